@@ -1,0 +1,3 @@
+import { coreHandlers } from './core';
+
+export const handlers = [...coreHandlers];

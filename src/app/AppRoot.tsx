@@ -1,0 +1,44 @@
+import { ConfigProvider } from 'antd-mobile';
+import enUS from 'antd-mobile/es/locales/en-US';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, type ReactElement } from 'react';
+import { NavHelper } from '../core/nav/NavHelper';
+import { PageStack } from '../core/nav/PageStack';
+import type { AppLocale } from '../l10n/AppLocale';
+import { translate, TranslationLookup } from '../l10n/TranslationLookup';
+import { useLocaleRevision } from '../l10n/useTranslate';
+import './AppRoot.css';
+
+export const SUPPORTED_LOCALES = ['zh_CN', 'ug_CN', 'vi_CN', 'en'] as const;
+
+/** The root view: screen adaptation, the kit's locale and theme, and the page stack. */
+export function AppRoot({
+  startLocale,
+  firstPage,
+}: {
+  startLocale: AppLocale;
+  firstPage: () => ReactElement;
+}) {
+  const revision = useLocaleRevision();
+  const locale = TranslationLookup.currentLocale ?? startLocale;
+
+  useEffect(() => {
+    if (NavHelper.pages.length === 0) NavHelper.offAll(firstPage());
+  }, [firstPage]);
+
+  useEffect(() => {
+    document.title = translate('云岚畅行');
+    document.documentElement.lang = locale.languageCode === 'vi' ? 'ug' : locale.languageCode;
+    document.documentElement.dir = 'ltr';
+  }, [locale, revision]);
+
+  return (
+    <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
+      <div className="app-viewport">
+        <div className="app-column">
+          <PageStack revision={revision} />
+        </div>
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,77 @@
+// Build settings, read once. Keys and credentials never leave this module except to the one
+// service that needs them, and are never logged.
+
+const env = import.meta.env;
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+const apiBaseUrl = text(env.VITE_API_BASE_URL).replace(/\/+$/, '');
+
+/** True when no server is configured: the app runs on the built-in demo platform. */
+export const isDemoPlatform = apiBaseUrl === '';
+
+/** Path prefix under which the demo platform answers, on the app's own origin. */
+export const DEMO_BASE_PATH = '/demo';
+
+function demoBaseUrl(): string {
+  const origin =
+    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  return origin + DEMO_BASE_PATH;
+}
+
+// Sample values of the demo platform; they apply only when no server is configured.
+const demo = {
+  mapWebBaseUrl: () => demoBaseUrl() + '/amap',
+  mapWebKey: '0123456789abcdef0123456789abcdef',
+  aesKey: 'demoKey123456789',
+  aesIv: 'demoIv1234567890',
+  ossBucketUrl: () => demoBaseUrl() + '/oss',
+  ossAccessKeyId: 'demo-access-key-id',
+  ossAccessKeySecret: 'demo-access-key-secret',
+  weChatAppId: 'wxdemo0000000000',
+};
+
+function pick(configured: string | undefined, demoValue: string | (() => string)): string {
+  const value = text(configured);
+  if (!isDemoPlatform) return value;
+  if (value) return value;
+  return typeof demoValue === 'function' ? demoValue() : demoValue;
+}
+
+export const settings = {
+  get apiBaseUrl(): string {
+    return isDemoPlatform ? demoBaseUrl() : apiBaseUrl;
+  },
+  get mapWebBaseUrl(): string {
+    return pick(env.VITE_MAP_WEB_BASE_URL, demo.mapWebBaseUrl).replace(/\/+$/, '');
+  },
+  get mapWebKey(): string {
+    return pick(env.VITE_MAP_WEB_KEY, demo.mapWebKey);
+  },
+  mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  get aesKey(): string {
+    return pick(env.VITE_AES_KEY, demo.aesKey);
+  },
+  get aesIv(): string {
+    return pick(env.VITE_AES_IV, demo.aesIv);
+  },
+  get ossBucketUrl(): string {
+    return pick(env.VITE_OSS_BUCKET_URL, demo.ossBucketUrl).replace(/\/+$/, '');
+  },
+  get ossAccessKeyId(): string {
+    return pick(env.VITE_OSS_ACCESS_KEY_ID, demo.ossAccessKeyId);
+  },
+  get ossAccessKeySecret(): string {
+    return pick(env.VITE_OSS_ACCESS_KEY_SECRET, demo.ossAccessKeySecret);
+  },
+  get weChatAppId(): string {
+    return pick(env.VITE_WECHAT_APP_ID, demo.weChatAppId);
+  },
+  /** Milliseconds since the epoch at build time. */
+  buildTime: typeof __BUILD_TIME__ === 'number' ? __BUILD_TIME__ : 0,
+  appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '1.0.0',
+  /** Debug output and development-only entries. */
+  debugMode: import.meta.env.DEV,
+};

@@ -1,0 +1,200 @@
+import { Documents } from '../../platform/files/documents';
+import { DateUtil } from '../util/DateUtil';
+
+export const LOG_FOLDER = 'tvlnLog';
+
+const RULE = '─'.repeat(119);
+const DOTTED = '┄'.repeat(119);
+const DAY_MS = 86_400_000;
+const DAY_FILE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+const runStart = typeof performance !== 'undefined' ? performance.now() : Date.now();
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function timeLine(now: Date, elapsedMs: number): string {
+  const clock = `${pad(now.getHours(), 2)}:${pad(now.getMinutes(), 2)}:${pad(now.getSeconds(), 2)}.${pad(now.getMilliseconds(), 3)}`;
+  const micros = Math.max(0, Math.floor(elapsedMs * 1000));
+  const h = Math.floor(micros / 3_600_000_000);
+  const m = Math.floor(micros / 60_000_000) % 60;
+  const s = Math.floor(micros / 1_000_000) % 60;
+  const us = micros % 1_000_000;
+  return `${clock} (+${h}:${pad(m, 2)}:${pad(s, 2)}.${pad(us, 6)})`;
+}
+
+/** Up to two caller frames, without the logger's own frames and the runtime's. */
+function callerFrames(): string[] {
+  const stack = new Error().stack ?? '';
+  return stack
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim().replace(/^at\s+/, ''))
+    .filter((line) => line && !/FileLogger|PageVisitLog|node_modules|node:internal|<anonymous>/.test(line))
+    .slice(0, 2);
+}
+
+/** One framed entry; info and error look the same, with no level mark. */
+export function formatEntry(message: string, now = new Date(), elapsedMs = 0, frames: string[] = []): string {
+  const lines = [`┌${RULE}`];
+  if (frames.length > 0) {
+    frames.forEach((frame, i) => lines.push(`│ #${i}   ${frame}`));
+    lines.push(`├${DOTTED}`);
+  }
+  lines.push(`│ ${timeLine(now, elapsedMs)}`);
+  lines.push(`├${DOTTED}`);
+  for (const line of message.split('\n')) lines.push(`│ ${line}`);
+  lines.push(`└${RULE}`);
+  return lines.join('\n') + '\n';
+}
+
+/** Whole days between a day file's date (local midnight) and now; null when the name is no date. */
+export function dayFileAge(fileName: string, now: Date): number | null {
+  const m = DAY_FILE.exec(fileName.replace(/\.log$/, ''));
+  if (!m) return null;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (Number.isNaN(day.getTime()) || day.getDate() !== Number(m[3])) return null;
+  return Math.trunc((now.getTime() - day.getTime()) / DAY_MS);
+}
+
+/**
+ * The diagnostic log: one file a day in the documents folder, appended in call order.
+ * Writes are queued and flushed one batch at a time, so no entry is lost or reordered,
+ * also while the folder is being cleared.
+ */
+export class FileLogger {
+  private static single: FileLogger | undefined;
+
+  static get instance(): FileLogger {
+    if (!FileLogger.single) {
+      const logger = new FileLogger();
+      FileLogger.single = logger;
+      void logger.deleteOldLogs();
+      void logger.init();
+    }
+    return FileLogger.single;
+  }
+
+  /** Drops the singleton; the next `instance` starts afresh (used by tests of a new run). */
+  static resetForTest(): void {
+    FileLogger.single = undefined;
+  }
+
+  private target: string | undefined;
+  private dateText = '';
+  private pending: string[] = [];
+  private flushing: Promise<void> = Promise.resolve();
+  private paused = 0;
+
+  /** The date of the open file, empty until the first init. */
+  get openDate(): string {
+    return this.dateText;
+  }
+
+  /** The open file's path inside the documents folder. */
+  get openFile(): string | undefined {
+    return this.target;
+  }
+
+  async folder(): Promise<string> {
+    try {
+      if (!(await Documents.exists(LOG_FOLDER))) await Documents.mkdir(LOG_FOLDER);
+    } catch {
+      // a folder that cannot be made shows up as failed writes, which are swallowed
+    }
+    return LOG_FOLDER;
+  }
+
+  async init(): Promise<void> {
+    const folder = await this.folder();
+    this.dateText = DateUtil.today();
+    this.target = `${folder}/${this.dateText}.log`;
+    this.scheduleFlush();
+    await this.flushing;
+  }
+
+  info(message: string): void {
+    this.write(message);
+  }
+
+  error(message: string): void {
+    this.write(message);
+  }
+
+  /** Resolves once everything written so far is in the file. */
+  async flush(): Promise<void> {
+    this.scheduleFlush();
+    await this.flushing;
+  }
+
+  async deleteOldLogs(now = new Date()): Promise<void> {
+    try {
+      const folder = await this.folder();
+      for (const entry of await Documents.list(folder)) {
+        if (entry.type !== 'file') continue;
+        const age = dayFileAge(entry.name, now);
+        // a file not named by a date is skipped, so it cannot stop the sweep
+        if (age === null || age <= 7) continue;
+        try {
+          await Documents.remove(`${folder}/${entry.name}`);
+        } catch {
+          // already gone
+        }
+      }
+    } catch {
+      // nothing to sweep
+    }
+  }
+
+  /** Deletes every day file and opens today's afresh; entries written meanwhile go to the new file. */
+  async clearAll(): Promise<void> {
+    this.paused += 1;
+    try {
+      await this.flushing;
+      const folder = await this.folder();
+      try {
+        for (const entry of await Documents.list(folder)) {
+          if (entry.type !== 'file') continue;
+          try {
+            await Documents.remove(`${folder}/${entry.name}`);
+          } catch {
+            // swallowed: the reopening still runs
+          }
+        }
+      } catch {
+        // swallowed
+      }
+    } finally {
+      this.paused -= 1;
+    }
+    await this.init();
+  }
+
+  private write(message: string): void {
+    this.pending.push(formatEntry(message, new Date(), elapsedSinceStart(), callerFrames()));
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    this.flushing = this.flushing.then(() => this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    while (this.target && this.paused === 0 && this.pending.length > 0) {
+      const batch = this.pending.join('');
+      const file = this.target;
+      this.pending = [];
+      try {
+        await Documents.append(file, batch);
+      } catch {
+        // writing a log entry never fails its caller
+      }
+    }
+  }
+}
+
+function elapsedSinceStart(): number {
+  const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
+  return now - runStart;
+}

@@ -1,0 +1,20 @@
+import { DateUtil } from '../util/DateUtil';
+import { FileLogger } from './FileLogger';
+
+/** "OpenPage:" and "ClosePage:" entries of the pages that log their visits. */
+export class PageVisitLog {
+  private static single: PageVisitLog | undefined;
+
+  static get instance(): PageVisitLog {
+    PageVisitLog.single ??= new PageVisitLog();
+    return PageVisitLog.single;
+  }
+
+  open(pageName: string): void {
+    FileLogger.instance.info(`OpenPage:${pageName},${DateUtil.formatDateTime(new Date())}`);
+  }
+
+  close(pageName: string): void {
+    FileLogger.instance.info(`ClosePage:${pageName},${DateUtil.formatDateTime(new Date())}`);
+  }
+}

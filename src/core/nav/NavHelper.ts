@@ -1,0 +1,108 @@
+import type { ReactElement } from 'react';
+
+// The page stack. Pages are opened by page object; each `to` resolves with what the page hands
+// to `back`. Pages under the top stay mounted so their state survives.
+
+export interface PageEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Asked before the top page closes by a back press; answering true keeps the page. */
+export type BackInterceptor = () => boolean;
+
+type Listener = () => void;
+
+let nextId = 1;
+let stack: readonly PageEntry[] = [];
+const listeners = new Set<Listener>();
+const interceptors = new Map<number, BackInterceptor[]>();
+let exitHandler: () => void = () => {};
+
+function publish(next: readonly PageEntry[]): void {
+  stack = next;
+  listeners.forEach((l) => l());
+}
+
+function entry<T>(element: ReactElement, resolve: (result: T | undefined) => void): PageEntry {
+  return { id: nextId++, element, resolve: resolve as (result: unknown) => void };
+}
+
+export const NavHelper = {
+  /** Opens a page; resolves with the value it goes back with (undefined without one). */
+  to<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      publish([...stack, entry<T>(element, resolve)]);
+    });
+  },
+
+  /** Replaces every page by the given one. */
+  offAll(element: ReactElement): void {
+    const closed = stack;
+    publish([entry(element, () => {})]);
+    closed.forEach((p) => {
+      interceptors.delete(p.id);
+      p.resolve(undefined);
+    });
+  },
+
+  /** Closes the top page, handing the result to whoever opened it. The last page never closes. */
+  back(result?: unknown): void {
+    if (stack.length <= 1) return;
+    const top = stack[stack.length - 1];
+    publish(stack.slice(0, -1));
+    interceptors.delete(top.id);
+    top.resolve(result);
+  },
+
+  /**
+   * A back press from the system (Android back button or browser back): the top page's
+   * interceptors decide first; otherwise the top page closes, or the app leaves from the last page.
+   */
+  handleBackPress(): void {
+    const top = stack[stack.length - 1];
+    if (!top) return;
+    const chain = interceptors.get(top.id) ?? [];
+    for (let i = chain.length - 1; i >= 0; i--) {
+      if (chain[i]()) return;
+    }
+    if (stack.length > 1) NavHelper.back();
+    else exitHandler();
+  },
+
+  get pages(): readonly PageEntry[] {
+    return stack;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  /** Registers a back interceptor for one page; returns its removal. */
+  addBackInterceptor(pageId: number, interceptor: BackInterceptor): () => void {
+    const list = interceptors.get(pageId) ?? [];
+    list.push(interceptor);
+    interceptors.set(pageId, list);
+    return () => {
+      const current = interceptors.get(pageId);
+      if (!current) return;
+      const i = current.indexOf(interceptor);
+      if (i >= 0) current.splice(i, 1);
+    };
+  },
+
+  /** What leaving the app means on this platform (set once at start-up). */
+  setExitHandler(handler: () => void): void {
+    exitHandler = handler;
+  },
+
+  resetForTest(): void {
+    const closed = stack;
+    stack = [];
+    interceptors.clear();
+    closed.forEach((p) => p.resolve(undefined));
+    listeners.forEach((l) => l());
+  },
+};

@@ -1,0 +1,116 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  cloneElement,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { NavHelper, type BackInterceptor, type PageEntry } from './NavHelper';
+import styles from './PageStack.module.css';
+
+interface PageContextValue {
+  id: number;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageContextValue>({ id: 0, isTop: true });
+
+/** True while the calling page is the top page (the only one that takes input and counts as visible). */
+export function usePageIsTop(): boolean {
+  return useContext(PageContext).isTop;
+}
+
+/** Lets the calling page keep itself open on a back press (return true to keep it). */
+export function useBackInterceptor(interceptor: BackInterceptor): void {
+  const { id } = useContext(PageContext);
+  const ref = useRef(interceptor);
+  useEffect(() => {
+    ref.current = interceptor;
+  });
+  useEffect(() => NavHelper.addBackInterceptor(id, () => ref.current()), [id]);
+}
+
+function usePages(): readonly PageEntry[] {
+  return useSyncExternalStore(NavHelper.subscribe, () => NavHelper.pages);
+}
+
+const GUARD = { pageGuard: true };
+
+/**
+ * The browser's back and the Android back button both reach `NavHelper.handleBackPress`. In a
+ * browser one guard entry sits on top of the history; a back press consumes it and we put it back.
+ */
+function useSystemBack(): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('backButton', () => NavHelper.handleBackPress());
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    }
+    if (!(history.state as { pageGuard?: boolean } | null)?.pageGuard) history.pushState(GUARD, '');
+    const onPop = () => {
+      history.pushState(GUARD, '');
+      NavHelper.handleBackPress();
+    };
+    // leaving the app in a browser: step back past the guard and the app's own entry
+    const onExit = () => {
+      window.removeEventListener('popstate', onPop);
+      history.go(-2);
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('app-exit', onExit);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('app-exit', onExit);
+    };
+  }, []);
+}
+
+function Page({
+  entry,
+  isTop,
+  index,
+  revision,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  index: number;
+  revision: number;
+}) {
+  const value = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
+  // A new element with the same props re-renders the page (state kept) when the language changes.
+  const element = useMemo<ReactElement>(
+    () => (revision === 0 ? entry.element : cloneElement(entry.element)),
+    [entry.element, revision],
+  );
+  return (
+    <div
+      className={`${styles.page} ${index > 0 ? styles.enter : ''}`}
+      aria-hidden={!isTop}
+      inert={!isTop}
+      data-page-top={isTop ? 'true' : 'false'}
+      style={{ zIndex: index + 1, visibility: isTop ? 'visible' : undefined }}
+    >
+      <PageContext.Provider value={value}>{element}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** Hosts the page stack; `revision` changes when every page must be built again. */
+export function PageStack({ revision = 0 }: { revision?: number }) {
+  const pages = usePages();
+  useSystemBack();
+  return (
+    <div className={styles.stack}>
+      {pages.map((entry, i) => (
+        <Page key={entry.id} entry={entry} isTop={i === pages.length - 1} index={i} revision={revision} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,92 @@
+import { describe, it, expect } from 'vitest';
+import zh from './tables/zh_CN.json';
+import en from './tables/en.json';
+import ug from './tables/ug.json';
+
+type Row = [key: string, value: string, mark: string];
+type TableName = 'zh_CN' | 'en' | 'ug';
+
+const tables: Record<TableName, Row[]> = {
+  zh_CN: zh as Row[],
+  en: en as Row[],
+  ug: ug as Row[],
+};
+const names = Object.keys(tables) as TableName[];
+const byKey = Object.fromEntries(
+  names.map((name) => [name, new Map(tables[name].map((row) => [row[0], row]))]),
+) as Record<TableName, Map<string, Row>>;
+
+describe('translation tables', () => {
+  it.each([
+    ['zh_CN', 1259],
+    ['en', 1258],
+    ['ug', 1259],
+  ] as const)('%s has %i rows with unique keys', (name, count) => {
+    expect(tables[name]).toHaveLength(count);
+    expect(byKey[name].size).toBe(count);
+  });
+
+  it.each(names)('%s marks every row given or drafted', (name) => {
+    const marks = new Set(tables[name].map((row) => row[2]));
+    expect([...marks].every((m) => m === 'given' || m === 'drafted')).toBe(true);
+  });
+
+  // Keys that only some tables hold; a wrong one falls back to Chinese or shows raw.
+  const partial: [key: string, inZh: boolean, inEn: boolean, inUg: boolean][] = [
+    ['预计', true, false, true],
+    ['发票状态：0-已开具；1-已红冲；2-未开具；3-开具失败；4-开具中', true, true, false],
+    ['管理端下单', true, true, false],
+    ['《包车协议》', false, false, true],
+    ['取消规则 ', false, false, true],
+  ];
+
+  it.each(partial)('%j is held by zh=%s en=%s ug=%s', (key, inZh, inEn, inUg) => {
+    expect([byKey.zh_CN.has(key), byKey.en.has(key), byKey.ug.has(key)]).toEqual([inZh, inEn, inUg]);
+  });
+
+  it('shares every other key across all three tables', () => {
+    const skip = new Set(partial.map(([key]) => key));
+    const keysOf = (name: TableName) => tables[name].map((row) => row[0]).filter((key) => !skip.has(key));
+    expect(keysOf('en')).toEqual(keysOf('zh_CN'));
+    expect(keysOf('ug')).toEqual(keysOf('zh_CN'));
+  });
+
+  // Awkward values: empty texts, edge blanks, placeholders and line breaks must survive exactly.
+  it.each<[TableName, string, string, 'given' | 'drafted']>([
+    ['en', '云岚畅行', 'Brisvel', 'given'],
+    ['en', '自愿弃票', '', 'given'],
+    ['ug', '自愿弃票', 'ئۆز ئىختىيارلىقى بىلەن بېلەتتىن ۋاز كېچىش', 'given'],
+    ['en', '。感谢您的理解与支持。', '.Thank you for your understanding and support.', 'given'],
+    ['ug', '。感谢您的理解与支持。', '', 'given'],
+    ['en', '多语言', 'Multilingual', 'given'],
+    ['ug', '多语言', 'كۆپ تىل ', 'given'],
+    ['en', '跟随系统', 'Auto', 'given'],
+    ['en', '上次更新时间 %T', 'Last update time %T', 'given'],
+    ['ug', '上次更新时间 %T', 'ئاخىرقى يېڭىلاش ۋاقتى %T', 'given'],
+    [
+      'en',
+      '司机预计需要5-15分钟接单\n请您保持电话畅通，耐心等待...',
+      'Driver should accept within 5-15 minutes\nplease keep your phone available',
+      'given',
+    ],
+    ['en', '  需要在', '  need to go to', 'given'],
+    ['en', '分钟', ' minutes', 'given'],
+    ['en', '备注          ', 'Remarks          ', 'given'],
+    ['en', '取消规则', 'Cancellation Policy', 'given'],
+    ['ug', '取消规则 ', '取消规则 ', 'drafted'],
+    ['zh_CN', '座位详情', '座位详情（此处展示座位原价）', 'given'],
+    ['en', '座位详情', '座位详情', 'drafted'],
+  ])('%s: %j → %j (%s)', (name, key, value, mark) => {
+    expect(byKey[name].get(key)).toEqual([key, value, mark]);
+  });
+
+  it('keeps Chinese values equal to their keys except for 座位详情', () => {
+    const differing = tables.zh_CN.filter(([key, value]) => key !== value).map(([key]) => key);
+    expect(differing).toEqual(['座位详情']);
+  });
+
+  it.each(['en', 'ug'] as const)('%s drafted values are still the Chinese key', (name) => {
+    const drafted = tables[name].filter((row) => row[2] === 'drafted');
+    expect(drafted.filter(([key, value]) => key !== value)).toEqual([]);
+  });
+});

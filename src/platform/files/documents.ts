@@ -1,0 +1,53 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+// The app's documents folder. Paths here are relative to it; on the web the folder lives in
+// IndexedDB, on a phone it is the app's own documents directory.
+
+const dir = Directory.Documents;
+
+export interface FolderEntry {
+  name: string;
+  type: 'file' | 'directory';
+}
+
+export const Documents = {
+  /** The folder's own address as the platform writes it (shown, never parsed). */
+  async rootPath(): Promise<string> {
+    const { uri } = await Filesystem.getUri({ directory: dir, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ directory: dir, path });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  async mkdir(path: string): Promise<void> {
+    await Filesystem.mkdir({ directory: dir, path, recursive: true });
+  },
+  async list(path: string): Promise<FolderEntry[]> {
+    const { files } = await Filesystem.readdir({ directory: dir, path });
+    return files.map((f) => ({ name: f.name, type: f.type }));
+  },
+  async remove(path: string): Promise<void> {
+    await Filesystem.deleteFile({ directory: dir, path });
+  },
+  async append(path: string, text: string): Promise<void> {
+    await Filesystem.appendFile({ directory: dir, path, data: text, encoding: Encoding.UTF8 });
+  },
+  async write(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({
+      directory: dir,
+      path,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+  },
+  async readText(path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ directory: dir, path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  },
+};

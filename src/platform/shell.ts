@@ -1,0 +1,36 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+// Window-level phone settings. A browser refuses most of them; that is logged, never fatal.
+
+type Report = (message: string) => void;
+
+/** Portrait up and portrait down only. */
+export function lockPortrait(report: Report): void {
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
+    report(`screen orientation not locked: ${String(e)}`),
+  );
+}
+
+/** Transparent status bar with light icons, drawn over by the app. */
+export async function transparentStatusBar(report: Report): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setStyle({ style: Style.Dark });
+  } catch (e) {
+    report(`status bar not styled: ${String(e)}`);
+  }
+}
+
+/** Leaves the app: the shell closes it; a browser goes back past the app's pages. */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+    return;
+  }
+  window.dispatchEvent(new Event('app-exit'));
+}

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+declare const __BUILD_TIME__: number;
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_MAP_WEB_BASE_URL?: string;
+  readonly VITE_MAP_WEB_KEY?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_AES_KEY?: string;
+  readonly VITE_AES_IV?: string;
+  readonly VITE_OSS_BUCKET_URL?: string;
+  readonly VITE_OSS_ACCESS_KEY_ID?: string;
+  readonly VITE_OSS_ACCESS_KEY_SECRET?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+}
