@@ -41,7 +41,33 @@ g.IntersectionObserver ??= class extends NoopObserver {
 };
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+/** Empties the web file store, so every test starts with empty folders. */
+function clearFileStore(): Promise<void> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('Disc');
+    // never create the database here: the file layer creates it with its own schema
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('FileStorage')) {
+        db.close();
+        resolve();
+        return;
+      }
+      const tx = db.transaction('FileStorage', 'readwrite');
+      tx.objectStore('FileStorage').clear();
+      tx.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      tx.onerror = () => resolve();
+    };
+    open.onerror = () => resolve();
+  });
+}
+
+afterEach(async () => {
+  await clearFileStore();
   cleanup();
   server.resetHandlers();
   resetDemoStore();

@@ -54,7 +54,7 @@ export function dayFileAge(fileName: string, now: Date): number | null {
   const m = DAY_FILE.exec(fileName.replace(/\.log$/, ''));
   if (!m) return null;
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (Number.isNaN(day.getTime()) || day.getDate() !== Number(m[3])) return null;
+  if (day.getMonth() !== Number(m[2]) - 1 || day.getDate() !== Number(m[3])) return null;
   return Math.trunc((now.getTime() - day.getTime()) / DAY_MS);
 }
 
@@ -109,7 +109,14 @@ export class FileLogger {
   async init(): Promise<void> {
     const folder = await this.folder();
     this.dateText = DateUtil.today();
-    this.target = `${folder}/${this.dateText}.log`;
+    const target = `${folder}/${this.dateText}.log`;
+    try {
+      // opening for append creates the day's file
+      if (!(await Documents.exists(target))) await Documents.write(target, '');
+    } catch {
+      // writes will fail quietly
+    }
+    this.target = target;
     this.scheduleFlush();
     await this.flushing;
   }
@@ -149,6 +156,8 @@ export class FileLogger {
 
   /** Deletes every day file and opens today's afresh; entries written meanwhile go to the new file. */
   async clearAll(): Promise<void> {
+    // entries written before the clear belong to the files being deleted
+    if (this.target) this.pending = [];
     this.paused += 1;
     try {
       await this.flushing;

@@ -25,6 +25,7 @@ export const Documents = {
     }
   },
   async mkdir(path: string): Promise<void> {
+    if (await Documents.exists(path)) return;
     await Filesystem.mkdir({ directory: dir, path, recursive: true });
   },
   async list(path: string): Promise<FolderEntry[]> {

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Documents } from '../../platform/files/documents';
+import { DateUtil } from '../util/DateUtil';
+import { dayFileAge, FileLogger, formatEntry, LOG_FOLDER } from './FileLogger';
+import { PageVisitLog } from './PageVisitLog';
+
+const RULE = '─'.repeat(119);
+const DOTTED = '┄'.repeat(119);
+
+async function names(): Promise<string[]> {
+  return (await Documents.list(LOG_FOLDER)).map((e) => e.name).sort();
+}
+
+async function todayText(): Promise<string> {
+  return Documents.readText(`${LOG_FOLDER}/${DateUtil.today()}.log`);
+}
+
+describe('log entry frame', () => {
+  it('frames a message line by line with the time and the elapsed run time', () => {
+    const at = new Date(2024, 2, 5, 8, 7, 9, 45);
+    expect(formatEntry('first\nsecond', at, 1234, ['main (app.ts:3)']).split('\n')).toEqual([
+      `┌${RULE}`,
+      '│ #0   main (app.ts:3)',
+      `├${DOTTED}`,
+      '│ 08:07:09.045 (+0:00:01.234000)',
+      `├${DOTTED}`,
+      '│ first',
+      '│ second',
+      `└${RULE}`,
+      '',
+    ]);
+  });
+
+  it('leaves out the caller lines and their rule when no frame remains', () => {
+    const lines = formatEntry('x', new Date(2024, 0, 1, 23, 0, 0, 5), 3_723_000.5).split('\n');
+    expect(lines.slice(0, 3)).toEqual([`┌${RULE}`, '│ 23:00:00.005 (+1:02:03.000500)', `├${DOTTED}`]);
+  });
+});
+
+describe('day file age', () => {
+  const now = new Date(2026, 11, 21, 23, 59, 59);
+  it.each([
+    ['2026-12-21.log', 0],
+    ['2026-12-14.log', 7],
+    ['2026-12-13.log', 8],
+    ['2025-12-21.log', 365],
+    ['notes.txt', null],
+    ['2026-13-45.log', null],
+    ['2026-00-10.log', null],
+    ['2026-2-1.log', null],
+  ])('%s is %s days old', (name, age) => {
+    expect(dayFileAge(name, now)).toBe(age);
+  });
+
+  it('counts whole days from local midnight whatever the hour', () => {
+    expect(dayFileAge('2026-12-13.log', new Date(2026, 11, 21, 0, 0, 1))).toBe(8);
+    expect(dayFileAge('2026-12-14.log', new Date(2026, 11, 21, 0, 0, 1))).toBe(7);
+  });
+});
+
+describe('FileLogger', () => {
+  beforeEach(() => FileLogger.resetForTest());
+
+  it("writes entries in call order to today's file, across runs of the same day", async () => {
+    const first = FileLogger.instance;
+    await first.init();
+    first.info('run one: a');
+    first.error('run one: b');
+    await first.flush();
+
+    FileLogger.resetForTest();
+    const second = FileLogger.instance;
+    await second.init();
+    expect(second.openDate).toBe(DateUtil.today());
+    second.info('run two');
+    await second.flush();
+
+    const text = await todayText();
+    expect(text.indexOf('│ run one: a')).toBeLessThan(text.indexOf('│ run one: b'));
+    expect(text.indexOf('│ run one: b')).toBeLessThan(text.indexOf('│ run two'));
+    expect(await names()).toEqual([`${DateUtil.today()}.log`]);
+  });
+
+  it('keeps entries written before the file is open', async () => {
+    const logger = new FileLogger();
+    logger.info('early');
+    await logger.init();
+    await logger.flush();
+    expect(await todayText()).toContain('│ early');
+  });
+
+  it('sweeps day files eight or more days old and skips names that are no date', async () => {
+    await Documents.mkdir(LOG_FOLDER);
+    const now = new Date(2026, 11, 21, 6, 0, 0);
+    // "000.log" and the bad date sort before the old files: the sweep must go on past them
+    for (const name of ['000.log', '2026-00-10.log', '2026-12-01.log', '2026-12-13.log', '2026-12-14.log', '2026-12-21.log']) {
+      await Documents.write(`${LOG_FOLDER}/${name}`, 'x');
+    }
+    await new FileLogger().deleteOldLogs(now);
+    expect(await names()).toEqual(['000.log', '2026-00-10.log', '2026-12-14.log', '2026-12-21.log']);
+  });
+
+  it('clears every day file and sends entries written meanwhile to the new file', async () => {
+    const logger = FileLogger.instance;
+    await logger.init();
+    await Documents.write(`${LOG_FOLDER}/2026-12-01.log`, 'old');
+    await Documents.mkdir(`${LOG_FOLDER}/keep`);
+    logger.info('before');
+    const clearing = logger.clearAll();
+    logger.info('during');
+    await clearing;
+    logger.info('after');
+    await logger.flush();
+
+    expect(await names()).toEqual([`${DateUtil.today()}.log`, 'keep']);
+    const text = await todayText();
+    expect(text).not.toContain('│ before');
+    expect(text.indexOf('│ during')).toBeGreaterThan(-1);
+    expect(text.indexOf('│ during')).toBeLessThan(text.indexOf('│ after'));
+  });
+
+  it('writes page visits with the page name and the local date and time', async () => {
+    const logger = FileLogger.instance;
+    await logger.init();
+    PageVisitLog.instance.open('MainPage');
+    PageVisitLog.instance.close('MainPage');
+    await logger.flush();
+    const text = await todayText();
+    expect(text).toMatch(/│ OpenPage:MainPage,\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/);
+    expect(text).toMatch(/│ ClosePage:MainPage,\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/);
+  });
+});

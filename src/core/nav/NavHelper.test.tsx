@@ -1,0 +1,105 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavHelper } from './NavHelper';
+import { PageStack, useBackInterceptor, usePageIsTop } from './PageStack';
+
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  const top = usePageIsTop();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button onClick={() => setN(n + 1)}>
+        {name} {n}
+      </button>
+      <span>{top ? `${name} on top` : `${name} below`}</span>
+    </div>
+  );
+}
+
+function Guarded({ keep }: { keep: () => boolean }) {
+  useBackInterceptor(keep);
+  return <h1>guarded</h1>;
+}
+
+function renderStack(first = <Counter name="home" />) {
+  render(<PageStack />);
+  act(() => NavHelper.offAll(first));
+}
+
+afterEach(() => act(() => NavHelper.resetForTest()));
+
+describe('NavHelper', () => {
+  it('resolves an opened page with the result it goes back with', async () => {
+    renderStack();
+    let opened!: Promise<string | undefined>;
+    act(() => {
+      opened = NavHelper.to<string>(<Counter name="picker" />);
+    });
+    expect(screen.getByText('picker on top')).toBeInTheDocument();
+    expect(screen.getByText('home below')).toBeInTheDocument();
+    act(() => NavHelper.back('乌鲁木齐'));
+    await expect(opened).resolves.toBe('乌鲁木齐');
+    expect(screen.queryByText('picker on top')).not.toBeInTheDocument();
+    expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+
+  it('keeps the state of pages under the top', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void NavHelper.to(<Counter name="detail" />));
+    act(() => NavHelper.back());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+  });
+
+  it('replaces every page by one, the openers getting no result', async () => {
+    renderStack();
+    let a!: Promise<unknown>;
+    act(() => {
+      a = NavHelper.to(<Counter name="a" />);
+      void NavHelper.to(<Counter name="b" />);
+    });
+    act(() => NavHelper.offAll(<Counter name="main" />));
+    await expect(a).resolves.toBeUndefined();
+    expect(NavHelper.pages).toHaveLength(1);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['main']);
+  });
+
+  it('never closes the last page with back', () => {
+    renderStack();
+    act(() => NavHelper.back());
+    expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+});
+
+describe('system back', () => {
+  it('pops the top page on the browser back', async () => {
+    renderStack();
+    act(() => void NavHelper.to(<Counter name="detail" />));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.queryByText('detail on top')).not.toBeInTheDocument();
+    expect(screen.getByText('home on top')).toBeInTheDocument();
+  });
+
+  it('lets the top page keep itself open, and leaves the app from the last page', () => {
+    const exit = vi.fn();
+    NavHelper.setExitHandler(exit);
+    let keep = true;
+    renderStack();
+    act(() => void NavHelper.to(<Guarded keep={() => keep} />));
+    act(() => NavHelper.handleBackPress());
+    expect(screen.getByRole('heading', { name: 'guarded' })).toBeInTheDocument();
+    keep = false;
+    act(() => NavHelper.handleBackPress());
+    expect(screen.queryByRole('heading', { name: 'guarded' })).not.toBeInTheDocument();
+    expect(exit).not.toHaveBeenCalled();
+    act(() => NavHelper.handleBackPress());
+    expect(exit).toHaveBeenCalledTimes(1);
+    NavHelper.setExitHandler(() => {});
+  });
+});
