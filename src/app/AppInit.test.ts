@@ -26,14 +26,20 @@ describe('AppInit.init', () => {
     expect(await Documents.exists(`${LOG_FOLDER}/${DateUtil.today()}.log`)).toBe(true);
     expect(Controllers.find(RegionState)).toBeInstanceOf(RegionState);
     expect(Controllers.find(OrderPriceState)).toBeInstanceOf(OrderPriceState);
-    for (const folder of ['compressImage', 'HEIF2JPG', 'splashBg']) expect(await Documents.exists(folder)).toBe(true);
+    for (const folder of ['compressImage', 'HEIF2JPG', 'splashBg'])
+      expect(await Documents.exists(folder)).toBe(true);
   });
 
   it('builds the refresh indicators with the texts of the moment', async () => {
     await AppInit.init();
     await TranslationLookup.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     const header = RefreshDefaults.header();
-    expect(header.texts).toMatchObject({ dragging: '下拉刷新', armed: '释放刷新', processing: '刷新中...', processed: '刷新成功' });
+    expect(header.texts).toMatchObject({
+      dragging: '下拉刷新',
+      armed: '释放刷新',
+      processing: '刷新中...',
+      processed: '刷新成功',
+    });
     expect([header.triggerOffset, header.processedHoldMs, header.align]).toEqual([70, 1000, 'center']);
     const footer = RefreshDefaults.footer();
     expect(footer.texts).toMatchObject({ dragging: '上拉加载', failed: '加载失败', noMore: '没有更多数据' });

@@ -94,7 +94,11 @@ describe('start locale', () => {
   it('gives the kit Uyghur picker texts under vi_CN only', async () => {
     KitTexts.register('vi_CN', new UyghurKitTexts());
     await inLocale('vi', 'CN');
-    expect(KitTexts.picker()).toEqual({ title: 'ئیلتیماس، تاللاڭ', confirm: 'تاماملاش', cancel: 'بىكار قىلىش' });
+    expect(KitTexts.picker()).toEqual({
+      title: 'ئیلتیماس، تاللاڭ',
+      confirm: 'تاماملاش',
+      cancel: 'بىكار قىلىش',
+    });
     await inLocale('en');
     expect(KitTexts.picker().confirm).toBe('Done');
     await inLocale('zh', 'CN');

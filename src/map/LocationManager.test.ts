@@ -16,6 +16,11 @@ describe('LocationManager.lngLatText', () => {
   it('starts without a position or area', () => {
     LocationManager.resetForTest();
     const location = LocationManager.instance;
-    expect([location.latitude, location.longitude, location.adCode, location.lngLatText]).toEqual([0, 0, '', '']);
+    expect([location.latitude, location.longitude, location.adCode, location.lngLatText]).toEqual([
+      0,
+      0,
+      '',
+      '',
+    ]);
   });
 });

@@ -93,7 +93,14 @@ describe('FileLogger', () => {
     await Documents.mkdir(LOG_FOLDER);
     const now = new Date(2026, 11, 21, 6, 0, 0);
     // "000.log" and the bad date sort before the old files: the sweep must go on past them
-    for (const name of ['000.log', '2026-00-10.log', '2026-12-01.log', '2026-12-13.log', '2026-12-14.log', '2026-12-21.log']) {
+    for (const name of [
+      '000.log',
+      '2026-00-10.log',
+      '2026-12-01.log',
+      '2026-12-13.log',
+      '2026-12-14.log',
+      '2026-12-21.log',
+    ]) {
       await Documents.write(`${LOG_FOLDER}/${name}`, 'x');
     }
     await new FileLogger().deleteOldLogs(now);

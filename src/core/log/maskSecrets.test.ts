@@ -8,7 +8,10 @@ describe('log masking', () => {
     [{ Authorization: 'tok-1', authorization: 'tok-2' }, '{"Authorization":"***","authorization":"***"}'],
     [{ code: 200, data: { user: { token: 'abc' } } }, '{"code":200,"data":{"user":{"token":"***"}}}'],
     [{ rows: [{ token: 'abc' }] }, '{"rows":[{"token":"***"}]}'],
-    ['https://m.example.com/v3/place/text?keywords=x&key=0123abcd', 'https://m.example.com/v3/place/text?keywords=x&key=***'],
+    [
+      'https://m.example.com/v3/place/text?keywords=x&key=0123abcd',
+      'https://m.example.com/v3/place/text?keywords=x&key=***',
+    ],
     ['{"token":"abc","msg":"ok"}', '{"token":"***","msg":"ok"}'],
     [{ token: '' }, '{"token":""}'],
   ])('%j is logged as %s', (value, logged) => {

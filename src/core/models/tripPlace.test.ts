@@ -14,7 +14,9 @@ describe('CityEntry', () => {
       endCityMap: [{ cityName: '哈密市', code: 650500 }, 'broken'],
     });
     expect(entry.code).toBe(650100);
-    expect(entry.endCityMap?.map((e) => [e.cityName, e.code, e.endCityMap])).toEqual([['哈密市', 650500, undefined]]);
+    expect(entry.endCityMap?.map((e) => [e.cityName, e.code, e.endCityMap])).toEqual([
+      ['哈密市', 650500, undefined],
+    ]);
     expect(parseCityEntry({ cityName: 3 }).cityName).toBe('3');
     expect(parseCityEntry({}).endCityMap).toBeUndefined();
     expect(parseCityEntry({}).code).toBeUndefined();
@@ -25,7 +27,14 @@ describe('TripPlace', () => {
   it('copies every field and shares the region list and the picked place', () => {
     const place = PlaceItem.empty();
     const regions = [{ belongRegion: '天山区', children: [place] }];
-    const start = new TripPlace({ cityName: '乌鲁木齐市', cityCode: 650100, pointIds: '1,2', addressSource: 1, regions, place });
+    const start = new TripPlace({
+      cityName: '乌鲁木齐市',
+      cityCode: 650100,
+      pointIds: '1,2',
+      addressSource: 1,
+      regions,
+      place,
+    });
     const copy = start.copy();
     expect(copy).not.toBe(start);
     expect(copy).toEqual(start);

@@ -14,7 +14,11 @@ describe('AppFileDirectories', () => {
     expect(dirs.splashBgFile('a.jpg')).toBe(`${root}/splashBg/a.jpg`);
     expect(dirs.compressImageDir).toBe(`${root}/compressImage/`);
     expect(dirs.heif2JpgDir).toBe(`${root}/HEIF2JPG/`);
-    expect((await Documents.list('')).map((e) => e.name).sort()).toEqual(['HEIF2JPG', 'compressImage', 'splashBg']);
+    expect((await Documents.list('')).map((e) => e.name).sort()).toEqual([
+      'HEIF2JPG',
+      'compressImage',
+      'splashBg',
+    ]);
   });
 
   it('creates nothing on a second start', async () => {
