@@ -7,6 +7,7 @@ import { PageStack } from '../core/nav/PageStack';
 import type { AppLocale } from '../l10n/AppLocale';
 import { translate, TranslationLookup } from '../l10n/TranslationLookup';
 import { useLocaleRevision } from '../l10n/useTranslate';
+import { appNavigatorKey } from './appNavigatorKey';
 import './AppRoot.css';
 
 export const SUPPORTED_LOCALES = ['zh_CN', 'ug_CN', 'vi_CN', 'en'] as const;
@@ -35,7 +36,12 @@ export function AppRoot({
   return (
     <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
       <div className="app-viewport">
-        <div className="app-column">
+        <div
+          className="app-column"
+          ref={(el) => {
+            appNavigatorKey.current = el;
+          }}
+        >
           <PageStack revision={revision} />
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { Documents } from '../../platform/files/documents';
 import { DateUtil } from '../util/DateUtil';
+import { maskText } from './maskSecrets';
 
 export const LOG_FOLDER = 'tvlnLog';
 
@@ -181,7 +182,8 @@ export class FileLogger {
   }
 
   private write(message: string): void {
-    this.pending.push(formatEntry(message, new Date(), elapsedSinceStart(), callerFrames()));
+    // callers mask what they log; this catches the session token in any message that slipped through
+    this.pending.push(formatEntry(maskText(message), new Date(), elapsedSinceStart(), callerFrames()));
     this.scheduleFlush();
   }
 
