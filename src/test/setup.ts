@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { installKitRender } from '../ui/kitRender';
+import { WeChatService } from '../core/wechat/WeChatService';
 
 installKitRender();
 reduceMotion();
@@ -71,6 +72,7 @@ afterEach(async () => {
   cleanup();
   server.resetHandlers();
   resetDemoStore();
+  WeChatService.resetForTest();
   localStorage.clear();
 });
 afterAll(() => server.close());

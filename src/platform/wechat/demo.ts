@@ -1,0 +1,132 @@
+import { WebPlugin } from '@capacitor/core';
+import {
+  WECHAT_RESPONSE_EVENT,
+  type WeChatAuthRequest,
+  type WeChatPayRequest,
+  type WeChatRegistration,
+  type WeChatResponse,
+  type WeChatSdkPlugin,
+  type WeChatWebPageShare,
+} from './definitions';
+
+/** What the stand-in answers to a request: a named outcome or an exact code. */
+export type DemoWeChatAnswer = 'success' | 'cancel' | 'error' | { errCode: number; errStr?: string };
+
+export type DemoWeChatRequestKind = 'pay' | 'auth' | 'share';
+
+export type DemoWeChatCall =
+  | { method: 'registerApp'; options: WeChatRegistration }
+  | { method: 'isInstalled' }
+  | { method: 'sendAuth'; request: WeChatAuthRequest }
+  | { method: 'shareWebPage'; share: WeChatWebPageShare }
+  | { method: 'pay'; request: WeChatPayRequest };
+
+export interface DemoWeChatOptions {
+  installed?: boolean;
+  /** False: requests stay unanswered until `respond` is called, like a user who never comes back. */
+  autoAnswer?: boolean;
+  /** How long "WeChat" takes before it answers. */
+  answerDelayMs?: number;
+}
+
+/** The code WeChat hands back after a granted login on the demo platform. */
+export const DEMO_WECHAT_AUTH_CODE = 'demo-wechat-code';
+
+const CODES: Record<Exclude<DemoWeChatAnswer, object>, { errCode: number; errStr?: string }> = {
+  success: { errCode: 0 },
+  cancel: { errCode: -2, errStr: 'user cancelled' },
+  error: { errCode: -1, errStr: 'demo error' },
+};
+
+/**
+ * Demo stand-in for the WeChat SDK, used on the demo platform and in tests. It records every
+ * call and answers each request through the response event, by default with success; tests
+ * script the next answers and the installed flag.
+ */
+export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
+  installed: boolean;
+  autoAnswer: boolean;
+  answerDelayMs: number;
+  readonly calls: DemoWeChatCall[] = [];
+  private readonly scripted: Record<DemoWeChatRequestKind, DemoWeChatAnswer[]> = {
+    pay: [],
+    auth: [],
+    share: [],
+  };
+
+  constructor(options: DemoWeChatOptions = {}) {
+    super();
+    this.installed = options.installed ?? true;
+    this.autoAnswer = options.autoAnswer ?? true;
+    this.answerDelayMs = options.answerDelayMs ?? 0;
+  }
+
+  /** Queues the answer to the next request of that kind; once the queue is used up, success. */
+  answerNext(kind: DemoWeChatRequestKind, ...answers: DemoWeChatAnswer[]): this {
+    this.scripted[kind].push(...answers);
+    return this;
+  }
+
+  /** Delivers a response now, as WeChat would when the user comes back to the app. */
+  respond(response: WeChatResponse): void {
+    this.notifyListeners(WECHAT_RESPONSE_EVENT, response);
+  }
+
+  /** How many listeners are attached to the response event. */
+  get listenerCount(): number {
+    return this.listeners[WECHAT_RESPONSE_EVENT]?.length ?? 0;
+  }
+
+  /** The recorded calls of one method. */
+  callsOf<M extends DemoWeChatCall['method']>(method: M): Extract<DemoWeChatCall, { method: M }>[] {
+    return this.calls.filter((c): c is Extract<DemoWeChatCall, { method: M }> => c.method === method);
+  }
+
+  async registerApp(options: WeChatRegistration): Promise<{ registered: boolean }> {
+    this.calls.push({ method: 'registerApp', options: { ...options } });
+    return { registered: true };
+  }
+
+  async isInstalled(): Promise<{ installed: boolean }> {
+    this.calls.push({ method: 'isInstalled' });
+    return { installed: this.installed };
+  }
+
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    this.calls.push({ method: 'sendAuth', request: { ...request } });
+    this.requireInstalled();
+    this.answer('auth', (outcome) => ({
+      type: 'auth',
+      ...outcome,
+      ...(outcome.errCode === 0 ? { code: DEMO_WECHAT_AUTH_CODE } : {}),
+      state: request.state,
+    }));
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<void> {
+    this.calls.push({ method: 'shareWebPage', share: { ...share } });
+    this.requireInstalled();
+    this.answer('share', (outcome) => ({ type: 'share', ...outcome }));
+  }
+
+  async pay(request: WeChatPayRequest): Promise<void> {
+    this.calls.push({ method: 'pay', request: { ...request } });
+    this.requireInstalled();
+    this.answer('pay', (outcome) => ({ type: 'pay', ...outcome }));
+  }
+
+  private requireInstalled(): void {
+    if (!this.installed) throw this.unavailable('WeChat is not installed');
+  }
+
+  private answer(
+    kind: DemoWeChatRequestKind,
+    build: (outcome: { errCode: number; errStr?: string }) => WeChatResponse,
+  ): void {
+    if (!this.autoAnswer) return;
+    const next = this.scripted[kind].shift() ?? 'success';
+    const outcome = typeof next === 'string' ? CODES[next] : next;
+    // WeChat answers after the request has returned, never inside it
+    setTimeout(() => this.respond(build({ ...outcome })), this.answerDelayMs);
+  }
+}
