@@ -1,6 +1,7 @@
 import { isJsonMap, readList, readNumber, readText, type JsonMap } from './json';
+import { readOptionalList, readOptionalText } from './optional';
 
-/** A pick-up or drop-off place. */
+/** A pick-up or drop-off place; missing texts read as empty, missing coordinates as 0. */
 export interface PlaceItem {
   code: unknown;
   placeName: string;
@@ -17,6 +18,7 @@ export interface RegionNode {
 }
 
 export const PlaceItem = {
+  /** The place the pick-up choice starts from. */
   empty(): PlaceItem {
     return { code: 0, placeName: '', belongRegion: '', placeLng: 0, placeLat: 0, popularAreaIdList: [] };
   },
@@ -33,6 +35,7 @@ export const PlaceItem = {
         .map((v) => Math.trunc(v)),
     };
   },
+  /** The six keys in the server's order. */
   toJson(p: PlaceItem): JsonMap {
     return {
       code: p.code,
@@ -58,13 +61,15 @@ export const PlaceItem = {
 export const RegionNode = {
   fromJson(json: JsonMap): RegionNode {
     const node: RegionNode = {};
-    if (json.belongRegion !== undefined && json.belongRegion !== null)
-      node.belongRegion = readText(json.belongRegion);
-    if ('children' in json && json.children !== undefined && json.children !== null) {
-      node.children = readList(json.children).filter(isJsonMap).map(PlaceItem.fromJson);
-    }
+    const belongRegion = readOptionalText(json.belongRegion);
+    if (belongRegion !== undefined) node.belongRegion = belongRegion;
+    const children = readOptionalList(json.children, (item) =>
+      isJsonMap(item) ? PlaceItem.fromJson(item) : undefined,
+    );
+    if (children) node.children = children;
     return node;
   },
+  /** "children" only when the region has a list. */
   toJson(node: RegionNode): JsonMap {
     const json: JsonMap = { belongRegion: node.belongRegion ?? null };
     if (node.children) json.children = node.children.map(PlaceItem.toJson);

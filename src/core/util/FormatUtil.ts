@@ -1,0 +1,61 @@
+import { translate } from '../../l10n/TranslationLookup';
+import { LatLng } from '../../map/types/LatLng';
+import { doubleText } from './numberText';
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function readCoordinate(part: string | undefined, text: string): number {
+  const trimmed = part?.trim() ?? '';
+  const n = trimmed === '' ? Number.NaN : Number(trimmed);
+  if (Number.isNaN(n)) throw new RangeError(`not a longitude,latitude text: ${JSON.stringify(text)}`);
+  return n;
+}
+
+/**
+ * How amounts, distances and countdowns are written on screen. Decimals come from toFixed, which
+ * rounds the exact binary value with a true tie away from zero: 2.675 → "2.67", 0.125 → "0.13".
+ */
+export const FormatUtil = {
+  /** A number with exactly two decimals (5 → "5.00"); anything that is not a number gives "0". */
+  amountText(value: unknown): string {
+    if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
+    return value.toFixed(2);
+  },
+
+  /** "0" for zero, otherwise exactly two decimals (0.004 → "0.00"). */
+  priceText(value: number): string {
+    if (value === 0 || !Number.isFinite(value)) return '0';
+    return value.toFixed(2);
+  },
+
+  /** Metres up to 1000 ("1000米"), above that kilometres with one decimal ("1.0公里"). */
+  distanceText(metres: number): string {
+    if (metres <= 1000) return `${metres}${translate('米')}`;
+    return `${(metres / 1000).toFixed(1)}${translate('公里')}`;
+  },
+
+  /** 01小时05分 from an hour, 05分09秒 from a minute, else 09秒. */
+  countdownText(seconds: number): string {
+    const total = Math.max(0, Math.trunc(seconds));
+    const hours = Math.floor(total / 3600);
+    const minutes = Math.floor(total / 60) % 60;
+    const secs = total % 60;
+    if (hours > 0) return `${pad2(hours)}${translate('小时')}${pad2(minutes)}${translate('分')}`;
+    if (total >= 60) return `${pad2(minutes)}${translate('分')}${pad2(secs)}${translate('秒')}`;
+    return `${pad2(secs)}${translate('秒')}`;
+  },
+
+  /** "lng,lat" → a point; the empty text gives (-1, -1). Throws when a part is no number. */
+  parseLngLat(text: string): LatLng {
+    if (text === '') return new LatLng(-1, -1);
+    const [lng, lat] = text.split(',');
+    return new LatLng(readCoordinate(lat, text), readCoordinate(lng, text));
+  },
+
+  /** "lng,lat" of a point, each in its shortest round-trip form. */
+  lngLatText(point: LatLng): string {
+    return `${doubleText(point.longitude)},${doubleText(point.latitude)}`;
+  },
+};
