@@ -1,16 +1,58 @@
 // The demo platform's in-memory state. Each feature keeps its tables here so that what one
 // request changes, the next one sees; tests start every case from a fresh store.
 
+import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
+
+export interface DemoTicketChange {
+  oriOrderId: number;
+  dispatchId: number;
+  passengers: number;
+  /** Cents still to pay; 0 when the change is settled at once. */
+  paymentCents: number;
+  newOrderId: string;
+}
+
 export interface DemoStore {
   probeRequests: number;
+  /** Area reports of the main page and the home tab. */
+  areaReports: { areaCode: string; clientType: string }[];
+  /** SMS code requests, by path. */
+  smsRequests: { path: string; phoneNumber: string }[];
+  /** The demo passenger's accepted real-name authentication. */
+  realName: { name: string; authType: string } | undefined;
+  logouts: number;
+  coupons: DemoCoupon[];
+  ticketChanges: DemoTicketChange[];
+  parcelOrders: DemoParcelOrder[];
+  /** Saved temporary parcel orders by business id. */
+  parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
+  /** Next id handed out for new records. */
+  nextId: number;
 }
 
 function freshStore(): DemoStore {
-  return { probeRequests: 0 };
+  return {
+    probeRequests: 0,
+    areaReports: [],
+    smsRequests: [],
+    realName: undefined,
+    logouts: 0,
+    coupons: sampleCoupons(),
+    ticketChanges: [],
+    parcelOrders: sampleParcelOrders(),
+    parcelTempOrders: {},
+    nextId: 880200,
+  };
 }
 
 export const db: DemoStore = freshStore();
 
 export function resetDemoStore(): void {
   Object.assign(db, freshStore());
+}
+
+/** A new id, unique for the life of the store. */
+export function nextId(): number {
+  db.nextId += 1;
+  return db.nextId;
 }

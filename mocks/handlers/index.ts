@@ -1,3 +1,15 @@
+import { accountHandlers } from './account';
+import { bookingHandlers } from './booking';
+import { catalogHandlers } from './catalog';
 import { coreHandlers } from './core';
+import { homeHandlers } from './home';
+import { parcelHandlers } from './parcel';
 
-export const handlers = [...coreHandlers];
+export const handlers = [
+  ...coreHandlers,
+  ...homeHandlers,
+  ...catalogHandlers,
+  ...accountHandlers,
+  ...bookingHandlers,
+  ...parcelHandlers,
+];

@@ -7,6 +7,7 @@ import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { installKitRender } from '../ui/kitRender';
 import { WeChatService } from '../core/wechat/WeChatService';
+import { AesCipher } from '../core/crypto/AesCipher';
 
 installKitRender();
 reduceMotion();
@@ -73,6 +74,7 @@ afterEach(async () => {
   server.resetHandlers();
   resetDemoStore();
   WeChatService.resetForTest();
+  AesCipher.resetForTest();
   localStorage.clear();
 });
 afterAll(() => server.close());

@@ -1,0 +1,58 @@
+import dayjs from 'dayjs';
+import { HttpResponse } from 'msw';
+import { DEMO_BASE_PATH } from '../src/core/env/settings';
+
+// The platform's reply envelope {code, data, msg} and the small helpers every handler shares.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
+export type JsonObject = { [key: string]: Json | undefined };
+
+export function ok(data?: unknown, msg = '操作成功') {
+  return HttpResponse.json({ code: 200, msg, ...(data === undefined ? {} : { data }) } as JsonObject);
+}
+
+/** A paged list: "rows" and "total" sit on the envelope itself. */
+export function okPage(rows: unknown[], total: number, msg = '查询成功') {
+  return HttpResponse.json({ code: 200, msg, rows, total } as JsonObject);
+}
+
+export function failed(msg: string, code = 500) {
+  return HttpResponse.json({ code, msg });
+}
+
+/** The platform's answer to a request without a session. */
+export function loginRequired(request: Request) {
+  const token = request.headers.get('Authorization');
+  return token ? undefined : failed('登录状态已过期，请重新登录', 401);
+}
+
+export function query(request: Request): Record<string, string> {
+  return Object.fromEntries(new URL(request.url).searchParams);
+}
+
+/** The JSON body as an object; anything else reads as empty. */
+export async function body(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const value: unknown = await request.json();
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The server's date-time text, e.g. 2025-03-05 08:07:09. */
+export function dateTime(at: dayjs.Dayjs | Date = new Date()): string {
+  return dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+}
+
+/** An address on the demo platform, for pictures and pages the sample data points at. */
+export function demoUrl(request: Request, path: string): string {
+  return `${new URL(request.url).origin}${DEMO_BASE_PATH}${path}`;
+}
+
+/** Money as the server sends it: a number with at most two decimals, computed in cents. */
+export function yuan(cents: number): number {
+  return Math.round(cents) / 100;
+}

@@ -1,0 +1,234 @@
+import dayjs from 'dayjs';
+import { http } from 'msw';
+import { settings } from '../../src/core/env/settings';
+import { api } from '../base';
+import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/orders';
+import { db, nextId } from '../db';
+import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
+
+// Small-parcel express: price, temporary order, order, payment, cancellation and the lists.
+// Payment is settled as soon as the pay parameters are handed out (the demo WeChat pays at
+// once); an unfinished payment reported afterwards puts the order back to awaiting payment.
+
+const PARCEL_ORDER_TYPE = 12;
+const FINISHED = [60, 70, 80];
+const CANCELLABLE = [30, 41, 42, 46];
+const PAID = [1, 3];
+
+function findOrder(id: unknown): DemoParcelOrder | undefined {
+  const n = Number(id);
+  return db.parcelOrders.find((o) => o.orderId === n);
+}
+
+/** Price of a parcel, in cents: a base fare and 2 yuan a kilogram above 5 kg, plus 0.09 yuan a km. */
+function price(weightKg: number, distanceKm: number) {
+  const trip = 1500 + Math.max(0, Math.ceil(weightKg) - 5) * 200;
+  const mileage = Math.round(distanceKm * 9);
+  return { trip, mileage, total: trip + mileage };
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function newOrderCode(id: number): string {
+  return `XJ${dayjs().format('YYYYMMDDHHmmss')}${String(id).slice(-4)}`;
+}
+
+const guarded =
+  <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
+  (info: T) =>
+    loginRequired(info.request) ?? handle(info);
+
+export const parcelHandlers = [
+  http.get(
+    api('/ckapi/XJKY/V2/getBusinessId'),
+    guarded(() => ok(`XJKY${dayjs().format('YYYYMMDD')}${nextId()}`)),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V2/computerAmountNew'),
+    guarded(async ({ request }) => {
+      const { weight, distance, startCode, endCode } = await body(request);
+      if (!startCode || !endCode) return failed('计算价格失败，请先选择寄件和收件城市');
+      const kg = numberOr(weight, 0);
+      if (kg <= 0 || kg > 30) return failed('单件重量需在 1 到 30 公斤之间');
+      const cents = price(kg, Math.max(0, numberOr(distance, 0)));
+      return ok({
+        totalAmount: yuan(cents.total),
+        payAmount: yuan(cents.total),
+        tripAmount: yuan(cents.trip),
+        mileageAmount: yuan(cents.mileage),
+      });
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V3/saveTempOrder'),
+    guarded(async ({ request }) => {
+      const order = await body(request);
+      const businessId = typeof order.businessId === 'string' ? order.businessId : '';
+      if (businessId === '') return failed('业务编号不能为空');
+      const tempOrderId = db.parcelTempOrders[businessId]?.tempOrderId ?? nextId();
+      db.parcelTempOrders[businessId] = { ...order, tempOrderId, createTime: dateTime() };
+      return ok(tempOrderId);
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/XJKY/V3/queryTempOrder/'),
+    guarded(({ request }) => {
+      const saved = db.parcelTempOrders[query(request).businessId ?? ''];
+      if (!saved) return failed('临时订单不存在或已过期');
+      const { tempOrderId, ...order } = saved;
+      return ok({ ...order, orderId: tempOrderId, deliveryStatus: 30, orderStatus: 0 });
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V3/insertXjkyOrder'),
+    guarded(async ({ request }) => {
+      const fields = await body(request);
+      if (!fields.senderActualName || !fields.recipientActualName) return failed('请填写寄件人和收件人信息');
+      const orderId = nextId();
+      const payAmount = numberOr(fields.payAmount, 0);
+      db.parcelOrders.unshift({
+        ...fields,
+        orderId,
+        orderCode: newOrderCode(orderId),
+        createTime: dateTime(),
+        deliveryStatus: 30,
+        orderStatus: 0,
+        payAmount,
+        totalAmount: numberOr(fields.totalAmount, payAmount),
+        tripAmount: numberOr(fields.tripAmount, 0),
+        mileageAmount: numberOr(fields.mileageAmount, 0),
+        senderCityCode: String(fields.senderCityCode ?? ''),
+        recipientCityCode: String(fields.recipientCityCode ?? ''),
+      });
+      return ok(orderId);
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/pay/V2/exe'),
+    guarded(async ({ request }) => {
+      const { orderId, orderType } = await body(request);
+      if (Number(orderType) !== PARCEL_ORDER_TYPE) return failed('订单类型错误');
+      const order = findOrder(orderId);
+      if (!order) return failed('订单不存在');
+      if (order.deliveryStatus !== 30) return failed('订单已支付或已取消');
+      order.orderStatus = 1;
+      order.deliveryStatus = 41;
+      order.payTime = dateTime();
+      const now = Date.now();
+      return ok({
+        packageParams: {
+          appid: settings.weChatAppId,
+          partnerid: '1900012345',
+          prepayid: `wx${dayjs(now).format('DDHHmmss')}${order.orderId}demo`,
+          package: 'Sign=WXPay',
+          noncestr: `demo${now.toString(36)}`,
+          timestamp: String(Math.floor(now / 1000)),
+          sign: 'DEMO-SIGNATURE',
+          signType: 'RSA',
+        },
+      });
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V2/handleWaitPayOrder/'),
+    guarded(async ({ request }) => {
+      const order = findOrder((await body(request)).id);
+      if (!order) return failed('订单不存在');
+      if (order.deliveryStatus === 41 && !order.driverId) {
+        order.orderStatus = 0;
+        order.deliveryStatus = 30;
+        delete order.payTime;
+      }
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V2/cancelOrder'),
+    guarded(async ({ request }) => {
+      const { orderId, operatorType } = await body(request);
+      const order = findOrder(orderId);
+      if (!order) return failed('订单不存在');
+      if (!CANCELLABLE.includes(order.deliveryStatus)) return failed('包裹已取件，无法取消订单');
+      const paid = PAID.includes(order.orderStatus);
+      order.deliveryStatus = 70;
+      order.orderStatus = paid ? 6 : 2;
+      order.cancelOperator = numberOr(operatorType, 1);
+      order.cancelTime = dateTime();
+      if (paid) {
+        order.refundAmount = order.payAmount;
+        order.deductionAmount = 0;
+        order.refundTime = order.cancelTime;
+      }
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/XJKY/V2/deleteOrderXjkyById'),
+    guarded(async ({ request }) => {
+      const order = findOrder((await body(request)).orderId);
+      if (!order) return failed('订单不存在');
+      if (!FINISHED.includes(order.deliveryStatus)) return failed('订单进行中，无法删除');
+      db.parcelOrders = db.parcelOrders.filter((o) => o !== order);
+      return ok();
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/XJKY/V2/driverGoToTargetPlace'),
+    guarded(({ request }) => {
+      const order = findOrder(query(request).orderId);
+      if (!order) return failed('订单不存在');
+      // on the way to the sender first, then to the recipient
+      const toSender = order.deliveryStatus === 42;
+      const moving =
+        order.deliveryStatus === 42 || order.deliveryStatus === 43 || order.deliveryStatus === 44;
+      return ok(
+        moving
+          ? { distance: toSender ? '2860' : '41250', duration: toSender ? '9' : '47' }
+          : { distance: '0', duration: '0' },
+      );
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/XJKY/V3/orderDetail'),
+    guarded(({ request }) => {
+      const order = findOrder(query(request).orderId);
+      return order ? ok(order) : failed('订单不存在');
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/XJKY/V3/pageList'),
+    guarded(({ request }) => {
+      const { deliveryStatus } = query(request);
+      const wanted = deliveryStatus ? Number(deliveryStatus) : undefined;
+      return page(request, (o) => wanted === undefined || o.deliveryStatus === wanted);
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/XJKY/V3/haveInHandPage'),
+    guarded(({ request }) => page(request, (o) => PARCEL_IN_HAND.includes(o.deliveryStatus))),
+  ),
+];
+
+/** One page of the passenger's orders, newest first; "pageNum" counts from 1. */
+function page(request: Request, keep: (order: DemoParcelOrder) => boolean) {
+  const { pageNum, pageSize } = query(request);
+  const size = Math.max(1, numberOr(pageSize, 10));
+  const num = Math.max(1, numberOr(pageNum, 1));
+  const all = db.parcelOrders.filter(keep).sort((a, b) => b.createTime.localeCompare(a.createTime));
+  return okPage(all.slice((num - 1) * size, num * size), all.length);
+}

@@ -1,0 +1,15 @@
+import { NavHelper } from '../core/nav/NavHelper';
+import { translate } from '../l10n/TranslationLookup';
+import { AppToast } from '../ui/toast/AppToast';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+
+/** The error callback of the line queries: the server's text is not shown, only ours. */
+export function toastLineQueryFailed(_message?: string): void {
+  LoadingOverlay.dismiss();
+  AppToast.show(translate('查询线路数据失败'));
+}
+
+/** Goes back one page, without a result. */
+export function closeCurrentPage(): void {
+  NavHelper.back();
+}
