@@ -1,0 +1,560 @@
+import * as L from 'leaflet';
+import type { MapMethodCall, MapMethodChannel } from './definitions';
+import { wgs84ToGcj02 } from './gcj02';
+import { Glide, parsePathText, parsePointText, type PathPoint } from './smoothPath';
+import {
+  argb,
+  cssPixels,
+  DEFAULT_PIN,
+  imageSource,
+  isMap,
+  listOf,
+  mapOf,
+  numberOr,
+  readAnchor,
+  readPoint,
+  readPoints,
+  type Json,
+} from './webOverlays';
+
+/** Time and animation frames; tests drive them by hand. */
+export interface FrameClock {
+  now(): number;
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
+}
+
+export const browserClock: FrameClock = {
+  now: () => performance.now(),
+  requestFrame: (callback) => requestAnimationFrame(() => callback()),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+};
+
+export interface LeafletAMapSettings {
+  /** Tile address template; empty: no tiles, a plain light background with a faint grid. */
+  tileUrl: string;
+  /** Base under which asset paths of icons are found. */
+  assetBase: string;
+  clock: FrameClock;
+}
+
+// the zoom range of the vendor's maps
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 20;
+
+interface SmoothEntry {
+  readonly layer: L.Marker;
+  point: PathPoint;
+  glide?: Glide;
+}
+
+/** Faint grid squares that move with the map when there are no tiles. */
+const BlankGrid = L.GridLayer.extend({
+  createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.className = 'amap-web-grid-tile';
+    return tile;
+  },
+}) as new (options?: L.GridLayerOptions) => L.GridLayer;
+
+/**
+ * One map drawn with Leaflet, answering the messages of the app on its own channel and
+ * reporting camera moves, taps and the device position back on it.
+ */
+export class LeafletAMap {
+  private readonly root: HTMLDivElement;
+  private readonly map: L.Map;
+  private readonly markers = new Map<string, L.Marker>();
+  private readonly polylines = new Map<string, L.Polyline>();
+  private readonly polygons = new Map<string, L.Polygon>();
+  private readonly smooth = new Map<string, SmoothEntry>();
+  private smoothDurationMs = 5000;
+  private frame: number | undefined;
+  private scale: L.Control.Scale | undefined;
+  private locationWatch: number | undefined;
+  private locationDot: L.CircleMarker | undefined;
+  private readonly resizeObserver: ResizeObserver | undefined;
+  private zoomGestures = true;
+  private disposed = false;
+
+  constructor(
+    host: HTMLElement,
+    readonly mapId: number,
+    creationParams: Json,
+    private readonly channel: MapMethodChannel,
+    private readonly settings: LeafletAMapSettings,
+  ) {
+    this.root = document.createElement('div');
+    this.root.className = settings.tileUrl ? 'amap-web-root' : 'amap-web-root amap-web-blank';
+    this.root.dataset.mapId = String(mapId);
+    host.appendChild(this.root);
+
+    const camera = mapOf(creationParams.initialCameraPosition);
+    this.map = L.map(this.root, {
+      center: readPoint(camera.target) ?? [39.909187, 116.397451],
+      zoom: numberOr(camera.zoom, 10),
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomSnap: 0,
+      zoomControl: false,
+      attributionControl: false,
+      keyboard: false,
+      // replaced by zoomOnDoubleTap, which leaves double taps on markers alone
+      doubleClickZoom: false,
+    });
+    if (settings.tileUrl) {
+      L.tileLayer(settings.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 18 }).addTo(
+        this.map,
+      );
+    } else {
+      new BlankGrid({ tileSize: 64, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
+    }
+
+    this.applyOptions(mapOf(creationParams.options));
+    this.updateMarkers({ markersToAdd: creationParams.markersToAdd });
+    this.updatePolylines({ polylinesToAdd: creationParams.polylinesToAdd });
+    this.updatePolygons({ polygonsToAdd: creationParams.polygonsToAdd });
+
+    this.map.on('move', () => this.report('camera#onMove', { position: this.cameraJson() }));
+    this.map.on('moveend', () => this.report('camera#onMoveEnd', { position: this.cameraJson() }));
+    this.map.on('click', (e: L.LeafletMouseEvent) =>
+      this.report('map#onTap', { latLng: this.pointJson(e.latlng) }),
+    );
+    this.map.on('contextmenu', (e: L.LeafletMouseEvent) =>
+      this.report('map#onLongPress', { latLng: this.pointJson(e.latlng) }),
+    );
+    this.map.on('dblclick', (e: L.LeafletMouseEvent) => this.zoomOnDoubleTap(e));
+
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize());
+      this.resizeObserver.observe(this.root);
+    }
+    channel.setMethodCallHandler((call) => this.handle(call));
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.channel.setMethodCallHandler(null);
+    if (this.frame !== undefined) this.settings.clock.cancelFrame(this.frame);
+    this.setMyLocation(false);
+    this.resizeObserver?.disconnect();
+    this.map.remove();
+    this.root.remove();
+  }
+
+  private async handle({ method, arguments: raw }: MapMethodCall): Promise<unknown> {
+    const args = mapOf(raw);
+    switch (method) {
+      case 'map#waitForMap':
+      case 'map#setPointToCenter': // the web map's centre already is the middle of the view
+        return null;
+      case 'map#update':
+        this.applyOptions(mapOf(args.options));
+        return null;
+      case 'markers#update':
+        this.updateMarkers(args);
+        return null;
+      case 'polylines#update':
+        this.updatePolylines(args);
+        return null;
+      case 'polygons#update':
+        this.updatePolygons(args);
+        return null;
+      case 'camera#move':
+        this.moveCamera(listOf(args.cameraUpdate), args.animated !== false, numberOr(args.duration, 250));
+        return null;
+      case 'map#addSmoothMoveMarker':
+        this.addSmoothMarkers(listOf(args.markersSerialize), numberOr(args.smoothDuration, 5));
+        return null;
+      case 'map#updateSmoothMoveMarker':
+        this.moveSmoothMarkers(args.updateInfo);
+        return null;
+      case 'map#destroySmoothMoveMarker':
+        this.destroySmoothMarkers(args.markerIds);
+        return null;
+      default:
+        throw new Error(`the web map does not handle ${method}`);
+    }
+  }
+
+  /** A report to the app; the app may not be listening (yet, or any more). */
+  private report(method: string, args: Json): void {
+    if (this.disposed) return;
+    this.channel.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  private pointJson(latLng: L.LatLng): [number, number] {
+    const wrapped = this.map.wrapLatLng(latLng);
+    return [wrapped.lat, wrapped.lng];
+  }
+
+  private cameraJson(): Json {
+    return { bearing: 0, target: this.pointJson(this.map.getCenter()), tilt: 0, zoom: this.map.getZoom() };
+  }
+
+  // options: the web map has no rotation, tilt, compass, traffic or 3D buildings; the tiles carry labels
+
+  private applyOptions(options: Json): void {
+    if (typeof options.scrollGesturesEnabled === 'boolean') {
+      if (options.scrollGesturesEnabled) this.map.dragging.enable();
+      else this.map.dragging.disable();
+    }
+    if (typeof options.zoomGesturesEnabled === 'boolean') {
+      this.zoomGestures = options.zoomGesturesEnabled;
+      for (const handler of [this.map.touchZoom, this.map.scrollWheelZoom, this.map.boxZoom]) {
+        if (options.zoomGesturesEnabled) handler.enable();
+        else handler.disable();
+      }
+    }
+    if (typeof options.scaleEnabled === 'boolean') {
+      if (options.scaleEnabled && !this.scale) {
+        this.scale = L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map);
+      } else if (!options.scaleEnabled && this.scale) {
+        this.scale.remove();
+        this.scale = undefined;
+      }
+    }
+    if ('myLocationStyle' in options) this.setMyLocation(mapOf(options.myLocationStyle).enabled === true);
+  }
+
+  private zoomOnDoubleTap(e: L.LeafletMouseEvent): void {
+    const target = e.originalEvent.target;
+    if (!this.zoomGestures || (target instanceof Element && target.closest('.amap-web-marker'))) return;
+    const zoom = this.map.getZoom();
+    this.map.setZoomAround(e.containerPoint, e.originalEvent.shiftKey ? zoom - 1 : zoom + 1);
+  }
+
+  private setMyLocation(enabled: boolean): void {
+    this.root.dataset.myLocation = String(enabled);
+    const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (enabled && this.locationWatch === undefined && geolocation) {
+      this.locationWatch = geolocation.watchPosition(
+        (p) => this.showLocation(p),
+        () => undefined,
+        { enableHighAccuracy: true },
+      );
+    } else if (!enabled && this.locationWatch !== undefined) {
+      geolocation?.clearWatch(this.locationWatch);
+      this.locationWatch = undefined;
+      this.locationDot?.remove();
+      this.locationDot = undefined;
+    }
+  }
+
+  private showLocation(position: GeolocationPosition): void {
+    if (this.disposed) return;
+    const c = position.coords;
+    const { lat, lng } = wgs84ToGcj02(c.latitude, c.longitude);
+    if (this.locationDot) this.locationDot.setLatLng([lat, lng]);
+    else {
+      this.locationDot = L.circleMarker([lat, lng], {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#0083F9',
+        fillOpacity: 1,
+        interactive: false,
+      }).addTo(this.map);
+    }
+    const finite = (n: number | null) => (n !== null && Number.isFinite(n) ? n : 0);
+    this.report('location#changed', {
+      location: {
+        provider: 'web',
+        latLng: [lat, lng],
+        accuracy: finite(c.accuracy),
+        altitude: finite(c.altitude),
+        bearing: finite(c.heading),
+        speed: finite(c.speed),
+        time: position.timestamp,
+      },
+    });
+  }
+
+  // markers
+
+  private markerIcon(json: Json, label: string, onTap: () => void): L.DivIcon {
+    const [x, y] = readAnchor(json.anchor);
+    const body = document.createElement('div');
+    body.className = 'amap-web-marker';
+    body.setAttribute('role', 'button');
+    body.setAttribute('aria-label', label);
+    body.tabIndex = 0;
+    body.style.transform = `translate(${-x * 100}%, ${-y * 100}%)`;
+    body.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' || e.key === ' ') {
+        e.preventDefault();
+        onTap();
+      }
+    });
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    img.src = imageSource(json.icon, this.settings.assetBase);
+    img.addEventListener('error', () => {
+      if (img.dataset.fallback) return;
+      img.dataset.fallback = 'true';
+      img.src = DEFAULT_PIN;
+    });
+    body.appendChild(img);
+    return L.divIcon({
+      html: body,
+      className: 'amap-web-marker-anchor',
+      iconSize: [0, 0],
+      iconAnchor: [0, 0],
+    });
+  }
+
+  private placeMarker(json: Json): void {
+    const id = typeof json.id === 'string' ? json.id : undefined;
+    const position = readPoint(json.position);
+    if (id === undefined || position === undefined) return;
+    const tap = () => this.report('marker#onTap', { markerId: id });
+    const icon = this.markerIcon(json, `marker ${id}`, tap);
+    const options = { opacity: numberOr(json.alpha, 1), zIndexOffset: numberOr(json.zIndex, 0) };
+    const existing = this.markers.get(id);
+    const layer =
+      existing ?? L.marker(position, { ...options, icon, keyboard: false, bubblingMouseEvents: false });
+    if (existing) {
+      existing
+        .setLatLng(position)
+        .setIcon(icon)
+        .setOpacity(options.opacity)
+        .setZIndexOffset(options.zIndexOffset);
+    } else {
+      layer.on('click', tap);
+      this.markers.set(id, layer);
+    }
+    this.showIf(layer, json.visible !== false);
+    layer.getElement()?.setAttribute('data-marker-id', id);
+  }
+
+  private showIf(layer: L.Layer, visible: boolean): void {
+    if (visible && !this.map.hasLayer(layer)) layer.addTo(this.map);
+    if (!visible && this.map.hasLayer(layer)) layer.remove();
+  }
+
+  private updateMarkers(updates: Json): void {
+    for (const id of listOf(updates.markerIdsToRemove)) this.removeFrom(this.markers, id);
+    for (const json of [...listOf(updates.markersToAdd), ...listOf(updates.markersToChange)]) {
+      if (isMap(json)) this.placeMarker(json);
+    }
+  }
+
+  private removeFrom(table: Map<string, L.Layer>, id: unknown): void {
+    if (typeof id !== 'string') return;
+    table.get(id)?.remove();
+    table.delete(id);
+  }
+
+  // lines and areas
+
+  private placePolyline(json: Json): void {
+    const id = typeof json.id === 'string' ? json.id : undefined;
+    if (id === undefined) return;
+    const { color } = argb(json.color, 0xccc4e0f0);
+    const style: L.PolylineOptions = {
+      color,
+      opacity: numberOr(json.alpha, 1),
+      weight: cssPixels(json.width, 10),
+      lineCap: 'butt',
+      lineJoin: 'round',
+      bubblingMouseEvents: false,
+    };
+    const points = readPoints(json.points);
+    let layer = this.polylines.get(id);
+    if (layer) layer.setLatLngs(points).setStyle(style);
+    else {
+      layer = L.polyline(points, style);
+      layer.on('click', () => this.report('polyline#onTap', { polylineId: id }));
+      this.polylines.set(id, layer);
+    }
+    this.showIf(layer, json.visible !== false);
+    this.tintFromTexture(layer, json.customTexture);
+  }
+
+  /** The line takes the colour of its texture picture, when the picture can be read. */
+  private tintFromTexture(layer: L.Polyline, texture: unknown): void {
+    const source = imageSource(texture, this.settings.assetBase);
+    if (source === DEFAULT_PIN) return;
+    const img = new Image();
+    img.addEventListener('load', () => {
+      try {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1;
+        canvas.height = 1;
+        const context = canvas.getContext('2d');
+        if (!context) return;
+        context.drawImage(img, 0, 0, 1, 1);
+        const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+        if (a > 0 && !this.disposed) layer.setStyle({ color: `rgb(${r}, ${g}, ${b})` });
+      } catch {
+        // an unreadable picture leaves the line's own colour
+      }
+    });
+    img.src = source;
+  }
+
+  private updatePolylines(updates: Json): void {
+    for (const id of listOf(updates.polylineIdsToRemove)) this.removeFrom(this.polylines, id);
+    for (const json of [...listOf(updates.polylinesToAdd), ...listOf(updates.polylinesToChange)]) {
+      if (isMap(json)) this.placePolyline(json);
+    }
+  }
+
+  private placePolygon(json: Json): void {
+    const id = typeof json.id === 'string' ? json.id : undefined;
+    if (id === undefined) return;
+    const stroke = argb(json.strokeColor, 0xff0083f9);
+    const fill = argb(json.fillColor, 0x1a007d7d);
+    const style: L.PolylineOptions = {
+      color: stroke.color,
+      opacity: stroke.opacity,
+      weight: cssPixels(json.strokeWidth, 10),
+      fillColor: fill.color,
+      fillOpacity: fill.opacity,
+      lineJoin: 'bevel',
+      interactive: false,
+    };
+    const points = readPoints(json.points);
+    let layer = this.polygons.get(id);
+    if (layer) layer.setLatLngs(points).setStyle(style);
+    else {
+      layer = L.polygon(points, style);
+      this.polygons.set(id, layer);
+    }
+    this.showIf(layer, json.visible !== false);
+  }
+
+  private updatePolygons(updates: Json): void {
+    for (const id of listOf(updates.polygonIdsToRemove)) this.removeFrom(this.polygons, id);
+    for (const json of [...listOf(updates.polygonsToAdd), ...listOf(updates.polygonsToChange)]) {
+      if (isMap(json)) this.placePolygon(json);
+    }
+  }
+
+  // camera
+
+  private moveCamera(update: unknown[], animated: boolean, durationMs: number): void {
+    const [kind, a, b] = update;
+    const pan = { animate: animated, duration: durationMs / 1000 };
+    switch (kind) {
+      case 'newCameraPosition': {
+        const position = mapOf(a);
+        const target = readPoint(position.target);
+        if (target) this.map.setView(target, numberOr(position.zoom, this.map.getZoom()), pan);
+        return;
+      }
+      case 'newLatLngBounds': {
+        // upside-down bounds arrive as null: nothing to fit
+        const [sw, ne] = [readPoint(listOf(a)[0]), readPoint(listOf(a)[1])];
+        if (!sw || !ne) return;
+        const padding = cssPixels(b, 0);
+        this.map.fitBounds([sw, ne], { ...pan, padding: [padding, padding] });
+        return;
+      }
+      case 'newLatLng': {
+        const target = readPoint(a);
+        if (target) this.map.panTo(target, pan);
+        return;
+      }
+      case 'newLatLngZoom': {
+        const target = readPoint(a);
+        if (target) this.map.setView(target, numberOr(b, this.map.getZoom()), pan);
+        return;
+      }
+      case 'zoomTo':
+        this.map.setZoom(numberOr(a, this.map.getZoom()), pan);
+        return;
+      case 'zoomIn':
+        this.map.zoomIn(1, pan);
+        return;
+      case 'zoomOut':
+        this.map.zoomOut(1, pan);
+        return;
+      default:
+        return;
+    }
+  }
+
+  // smooth-moving markers
+
+  private addSmoothMarkers(markers: unknown[], smoothDurationS: number): void {
+    this.smoothDurationMs = Math.max(0, smoothDurationS * 1000);
+    for (const json of markers) {
+      if (!isMap(json) || typeof json.id !== 'string') continue;
+      const id = json.id;
+      const path = parsePathText(json.position);
+      if (path.length === 0) continue;
+      this.removeSmooth(id);
+      const icon = this.markerIcon(json, `smooth marker ${id}`, () => undefined);
+      const layer = L.marker([path[0].lat, path[0].lng], {
+        icon,
+        opacity: numberOr(json.alpha, 1),
+        keyboard: false,
+        interactive: false,
+      }).addTo(this.map);
+      layer.getElement()?.setAttribute('data-smooth-marker-id', id);
+      const entry: SmoothEntry = { layer, point: path[0] };
+      if (path.length > 1) entry.glide = new Glide(path, this.settings.clock.now(), this.smoothDurationMs);
+      this.smooth.set(id, entry);
+      this.showPoint(entry);
+    }
+    this.animate();
+  }
+
+  private moveSmoothMarkers(updateInfo: unknown): void {
+    let orders: unknown;
+    try {
+      orders = typeof updateInfo === 'string' ? JSON.parse(updateInfo) : undefined;
+    } catch {
+      return;
+    }
+    for (const order of listOf(orders)) {
+      const { markerId, position } = mapOf(order);
+      const entry = typeof markerId === 'string' ? this.smooth.get(markerId) : undefined;
+      const to = parsePointText(position);
+      if (!entry || !to) continue;
+      // from wherever it is now, also in the middle of a glide
+      entry.glide = new Glide([entry.point, to], this.settings.clock.now(), this.smoothDurationMs);
+    }
+    this.animate();
+  }
+
+  private destroySmoothMarkers(markerIds: unknown): void {
+    let ids: unknown;
+    try {
+      ids = typeof markerIds === 'string' ? JSON.parse(markerIds) : undefined;
+    } catch {
+      return;
+    }
+    for (const id of listOf(ids)) if (typeof id === 'string') this.removeSmooth(id);
+  }
+
+  private removeSmooth(id: string): void {
+    this.smooth.get(id)?.layer.remove();
+    this.smooth.delete(id);
+  }
+
+  private showPoint(entry: SmoothEntry): void {
+    entry.layer.setLatLng([entry.point.lat, entry.point.lng]);
+    entry.layer.getElement()?.setAttribute('data-position', `${entry.point.lng},${entry.point.lat}`);
+  }
+
+  private animate(): void {
+    if (this.frame !== undefined || this.disposed) return;
+    if (![...this.smooth.values()].some((e) => e.glide)) return;
+    this.frame = this.settings.clock.requestFrame(() => {
+      this.frame = undefined;
+      const now = this.settings.clock.now();
+      for (const entry of this.smooth.values()) {
+        if (!entry.glide) continue;
+        const { point, done } = entry.glide.at(now);
+        entry.point = point;
+        if (done) entry.glide = undefined;
+        this.showPoint(entry);
+      }
+      this.animate();
+    });
+  }
+}

@@ -1,0 +1,41 @@
+import type { AMapViewPlatform } from './definitions';
+import { mapMessenger } from './messenger';
+
+export * from './definitions';
+
+// The map drawn in the page. Leaflet loads with the first map, not with the app.
+let web: Promise<typeof import('./web')> | undefined;
+
+const webPlatform: AMapViewPlatform = {
+  async createView(host, viewType, creationParams) {
+    web ??= import('./web');
+    const { AMapViewWeb } = await web;
+    return AMapViewWeb.instance.createView(host, viewType, creationParams);
+  },
+  channel: (name) => mapMessenger.appEnd(name),
+  disposeView(mapId) {
+    // no map was ever made when the web map is not loaded
+    void web?.then(({ AMapViewWeb }) => AMapViewWeb.instance.disposeView(mapId));
+  },
+};
+
+let current: AMapViewPlatform = webPlatform;
+
+/**
+ * The native map views. A phone shell that embeds the vendor's SDK installs its own platform
+ * with `use`; the browser keeps the web map.
+ */
+export const AMapView = {
+  get platform(): AMapViewPlatform {
+    return current;
+  },
+
+  use(platform: AMapViewPlatform): void {
+    current = platform;
+  },
+
+  /** Back to the web map. */
+  reset(): void {
+    current = webPlatform;
+  },
+};

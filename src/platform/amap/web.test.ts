@@ -1,0 +1,222 @@
+import { CameraPosition } from '../../map/types/CameraPosition';
+import { CameraUpdate } from '../../map/types/CameraUpdate';
+import { LatLng } from '../../map/types/LatLng';
+import { MapImage } from '../../map/types/MapImage';
+import { MapOptions, MyLocationOptionsStyle } from '../../map/types/MapOptions';
+import { Marker } from '../../map/types/Marker';
+import { MarkerUpdates, PolygonUpdates, PolylineUpdates } from '../../map/types/overlayUpdates';
+import { Polygon } from '../../map/types/Polygon';
+import { Polyline } from '../../map/types/Polyline';
+import { SmoothMoveMarker } from '../../map/types/SmoothMoveMarker';
+import { AMAP_CHANNEL_PREFIX, AMAP_VIEW_TYPE, type MapMethodCall } from './definitions';
+import type { FrameClock } from './LeafletAMap';
+import { MapMessenger } from './messenger';
+import { AMapViewWeb } from './web';
+import { DEFAULT_PIN, imageSource } from './webOverlays';
+
+class ManualClock implements FrameClock {
+  time = 0;
+  private readonly frames = new Map<number, () => void>();
+  private nextHandle = 1;
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(callback: () => void): number {
+    const handle = this.nextHandle++;
+    this.frames.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this.frames.delete(handle);
+  }
+
+  /** Moves time on and runs the frames that were waiting. */
+  advance(ms: number): void {
+    this.time += ms;
+    const due = [...this.frames.values()];
+    this.frames.clear();
+    due.forEach((f) => f());
+  }
+}
+
+const pin = MapImage.fromAsset('images/map/pin.png');
+const at = (lat: number, lng: number) => new LatLng(lat, lng);
+const urumqi = at(43.8256, 87.6168);
+const marker = (lng: number) =>
+  new Marker({ icon: pin, position: at(43.8256, lng), infoWindowEnable: false });
+
+let web: AMapViewWeb;
+let messenger: MapMessenger;
+let clock: ManualClock;
+
+beforeEach(() => {
+  messenger = new MapMessenger();
+  clock = new ManualClock();
+  web = new AMapViewWeb(messenger, clock, '');
+});
+
+function openMap(extra: Record<string, unknown> = {}) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const mapId = web.createView(host, AMAP_VIEW_TYPE, {
+    initialCameraPosition: new CameraPosition(0, urumqi, 0, 14).toJson(),
+    options: new MapOptions().toJson(),
+    markersToAdd: [],
+    polylinesToAdd: [],
+    polygonsToAdd: [],
+    ...extra,
+  });
+  const app = messenger.appEnd(AMAP_CHANNEL_PREFIX + String(mapId));
+  const reports: MapMethodCall[] = [];
+  app.setMethodCallHandler(async (call) => {
+    reports.push(call);
+    return null;
+  });
+  const markerElement = (id: string) => host.querySelector<HTMLElement>(`[aria-label="marker ${id}"]`);
+  const smoothElement = (id: string) => host.querySelector<HTMLElement>(`[data-smooth-marker-id="${id}"]`);
+  const reported = (method: string) => reports.filter((r) => r.method === method).map((r) => r.arguments);
+  return { host, mapId, app, reports, reported, markerElement, smoothElement };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the web map', () => {
+  it('answers the wait and draws, changes and removes markers, each with its own label', async () => {
+    const a = marker(87.61);
+    const b = marker(87.62);
+    const { app, host, markerElement } = openMap({ markersToAdd: [a.toJson()] });
+    await expect(app.invokeMethod('map#waitForMap')).resolves.toBeNull();
+    expect(markerElement(a.id)).not.toBeNull();
+    expect(markerElement(a.id)?.querySelector('img')?.getAttribute('src')).toBe('/images/map/pin.png');
+
+    await app.invokeMethod('markers#update', MarkerUpdates.from([a], [a.copy(at(43.9, 87.61)), b]).toJson());
+    expect(markerElement(b.id)).not.toBeNull();
+    expect(host.querySelector(`[data-marker-id="${a.id}"]`)).not.toBeNull();
+    await app.invokeMethod('markers#update', MarkerUpdates.from([a, b], [b]).toJson());
+    expect(markerElement(a.id)).toBeNull();
+    expect(markerElement(b.id)).not.toBeNull();
+  });
+
+  it('reports a tap on a marker as that marker’s tap, not as a tap on the map', async () => {
+    const a = marker(87.61);
+    const { markerElement, reported } = openMap({ markersToAdd: [a.toJson()] });
+    markerElement(a.id)!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 5, clientY: 5 }));
+    await tick();
+    expect(reported('marker#onTap')).toEqual([{ markerId: a.id }]);
+    expect(reported('map#onTap')).toEqual([]);
+  });
+
+  it('reports a tap on the map with its point', async () => {
+    const { host, reported } = openMap();
+    host.querySelector('.leaflet-container')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await tick();
+    const [tap] = reported('map#onTap') as { latLng: unknown }[];
+    expect(tap.latLng).toEqual([expect.any(Number), expect.any(Number)]);
+  });
+
+  it('draws lines and areas and takes them away again', async () => {
+    const points = [at(43.82, 87.6), at(43.83, 87.61), at(43.83, 87.62)];
+    const line = new Polyline({ points, width: 20, customTexture: pin });
+    const area = new Polygon({ points, strokeWidth: 6 });
+    const { app, host } = openMap({ polylinesToAdd: [line.toJson()] });
+    await app.invokeMethod('polygons#update', PolygonUpdates.from([], [area]).toJson());
+    const paths = () => [...host.querySelectorAll('path')];
+    expect(paths()).toHaveLength(2);
+    const fence = paths().find((p) => p.getAttribute('fill') !== 'none');
+    expect(fence?.getAttribute('stroke')).toBe('#0083f9');
+    expect(fence?.getAttribute('fill-opacity')).toBe(String(0x1a / 255));
+    await app.invokeMethod('polylines#update', PolylineUpdates.from([line], []).toJson());
+    await app.invokeMethod('polygons#update', PolygonUpdates.from([area], []).toJson());
+    expect(paths()).toHaveLength(0);
+  });
+
+  it('moves the camera and reports where it ended', async () => {
+    const { app, reported } = openMap();
+    const target = new CameraPosition(0, at(43.8, 87.5), 0, 12);
+    await app.invokeMethod('camera#move', {
+      cameraUpdate: CameraUpdate.newCameraPosition(target).toJson(),
+      animated: true,
+      duration: 250,
+    });
+    await vi.waitFor(() => expect(reported('camera#onMoveEnd').length).toBeGreaterThan(0));
+    const ended = reported('camera#onMoveEnd').at(-1) as { position: unknown };
+    expect(CameraPosition.fromJson(ended.position)?.target.latitude).toBeCloseTo(43.8, 6);
+    expect(CameraPosition.fromJson(ended.position)?.zoom).toBeCloseTo(12, 6);
+  });
+
+  it('glides a smooth-moving marker along its path over the smooth duration', async () => {
+    const car = SmoothMoveMarker.create(pin, ['87.6,43.8', '87.7,43.8']);
+    const { app, smoothElement } = openMap();
+    await app.invokeMethod('map#addSmoothMoveMarker', {
+      markersSerialize: [car.toJson()],
+      smoothDuration: 5,
+    });
+    const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
+    expect(position()).toEqual([87.6, 43.8]);
+    clock.advance(2500);
+    expect(position()?.[0]).toBeCloseTo(87.65, 6);
+    clock.advance(2500);
+    expect(position()).toEqual([87.7, 43.8]);
+
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([
+        { position: '87.7,43.9', markerId: car.id },
+        { position: '1,1', markerId: 'unknown' },
+      ]),
+    });
+    clock.advance(1000);
+    expect(position()?.[1]).toBeCloseTo(43.82, 6);
+    clock.advance(4000);
+    expect(position()).toEqual([87.7, 43.9]);
+
+    await app.invokeMethod('map#destroySmoothMoveMarker', { markerIds: JSON.stringify([car.id]) });
+    expect(smoothElement(car.id)).toBeNull();
+  });
+
+  it('keeps each map to its own channel', async () => {
+    const first = openMap();
+    const second = openMap();
+    const a = marker(87.61);
+    await first.app.invokeMethod('markers#update', MarkerUpdates.from([], [a]).toJson());
+    expect(first.markerElement(a.id)).not.toBeNull();
+    expect(second.markerElement(a.id)).toBeNull();
+    expect(first.mapId).not.toBe(second.mapId);
+  });
+
+  it('records the location style and refuses messages it does not know', async () => {
+    const { app, host } = openMap();
+    await app.invokeMethod('map#update', {
+      options: { myLocationStyle: new MyLocationOptionsStyle(true).toJson() },
+    });
+    expect(host.querySelector<HTMLElement>('.amap-web-root')?.dataset.myLocation).toBe('true');
+    await expect(app.invokeMethod('map#fly', {})).rejects.toThrow(/map#fly/);
+  });
+
+  it('is gone after dispose: nothing drawn, nobody answering', async () => {
+    const { app, host, mapId } = openMap({ markersToAdd: [marker(87.61).toJson()] });
+    web.disposeView(mapId);
+    web.disposeView(mapId);
+    expect(host.children).toHaveLength(0);
+    await expect(app.invokeMethod('markers#update', MarkerUpdates.from([], []).toJson())).rejects.toThrow();
+  });
+});
+
+describe('icon sources', () => {
+  it.each([
+    [['fromAsset', 'images/map/pin.png'], '/app/images/map/pin.png'],
+    [['fromAsset', '/images/map/pin.png'], '/app/images/map/pin.png'],
+    [['fromAsset', 'https://elsewhere.example/pin.png'], DEFAULT_PIN],
+    [['fromAsset', '//elsewhere.example/pin.png'], DEFAULT_PIN],
+    [['fromAsset', 'javascript:alert(1)'], DEFAULT_PIN],
+    [['fromAsset', '../secret.png'], DEFAULT_PIN],
+    [['fromBytes', new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'data:image/png;base64,iVBORw=='],
+    [['fromBytes', new Uint8Array([0xff, 0xd8, 0xff])], 'data:image/jpeg;base64,/9j/'],
+    [['fromBytes', new Uint8Array()], DEFAULT_PIN],
+    [null, DEFAULT_PIN],
+  ])('reads %j', (icon, source) => {
+    expect(imageSource(icon, '/app/')).toBe(source);
+  });
+});
