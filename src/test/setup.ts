@@ -26,6 +26,12 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+// jsdom lacks pointer capture, which the kit's swipe handling calls
+for (const name of ['setPointerCapture', 'releasePointerCapture'] as const) {
+  Element.prototype[name] ??= function () {};
+}
+Element.prototype.hasPointerCapture ??= () => false;
+
 class NoopObserver {
   observe() {}
   unobserve() {}

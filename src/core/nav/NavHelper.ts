@@ -18,6 +18,8 @@ let nextId = 1;
 let stack: readonly PageEntry[] = [];
 const listeners = new Set<Listener>();
 const interceptors = new Map<number, BackInterceptor[]>();
+// Dialogs and sheets sit above every page, so they see a back press before the top page does.
+const overlayInterceptors: BackInterceptor[] = [];
 let exitHandler: () => void = () => {};
 
 function publish(next: readonly PageEntry[]): void {
@@ -57,10 +59,14 @@ export const NavHelper = {
   },
 
   /**
-   * A back press from the system (Android back button or browser back): the top page's
-   * interceptors decide first; otherwise the top page closes, or the app leaves from the last page.
+   * A back press from the system (Android back button or browser back): open overlays decide
+   * first (newest first), then the top page's interceptors; otherwise the top page closes, or the
+   * app leaves from the last page.
    */
   handleBackPress(): void {
+    for (let i = overlayInterceptors.length - 1; i >= 0; i--) {
+      if (overlayInterceptors[i]()) return;
+    }
     const top = stack[stack.length - 1];
     if (!top) return;
     const chain = interceptors.get(top.id) ?? [];
@@ -93,6 +99,18 @@ export const NavHelper = {
     };
   },
 
+  /**
+   * Registers the back handling of an open overlay (dialog, sheet); the newest one is asked first.
+   * Answer true to take the press (by closing, or by ignoring it). Returns the removal.
+   */
+  addOverlayBackInterceptor(interceptor: BackInterceptor): () => void {
+    overlayInterceptors.push(interceptor);
+    return () => {
+      const i = overlayInterceptors.indexOf(interceptor);
+      if (i >= 0) overlayInterceptors.splice(i, 1);
+    };
+  },
+
   /** What leaving the app means on this platform (set once at start-up). */
   setExitHandler(handler: () => void): void {
     exitHandler = handler;
@@ -102,6 +120,7 @@ export const NavHelper = {
     const closed = stack;
     stack = [];
     interceptors.clear();
+    overlayInterceptors.length = 0;
     closed.forEach((p) => p.resolve(undefined));
     listeners.forEach((l) => l());
   },
