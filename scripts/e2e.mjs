@@ -8,7 +8,8 @@ if (!chromium) {
   process.exit(1);
 }
 
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+// the journeys reach pages whose road is not built yet through the development entries
+const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_DEV_ENTRIES: 'true' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 let status = run('npx', ['vite', 'build', '--logLevel', 'warn']);

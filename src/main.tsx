@@ -3,6 +3,7 @@ import { AppInit } from './app/AppInit';
 import { AppRoot } from './app/AppRoot';
 import { StartPlaceholderPage } from './app/StartPlaceholderPage';
 import { isDemoPlatform } from './core/env/settings';
+import { devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
 import { NavHelper } from './core/nav/NavHelper';
 import { KitTexts, UyghurKitTexts } from './l10n/KitTexts';
@@ -29,11 +30,13 @@ async function main(): Promise<void> {
   const locale = await LanguageUtil.restoreLocale();
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
+  const devPage = await devFirstPage();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
+  const firstPage = devPage ? () => devPage : startPage;
   createRoot(container).render(<AppRoot startLocale={locale} firstPage={firstPage} />);
 }
 
-const firstPage = () => <StartPlaceholderPage />;
+const startPage = () => <StartPlaceholderPage />;
 
 void main();

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_OSS_ACCESS_KEY_ID?: string;
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  /** "true": the browser-test build keeps the development-only pages. */
+  readonly VITE_DEV_ENTRIES?: string;
 }

@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import { NavHelper } from '../core/nav/NavHelper';
+import { KitGalleryPage } from './KitGalleryPage';
+import { MapDemoPage } from './MapDemoPage';
+import styles from './DevIndexPage.module.css';
+
+interface Entry {
+  id: string;
+  title: string;
+  page: () => ReactElement;
+}
+
+const ENTRIES: Entry[] = [
+  { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
+  { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+];
+
+/** "?dev=gallery" opens that entry at once; "?dev" the list. */
+export function devPage(id: string): ReactElement {
+  const entry = ENTRIES.find((e) => e.id === id);
+  return entry ? entry.page() : <DevIndexPage />;
+}
+
+export function DevIndexPage() {
+  return (
+    <div className={styles.page}>
+      <header className="app-bar">Development</header>
+      <ul className={styles.list}>
+        {ENTRIES.map((e) => (
+          <li key={e.id}>
+            <button type="button" className={styles.row} onClick={() => void NavHelper.to(e.page())}>
+              {e.title}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
