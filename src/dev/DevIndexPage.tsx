@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
+import { LanguagePage } from '../l10n/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { MapDemoPage } from './MapDemoPage';
 import styles from './DevIndexPage.module.css';
@@ -13,6 +14,7 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+  { id: 'language', title: 'Language', page: () => <LanguagePage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
