@@ -3,6 +3,7 @@ import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
+import { mapWebHandlers } from './mapWeb';
 import { parcelHandlers } from './parcel';
 
 export const handlers = [
@@ -12,4 +13,5 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  ...mapWebHandlers,
 ];

@@ -3,6 +3,7 @@ import { ButtonsSection } from './gallery/ButtonsSection';
 import { DialogsSection } from './gallery/DialogsSection';
 import { LinesSection } from './gallery/LinesSection';
 import { StatesSection } from './gallery/StatesSection';
+import { ToastSection } from './gallery/ToastSection';
 import styles from './DevIndexPage.module.css';
 
 /** Every component of the kit on one phone-sized page. */
@@ -17,6 +18,7 @@ export function KitGalleryPage() {
         <LinesSection />
         <DialogsSection />
         <StatesSection />
+        <ToastSection />
       </div>
     </div>
   );

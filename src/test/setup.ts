@@ -8,6 +8,8 @@ import { resetDemoStore } from '../../mocks/db';
 import { installKitRender } from '../ui/kitRender';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { AesCipher } from '../core/crypto/AesCipher';
+import { AppToast } from '../ui/toast/AppToast';
+import { OverlayService } from '../ui/overlay/OverlayService';
 
 installKitRender();
 reduceMotion();
@@ -81,6 +83,8 @@ afterEach(async () => {
   resetDemoStore();
   WeChatService.resetForTest();
   AesCipher.resetForTest();
+  AppToast.resetForTest();
+  OverlayService.resetForTest();
   localStorage.clear();
 });
 afterAll(() => server.close());

@@ -26,7 +26,8 @@ function sentSecrets(config: Pick<InternalAxiosRequestConfig, 'headers'> | undef
   return typeof value === 'string' && value !== '' ? [value] : [];
 }
 
-function headerText(headers: unknown, also: readonly string[]): string {
+/** Request headers as one log line, secrets masked. */
+export function headerText(headers: unknown, also: readonly string[]): string {
   const plain =
     headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
       ? (headers as { toJSON: () => unknown }).toJSON()

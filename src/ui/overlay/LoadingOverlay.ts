@@ -1,12 +1,22 @@
-import { Toast } from 'antd-mobile';
-import { translate } from '../../l10n/TranslationLookup';
+import { createElement } from 'react';
+import { LoadingToastView } from './LoadingToastView';
+import { OverlayService } from './OverlayService';
 
-/** The modal "please wait" overlay; it stays until `dismiss`. */
+export const DEFAULT_LOADING_MESSAGE = '加载中...';
+
+/**
+ * The modal "please wait" overlay. It stays until `dismiss`, so a caller dismisses it on every
+ * path of its work (success, failure, early return).
+ */
 export const LoadingOverlay = {
-  show(message = '加载中...'): void {
-    Toast.show({ icon: 'loading', content: translate(message), duration: 0, maskClickable: false });
+  /** The message is looked up by the overlay itself; a translated text passes unchanged. */
+  show(options: string | { message?: string } = {}): void {
+    const message = (typeof options === 'string' ? options : options.message) ?? DEFAULT_LOADING_MESSAGE;
+    OverlayService.showLoading(createElement(LoadingToastView, { message }));
   },
+
+  /** Closes the overlay service's current entry: the loading overlay when one is shown. */
   dismiss(): void {
-    Toast.clear();
+    OverlayService.dismiss();
   },
 };

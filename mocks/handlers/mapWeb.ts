@@ -1,0 +1,48 @@
+import { http, HttpResponse } from 'msw';
+import { DEMO_BASE_PATH } from '../../src/core/env/settings';
+
+// The map vendor's web service as the demo answers it: replies are JSON with "status" "1" for
+// success and "infocode" for the error code, whatever the HTTP status.
+
+/** The demo's address of a map web-service path. */
+export function amap(path: string): string {
+  return `*${DEMO_BASE_PATH}/amap${path}`;
+}
+
+/** The vendor's answer to a request without a usable key. */
+function invalidKey() {
+  return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' });
+}
+
+function hasKey(request: Request): boolean {
+  return /^[0-9a-f]{32}$/i.test(new URL(request.url).searchParams.get('key') ?? '');
+}
+
+export const mapWebHandlers = [
+  http.get(amap('/v3/geocode/regeo'), ({ request }) => {
+    if (!hasKey(request)) return invalidKey();
+    const location = new URL(request.url).searchParams.get('location') ?? '';
+    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) {
+      return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
+    }
+    return HttpResponse.json({
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
+      regeocode: {
+        formatted_address: '新疆维吾尔自治区乌鲁木齐市天山区人民广场',
+        addressComponent: {
+          country: '中国',
+          province: '新疆维吾尔自治区',
+          city: '乌鲁木齐市',
+          citycode: '0991',
+          district: '天山区',
+          adcode: '650102',
+          township: '燕儿窝街道',
+          towncode: '650102005000',
+        },
+        pois: [],
+      },
+    });
+  }),
+];
