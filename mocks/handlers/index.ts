@@ -5,6 +5,7 @@ import { coreHandlers } from './core';
 import { homeHandlers } from './home';
 import { mapWebHandlers } from './mapWeb';
 import { parcelHandlers } from './parcel';
+import { regeoHandlers } from './regeo';
 
 export const handlers = [
   ...coreHandlers,
@@ -13,5 +14,7 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  // answers a few known points before the general map web-service handler
+  ...regeoHandlers,
   ...mapWebHandlers,
 ];
