@@ -87,4 +87,8 @@ afterEach(async () => {
   OverlayService.resetForTest();
   localStorage.clear();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // let React finish work the imperative roots scheduled, while the window still exists
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  server.close();
+});
