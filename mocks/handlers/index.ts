@@ -3,6 +3,7 @@ import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { coreHandlers } from './core';
 import { homeHandlers } from './home';
+import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
 import { parcelHandlers } from './parcel';
 import { regeoHandlers } from './regeo';
@@ -10,6 +11,7 @@ import { regeoHandlers } from './regeo';
 export const handlers = [
   ...coreHandlers,
   ...homeHandlers,
+  ...mainHandlers,
   ...catalogHandlers,
   ...accountHandlers,
   ...bookingHandlers,

@@ -26,11 +26,15 @@ export async function transparentStatusBar(report: Report): Promise<void> {
   }
 }
 
-/** Leaves the app: the shell closes it; a browser goes back past the app's pages. */
+/**
+ * Leaves the app: the shell closes it. A browser tab cannot close itself and its history may hold
+ * nothing before the app, so it shows the closed state instead.
+ */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
-  window.dispatchEvent(new Event('app-exit'));
+  // loaded on demand: the closed state is a page of the app, above this layer
+  void import('../app/main/AppClosedPage').then(({ showAppClosed }) => showAppClosed());
 }

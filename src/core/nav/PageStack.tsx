@@ -58,17 +58,8 @@ function useSystemBack(): void {
       history.pushState(GUARD, '');
       NavHelper.handleBackPress();
     };
-    // leaving the app in a browser: step back past the guard and the app's own entry
-    const onExit = () => {
-      window.removeEventListener('popstate', onPop);
-      history.go(-2);
-    };
     window.addEventListener('popstate', onPop);
-    window.addEventListener('app-exit', onExit);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      window.removeEventListener('app-exit', onExit);
-    };
+    return () => window.removeEventListener('popstate', onPop);
   }, []);
 }
 
