@@ -32,7 +32,6 @@ describe('translation lookup', () => {
     ['en', undefined, '预计', '预计'],
     ['en', undefined, '取消规则', 'Cancellation Policy'],
     ['en', undefined, '取消规则 ', '取消规则 '],
-    ['en', undefined, '座位详情', '座位详情'],
     ['vi', 'CN', '多语言', 'كۆپ تىل '],
     ['vi', 'CN', '。感谢您的理解与支持。', ''],
     ['vi', 'CN', '管理端下单', '管理端下单'],
@@ -41,6 +40,11 @@ describe('translation lookup', () => {
   ])('%s_%s: %j shows %j', async (lang, country, text, shown) => {
     await inLocale(lang, country);
     expect(translate(text)).toBe(shown);
+  });
+
+  it('shows the seat-detail row in the language of its own table', async () => {
+    await inLocale('en');
+    expect(translate('座位详情')).not.toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('follows a locale change made later', async () => {

@@ -73,9 +73,7 @@ describe('translation tables', () => {
     ['en', '分钟', ' minutes', 'given'],
     ['en', '备注          ', 'Remarks          ', 'given'],
     ['en', '取消规则', 'Cancellation Policy', 'given'],
-    ['ug', '取消规则 ', '取消规则 ', 'drafted'],
     ['zh_CN', '座位详情', '座位详情（此处展示座位原价）', 'given'],
-    ['en', '座位详情', '座位详情', 'drafted'],
   ])('%s: %j → %j (%s)', (name, key, value, mark) => {
     expect(byKey[name].get(key)).toEqual([key, value, mark]);
   });
@@ -85,8 +83,35 @@ describe('translation tables', () => {
     expect(differing).toEqual(['座位详情']);
   });
 
-  it.each(['en', 'ug'] as const)('%s drafted values are still the Chinese key', (name) => {
+  describe.each(['en', 'ug'] as const)('%s drafted values', (name) => {
     const drafted = tables[name].filter((row) => row[2] === 'drafted');
-    expect(drafted.filter(([key, value]) => key !== value)).toEqual([]);
+    const edge = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
+
+    it('are written: never empty and free of Chinese', () => {
+      expect(drafted.filter(([, value]) => value === '')).toEqual([]);
+      // a plate number keeps its province character (甘A666666), as plates are written
+      const withoutPlates = (value: string) => value.replace(/[\u4e00-\u9fff][A-Z][0-9A-Z]{5,6}/g, '');
+      expect(
+        drafted.filter(([, value]) => /[\u4e00-\u9fff]/.test(withoutPlates(value))).map(([key]) => key),
+      ).toEqual([]);
+    });
+
+    it('keep the blanks at either end, the line breaks and "%T" that joined texts rely on', () => {
+      const off = drafted.filter(
+        ([key, value]) =>
+          edge(key).join() !== edge(value).join() ||
+          key.split('\n').length !== value.split('\n').length ||
+          key.includes('%T') !== value.includes('%T'),
+      );
+      expect(off).toEqual([]);
+    });
+  });
+
+  it('writes Uyghur in its Arabic script', () => {
+    const latin = tables.ug.filter(
+      ([key, value, mark]) =>
+        mark === 'drafted' && /[\u4e00-\u9fff]/.test(key) && !/[\u0600-\u06ff]/.test(value),
+    );
+    expect(latin).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
-import { TranslationLookup } from '../../l10n/TranslationLookup';
+import { translate, TranslationLookup } from '../../l10n/TranslationLookup';
 import { ConfirmDialog } from './ConfirmDialog';
 import { openMask, settleOverlays } from './overlayTesting';
 
@@ -133,6 +133,6 @@ describe('ConfirmDialog', () => {
     act(() => ConfirmDialog.show('取消', () => {}));
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
-    expect(screen.getByRole('dialog')).toHaveTextContent(/^温馨提示取消/);
+    expect(screen.getByRole('dialog')).toHaveTextContent(new RegExp(`^${translate('温馨提示')}取消`));
   });
 });
