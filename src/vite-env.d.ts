@@ -14,6 +14,13 @@ interface ImportMetaEnv {
   readonly VITE_OSS_ACCESS_KEY_ID?: string;
   readonly VITE_OSS_ACCESS_KEY_SECRET?: string;
   readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_SERVICE_STATUS_HOST?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_UPDATE_HOSTS?: string;
+  readonly VITE_ANDROID_SDK_LEVEL?: string;
+  readonly VITE_TEST_SERVER_PREFIX?: string;
+  readonly VITE_PRODUCTION_SERVER_PREFIX?: string;
   /** "true": the browser-test build keeps the development-only pages. */
   readonly VITE_DEV_ENTRIES?: string;
 }

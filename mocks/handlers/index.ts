@@ -7,9 +7,14 @@ import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
 import { parcelHandlers } from './parcel';
 import { regeoHandlers } from './regeo';
+import { serviceStopHandlers } from './serviceStop';
+import { updateHandlers } from './update';
 
 export const handlers = [
   ...coreHandlers,
+  ...serviceStopHandlers,
+  // the update packages, before the home tab's pictures in the same folder
+  ...updateHandlers,
   ...homeHandlers,
   ...mainHandlers,
   ...catalogHandlers,

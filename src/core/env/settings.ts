@@ -31,6 +31,12 @@ const demo = {
   ossAccessKeyId: 'demo-access-key-id',
   ossAccessKeySecret: 'demo-access-key-secret',
   weChatAppId: 'wxdemo0000000000',
+  serviceStatusHost: () => demoBaseUrl() + '/service-status',
+  serviceHotline: '0991-6981234',
+  androidAppId: 'cn.demo.yunlan.passenger',
+  // the demo platform counts as a test server
+  testServerPrefix: () => demoBaseUrl(),
+  productionServerPrefix: 'https://api.example.com',
 };
 
 function pick(configured: string | undefined, demoValue: string | (() => string)): string {
@@ -68,6 +74,34 @@ export const settings = {
   },
   get weChatAppId(): string {
     return pick(env.VITE_WECHAT_APP_ID, demo.weChatAppId);
+  },
+  /** Host of the service-status check (apart from the server's base address); empty: no check. */
+  get serviceStatusHost(): string {
+    return pick(env.VITE_SERVICE_STATUS_HOST, demo.serviceStatusHost).replace(/\/+$/, '');
+  },
+  /** The platform's customer-service hotline. */
+  get serviceHotline(): string {
+    return pick(env.VITE_SERVICE_HOTLINE, demo.serviceHotline);
+  },
+  /** The app's Android application id, for the app-store hand-off. */
+  get androidAppId(): string {
+    return pick(env.VITE_ANDROID_APP_ID, demo.androidAppId);
+  },
+  /**
+   * Hosts an update package may come from, lower case; empty: any https host (the installer's own
+   * signature check stays the guard).
+   */
+  updateHosts: text(env.VITE_UPDATE_HOSTS)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== ''),
+  /** Address prefix of the test servers; the debug page names a base address under it "测试环境". */
+  get testServerPrefix(): string {
+    return pick(env.VITE_TEST_SERVER_PREFIX, demo.testServerPrefix);
+  },
+  /** Address prefix of the production server; the debug page names a base address under it "生产环境". */
+  get productionServerPrefix(): string {
+    return pick(env.VITE_PRODUCTION_SERVER_PREFIX, demo.productionServerPrefix);
   },
   /** Milliseconds since the epoch at build time. */
   buildTime: typeof __BUILD_TIME__ === 'number' ? __BUILD_TIME__ : 0,

@@ -1,0 +1,20 @@
+import { WebPlugin } from '@capacitor/core';
+import type { UrlLauncherPlugin } from './definitions';
+
+// A browser hands "tel:" to whatever the system has for calls (a phone's dialler, a desktop's
+// calling app, or nothing) and opens web addresses in a new tab, cut off from the app.
+
+export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
+  async open({ url }: { url: string }): Promise<void> {
+    const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
+    if (scheme === 'tel:') {
+      window.location.href = url;
+      return;
+    }
+    if (scheme === 'http:' || scheme === 'https:') {
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
+    throw this.unavailable(`A browser cannot open "${scheme}" addresses for the app.`);
+  }
+}
