@@ -3,6 +3,8 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { LanguagePage } from '../l10n/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { MapDemoPage } from './MapDemoPage';
+import { ServiceStopDemoPage } from './ServiceStopDemoPage';
+import { UpdateDemoPage } from './UpdateDemoPage';
 import styles from './DevIndexPage.module.css';
 
 interface Entry {
@@ -15,6 +17,8 @@ const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
+  { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
+  { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
