@@ -25,7 +25,7 @@ async function logFiles(page: Page): Promise<string[]> {
 test.describe('start of the app', () => {
   test('starts in Chinese in a phone-width column and opens the day log', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '云岚畅行' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '云岚畅行' })).toBeVisible();
     await expect(page).toHaveTitle('云岚畅行');
 
     const box = await page.locator('.app-column').boundingBox();
@@ -43,14 +43,14 @@ test.describe('start of the app', () => {
   test('starts in English when English was chosen before', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.select_language_id', '3'));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Brisvel' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Brisvel' })).toBeVisible();
     await expect(page).toHaveTitle('Brisvel');
   });
 
   test('keeps to a centred phone column on a wide screen', async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '云岚畅行' })).toBeVisible();
+    await expect(page.getByRole('img', { name: '云岚畅行' })).toBeVisible();
     const box = await page.locator('.app-column').boundingBox();
     expect(box?.width).toBe(480);
     expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(600);

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
 import { AppRoot } from './app/AppRoot';
-import { StartPlaceholderPage } from './app/StartPlaceholderPage';
+import { SplashPage } from './app/splash/SplashPage';
 import { isDemoPlatform } from './core/env/settings';
 import { devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
@@ -37,6 +37,6 @@ async function main(): Promise<void> {
   createRoot(container).render(<AppRoot startLocale={locale} firstPage={firstPage} />);
 }
 
-const startPage = () => <StartPlaceholderPage />;
+const startPage = () => <SplashPage />;
 
 void main();

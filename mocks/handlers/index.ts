@@ -8,6 +8,7 @@ import { mapWebHandlers } from './mapWeb';
 import { parcelHandlers } from './parcel';
 import { regeoHandlers } from './regeo';
 import { serviceStopHandlers } from './serviceStop';
+import { splashHandlers } from './splash';
 import { updateHandlers } from './update';
 
 export const handlers = [
@@ -21,6 +22,7 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  ...splashHandlers,
   // answers a few known points before the general map web-service handler
   ...regeoHandlers,
   ...mapWebHandlers,

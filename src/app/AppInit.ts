@@ -1,10 +1,12 @@
 import { FileLogger } from '../core/log/FileLogger';
+import { initPermissionGroups } from '../core/permissions/PermissionTexts';
 import { setKnownSecrets } from '../core/log/maskSecrets';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
 import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
+import { initMapLocation } from '../map/location/initMapLocation';
 import { AppFileDirectories } from '../ui/files/AppFileDirectories';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
 
@@ -23,5 +25,23 @@ export const AppInit = {
   registerControllers(): void {
     Controllers.put(RegionState, RegionState.create());
     Controllers.put(OrderPriceState, OrderPriceState.create());
+  },
+
+  /**
+   * What may run only once the user has accepted the agreement and the privacy policy: the
+   * location service (its privacy flags before its keys and the location utility), then the
+   * photo permission list. Run on every start with consent and right after "同意".
+   */
+  async initAfterConsent(): Promise<void> {
+    await AppInit.initMapLocation();
+    await AppInit.initPermissionGroups();
+  },
+
+  initMapLocation(): Promise<void> {
+    return initMapLocation();
+  },
+
+  initPermissionGroups(): Promise<void> {
+    return initPermissionGroups();
   },
 };

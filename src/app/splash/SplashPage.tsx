@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { AppEnv } from '../../core/env/AppEnv';
+import { FileLogger } from '../../core/log/FileLogger';
+import { NavHelper } from '../../core/nav/NavHelper';
+import { PrefStore } from '../../core/prefs/PrefStore';
+import { WeChatService } from '../../core/wechat/WeChatService';
+import logo from '../../images/icon_splash_logo1.png';
+import { useTranslate } from '../../l10n/useTranslate';
+import { AppInit } from '../AppInit';
+import { PRIVACY_KEY, PrivacyDialog } from '../privacy/PrivacyDialog';
+import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './SplashAdLoader';
+import { SplashFiles } from './splashFiles';
+import styles from './SplashPage.module.css';
+
+export const DEFAULT_AD_SECONDS = 5;
+export const SLOGAN_MS = 1500;
+export const PRIVACY_DIALOG_DELAY_MS = 1000;
+
+/** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
+function loadMainPage(): Promise<ComponentType> {
+  const load = () => import('../main/MainPage').then((m) => m.MainPage);
+  return load().catch(() => load());
+}
+
+type SplashView = { kind: 'checking' } | { kind: 'slogans' } | { kind: 'ad'; image: string };
+
+interface SplashOutlet {
+  view(view: SplashView): void;
+  seconds(seconds: number): void;
+}
+
+/** The splash page's work from set-up to the main page; one per page, ended when it closes. */
+class SplashFlow {
+  private remaining = DEFAULT_AD_SECONDS;
+  private noAd = true;
+  private image: string | undefined;
+  private countdown: ReturnType<typeof setInterval> | undefined;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+  private left = false;
+  private readonly mainPage = loadMainPage();
+
+  constructor(private readonly out: SplashOutlet) {
+    // a failure is told when the page is wanted
+    this.mainPage.catch(() => {});
+  }
+
+  async setUp(): Promise<void> {
+    const stored = PrefStore.getString(SPLASH_FILE_KEY);
+    const time = PrefStore.getInt(SPLASH_TIME_KEY);
+    if (time > 0) this.remaining = time;
+    this.out.seconds(this.remaining);
+    if (stored !== '') {
+      const name = localFileName(fileNameOf(stored));
+      const picture = name === '' ? undefined : await SplashFiles.readImage(name);
+      if (this.closed) return;
+      if (picture) {
+        this.noAd = false;
+        this.image = URL.createObjectURL(picture);
+      } else {
+        // gone from the folder (or never complete): no advertisement from now on
+        void PrefStore.setString(SPLASH_FILE_KEY, '');
+      }
+    }
+    this.out.view(this.image ? { kind: 'ad', image: this.image } : { kind: 'slogans' });
+    void this.start();
+  }
+
+  async start(): Promise<void> {
+    if (PrefStore.getBool(PRIVACY_KEY)) {
+      void SplashPage.registerWeChat();
+      await this.initAfterConsent();
+      if (this.closed) return;
+      if (this.noAd) this.later(SLOGAN_MS, () => this.toMain());
+      else this.startCountdown();
+      return;
+    }
+    void AppEnv.instance.probeNetwork();
+    this.later(PRIVACY_DIALOG_DELAY_MS, () => PrivacyDialog.show(() => void this.enterAfterAgree()));
+  }
+
+  startCountdown(): void {
+    this.stopCountdown();
+    this.countdown = setInterval(() => {
+      this.remaining -= 1;
+      this.out.seconds(this.remaining);
+      if (this.remaining < 1) this.finish();
+    }, 1000);
+  }
+
+  finish(): void {
+    this.stopCountdown();
+    this.toMain();
+  }
+
+  /** After "同意": straight on to the main page, without an advertisement or a pause. */
+  async enterAfterAgree(): Promise<void> {
+    void SplashPage.registerWeChat();
+    await this.initAfterConsent();
+    if (this.closed) return;
+    this.toMain();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.stopCountdown();
+    this.pending.forEach((t) => clearTimeout(t));
+    this.pending.clear();
+    if (this.image) URL.revokeObjectURL(this.image);
+  }
+
+  private async initAfterConsent(): Promise<void> {
+    try {
+      await AppInit.initAfterConsent();
+    } catch (e) {
+      // a failed set-up step must not keep the user on the splash page
+      FileLogger.instance.error(`consent-time set-up failed: ${String(e)}`);
+    }
+  }
+
+  private toMain(): void {
+    if (this.closed || this.left) return;
+    this.left = true;
+    this.mainPage.then(
+      (MainPage) => {
+        if (!this.closed) NavHelper.offAll(<MainPage />);
+      },
+      (e: unknown) => FileLogger.instance.error(`main page not loaded: ${String(e)}`),
+    );
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== undefined) clearInterval(this.countdown);
+    this.countdown = undefined;
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.pending.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this.pending.add(timer);
+  }
+}
+
+/**
+ * The first page of every start: the app's slogans, or the cached advertisement with its
+ * countdown; on a start without consent the privacy dialog. It then gives way to the main page.
+ */
+export function SplashPage() {
+  const t = useTranslate();
+  const [view, setView] = useState<SplashView>(() =>
+    PrefStore.getString(SPLASH_FILE_KEY) === '' ? { kind: 'slogans' } : { kind: 'checking' },
+  );
+  const [seconds, setSeconds] = useState(DEFAULT_AD_SECONDS);
+  const flow = useRef<SplashFlow | undefined>(undefined);
+
+  useEffect(() => {
+    const splash = new SplashFlow({ view: setView, seconds: setSeconds });
+    flow.current = splash;
+    void splash.setUp();
+    return () => splash.close();
+  }, []);
+
+  if (view.kind === 'ad') {
+    return (
+      <div className={styles.page}>
+        <img className={styles.ad} src={view.image} alt="" draggable={false} />
+        <button type="button" className={styles.skip} onClick={() => flow.current?.finish()}>
+          {`${seconds} ${t('跳过')}`}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page}>
+      {view.kind === 'slogans' ? (
+        <div className={styles.brand}>
+          <p className={styles.slogans}>
+            <span>{t('一键叫车')}</span>
+            <span className={styles.blue}>{t('专业安心')}</span>
+          </p>
+          <p className={styles.subline}>{t('国企平台保障 让您出行无后顾之忧')}</p>
+          <img className={styles.logo} src={logo} alt={t('云岚畅行')} draggable={false} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Registers the app with WeChat; the answer is neither awaited by the callers nor used. */
+SplashPage.registerWeChat = async function registerWeChat(): Promise<void> {
+  await WeChatService.instance.register();
+};
