@@ -2,6 +2,7 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { coreHandlers } from './core';
+import { fileHandlers } from './files';
 import { homeHandlers } from './home';
 import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
@@ -23,6 +24,7 @@ export const handlers = [
   ...bookingHandlers,
   ...parcelHandlers,
   ...splashHandlers,
+  ...fileHandlers,
   // answers a few known points before the general map web-service handler
   ...regeoHandlers,
   ...mapWebHandlers,

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { LanguagePage } from '../l10n/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
+import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { UpdateDemoPage } from './UpdateDemoPage';
@@ -17,6 +18,7 @@ const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
+  { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
 ];
