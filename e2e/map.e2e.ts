@@ -33,3 +33,19 @@ test.describe('map view', () => {
     await expect.poll(() => car.getAttribute('data-position'), { timeout: 8000 }).not.toBe(start);
   });
 });
+
+test.describe('locating', () => {
+  test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+  test('the locate-me button finds the position the phone reports', async ({ page }) => {
+    await page.goto('/?dev=map');
+    await expect(page.getByTestId('map-state')).toHaveText('地图已就绪');
+    await page.getByRole('button', { name: '地图定位' }).click();
+    const located = page.getByTestId('located');
+    await expect(located).toBeVisible({ timeout: 10_000 });
+    const [lat, lng] = (await located.textContent())!.split(',').map(Number);
+    // the vendor's coordinates are shifted a little from the device's
+    expect(Math.abs(lat - 43.8256)).toBeLessThan(0.01);
+    expect(Math.abs(lng - 87.6168)).toBeLessThan(0.01);
+  });
+});

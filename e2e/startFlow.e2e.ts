@@ -24,6 +24,9 @@ test.describe('start of the app', () => {
     const dialog = page.getByRole('dialog');
     await dialog.getByText('《用户协议》').click();
     await expect(page.locator('iframe')).toBeVisible();
+    await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();
+    // the page takes the back press once it has loaded
+    await expect(page.getByText('加载中...')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('dialog').getByText('服务协议及隐私政策')).toBeVisible();
   });

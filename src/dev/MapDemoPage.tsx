@@ -29,6 +29,7 @@ import type { MapController } from '../map/view/MapController';
 import { MarkerCaptureView, MarkerImageCapture } from '../map/view/MarkerImageCapture';
 import { END_BADGE_COLOUR, PlaceLabelMarkerView, START_BADGE_COLOUR } from '../map/view/PlaceLabelMarkerView';
 import { SmoothMoveUpdate, lngLatText } from '../map/view/SmoothMoveUpdate';
+import { LocateMeButton } from '../map/location/LocateMeButton';
 import { AMAP_CHANNEL_PREFIX } from '../platform/amap';
 import { mapMessenger } from '../platform/amap/messenger';
 
@@ -258,6 +259,7 @@ export function MapDemoPage() {
     };
   }, [captures, tapped]);
 
+  const [located, setLocated] = useState('');
   const stopMapTaps = useRef<() => void>(undefined);
   const onMapCreated = useCallback((controller: MapController) => {
     controllerRef.current = controller;
@@ -332,6 +334,14 @@ export function MapDemoPage() {
           locationOn={locationOn}
           onMapCreated={onMapCreated}
         />
+        <LocateMeButton
+          onLocated={(latitude, longitude) => {
+            setLocated(`${latitude.toFixed(5)},${longitude.toFixed(5)}`);
+            void controller()?.moveCamera(
+              CameraUpdate.newCameraPosition(new CameraPosition(0, new LatLng(latitude, longitude), 0, 16)),
+            );
+          }}
+        />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 12px 24px', fontSize: 12 }}>
         <p style={{ margin: 0, color: '#666' }}>
@@ -339,6 +349,11 @@ export function MapDemoPage() {
             '地图上有起点、终点、一个图钉标记、一条路线和一个围栏。点按标记或地图，下面的日志会记下事件；按钮会改动地图，并在“通道消息”里列出发给地图的每条消息。',
           )}
         </p>
+        {located ? (
+          <p data-testid="located" style={{ margin: '4px 0 0' }}>
+            {located}
+          </p>
+        ) : null}
         <p data-testid="map-state" style={{ margin: '4px 0 0' }}>
           {ready ? t('地图已就绪') : t('地图加载中')}
         </p>
