@@ -105,22 +105,31 @@ export const RequestLogInterceptor = {
   },
 
   onError(error: unknown): Promise<never> {
-    try {
-      const axiosError = error instanceof AxiosError ? error : undefined;
-      const body: unknown = axiosError?.response?.data;
-      const also = sentSecrets(axiosError?.config);
-      const banner = `\n${BANNER} ${ERROR_TITLE} ${BANNER}`;
-      if (body === undefined || body === null || body === '') {
-        const message = error instanceof Error ? error.message : String(error);
-        FileLogger.instance.error(
-          `${banner}- ERRORTYPE: ${failureKind(error)}\n- MSG: ${maskText(message, also)}\n`,
-        );
-      } else {
-        FileLogger.instance.error(`${banner}- ERROR: ${bodyText(body, also)}\n`);
-      }
-    } catch {
-      // the log never changes a failure
-    }
+    logFailure(error, ERROR_TITLE, (config) => sentSecrets(config));
     return Promise.reject(error);
   },
 };
+
+/** The error banner of a failed request; `secretsOf` names what to mask besides the usual. */
+export function logFailure(
+  error: unknown,
+  title: string,
+  secretsOf: (config: InternalAxiosRequestConfig | undefined) => string[],
+): void {
+  try {
+    const axiosError = error instanceof AxiosError ? error : undefined;
+    const body: unknown = axiosError?.response?.data;
+    const also = secretsOf(axiosError?.config);
+    const banner = `\n${BANNER} ${title} ${BANNER}`;
+    if (body === undefined || body === null || body === '') {
+      const message = error instanceof Error ? error.message : String(error);
+      FileLogger.instance.error(
+        `${banner}- ERRORTYPE: ${failureKind(error)}\n- MSG: ${maskText(message, also)}\n`,
+      );
+    } else {
+      FileLogger.instance.error(`${banner}- ERROR: ${bodyText(body, also)}\n`);
+    }
+  } catch {
+    // the log never changes a failure
+  }
+}

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { failureKind } from '../../core/http/ApiFailure';
-import { bodyText, headerText, logResponse } from '../../core/http/RequestLogInterceptor';
+import { headerText, logFailure, logResponse } from '../../core/http/RequestLogInterceptor';
 import { FileLogger } from '../../core/log/FileLogger';
 import { maskedText, maskText } from '../../core/log/maskSecrets';
 import { isJsonMap } from '../../core/models/json';
@@ -10,7 +10,6 @@ import { debugPrint } from '../view/debugPrint';
 // web-service key travels in the query, so it is masked in every entry, also where a reply
 // repeats it. Logging never changes or stops a request.
 
-const BANNER = '='.repeat(20);
 const ERROR_TITLE = 'MapWebLogInterceptor.onError';
 
 /** The key a request went out with, to mask wherever it shows up. */
@@ -49,23 +48,8 @@ export const MapWebLogInterceptor = {
   },
 
   onError(error: unknown): Promise<never> {
-    try {
-      const axiosError = error instanceof AxiosError ? error : undefined;
-      const body: unknown = axiosError?.response?.data;
-      const also = sentKey(axiosError?.config);
-      const banner = `\n${BANNER} ${ERROR_TITLE} ${BANNER}`;
-      if (body === undefined || body === null || body === '') {
-        const message = error instanceof Error ? error.message : String(error);
-        FileLogger.instance.error(
-          `${banner}- ERRORTYPE: ${failureKind(error)}\n- MSG: ${maskText(message, also)}\n`,
-        );
-      } else {
-        debugPrint(`╔ ${failureKind(error)}`);
-        FileLogger.instance.error(`${banner}- ERROR: ${bodyText(body, also)}\n`);
-      }
-    } catch {
-      // the log never changes a failure
-    }
+    if (error instanceof AxiosError && error.response?.data) debugPrint(`╔ ${failureKind(error)}`);
+    logFailure(error, ERROR_TITLE, sentKey);
     return Promise.reject(error);
   },
 };
