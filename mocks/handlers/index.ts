@@ -6,6 +6,7 @@ import { fileHandlers } from './files';
 import { homeHandlers } from './home';
 import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
+import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
 import { regeoHandlers } from './regeo';
 import { serviceStopHandlers } from './serviceStop';
@@ -25,6 +26,7 @@ export const handlers = [
   ...parcelHandlers,
   ...splashHandlers,
   ...fileHandlers,
+  ...ossHandlers,
   // answers a few known points before the general map web-service handler
   ...regeoHandlers,
   ...mapWebHandlers,

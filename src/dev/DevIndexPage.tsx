@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { LanguagePage } from '../l10n/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
+import { DebugPage } from '../app/debug/DebugPage';
+import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
@@ -19,6 +21,8 @@ const ENTRIES: Entry[] = [
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
   { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },
+  { id: 'attachments', title: 'Attachments and upload', page: () => <AttachmentsDemoPage /> },
+  { id: 'debug', title: 'Debug page', page: () => <DebugPage /> },
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
 ];

@@ -5,6 +5,7 @@ import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
+import { resetDemoBucket } from '../../mocks/handlers/oss';
 import { installKitRender } from '../ui/kitRender';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -81,6 +82,7 @@ afterEach(async () => {
   cleanup();
   server.resetHandlers();
   resetDemoStore();
+  resetDemoBucket();
   WeChatService.resetForTest();
   AesCipher.resetForTest();
   AppToast.resetForTest();
