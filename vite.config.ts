@@ -11,7 +11,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
-    chunkSizeWarningLimit: 800,
+    // the HEIF decoder is one large chunk, loaded only when such a photo is picked
+    chunkSizeWarningLimit: 1600,
   },
   test: {
     environment: 'jsdom',
