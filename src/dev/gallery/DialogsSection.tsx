@@ -8,7 +8,10 @@ import { KitDialog } from '../../ui/dialogs/KitDialog';
 import { MessageDialog } from '../../ui/dialogs/MessageDialog';
 import { ModalSheet } from '../../ui/dialogs/ModalSheet';
 import { useOverlayClose } from '../../ui/dialogs/OverlayHost';
-import styles from './DialogsSection.module.css';
+import base from './section.module.css';
+import own from './DialogsSection.module.css';
+
+const styles = { ...base, ...own };
 
 const STOPS = [
   '乌鲁木齐南门',

@@ -8,7 +8,10 @@ import { IndicatorTabBar } from '../../ui/lines/IndicatorTabBar';
 import { LineType } from '../../ui/lines/LineType';
 import { TabUnderlineIndicator } from '../../ui/lines/TabUnderlineIndicator';
 import { thinDivider } from '../../ui/lines/thinDivider';
-import styles from './LinesSection.module.css';
+import base from './section.module.css';
+import own from './LinesSection.module.css';
+
+const styles = { ...base, ...own };
 
 const FEEDBACK_TABS = ['全部', '待回复', '已回复'];
 const HELP_TABS = ['常见问题', '购票', '退改签', '支付', '发票', '账户与安全'];

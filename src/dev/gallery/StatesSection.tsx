@@ -7,7 +7,10 @@ import { ErrorStateView, type ErrorStateViewHandle } from '../../ui/states/Error
 import { ListPageStatus, listPageStatusText } from '../../ui/states/ListPageStatus';
 import { PageLoadingView, type PageLoadingViewHandle } from '../../ui/states/PageLoadingView';
 import { SkeletonListView } from '../../ui/states/SkeletonListView';
-import styles from './StatesSection.module.css';
+import base from './section.module.css';
+import own from './StatesSection.module.css';
+
+const styles = { ...base, ...own };
 
 type Outcome = 'rows' | 'empty' | 'fail';
 

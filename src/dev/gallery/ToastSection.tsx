@@ -3,7 +3,10 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { LoadingOverlay } from '../../ui/overlay/LoadingOverlay';
 import { OverlayService } from '../../ui/overlay/OverlayService';
 import { AppToast } from '../../ui/toast/AppToast';
-import styles from './ToastSection.module.css';
+import base from './section.module.css';
+import own from './ToastSection.module.css';
+
+const styles = { ...base, ...own };
 
 const CARD_TAG = 'gallery-card';
 const LOADING_MS = 2000;
