@@ -8,7 +8,9 @@ import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
 import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
+import { placeSearchHandlers } from './placeSearch';
 import { regeoHandlers } from './regeo';
+import { regeoPlaceHandlers } from './regeoPlaces';
 import { serviceStopHandlers } from './serviceStop';
 import { splashHandlers } from './splash';
 import { updateHandlers } from './update';
@@ -28,6 +30,8 @@ export const handlers = [
   ...fileHandlers,
   ...ossHandlers,
   // answers a few known points before the general map web-service handler
+  ...regeoPlaceHandlers,
   ...regeoHandlers,
+  ...placeSearchHandlers,
   ...mapWebHandlers,
 ];

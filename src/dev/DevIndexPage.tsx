@@ -7,6 +7,7 @@ import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
+import { SitesDemoPage } from './SitesDemoPage';
 import { UpdateDemoPage } from './UpdateDemoPage';
 import styles from './DevIndexPage.module.css';
 
@@ -19,6 +20,7 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+  { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
   { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },
   { id: 'attachments', title: 'Attachments and upload', page: () => <AttachmentsDemoPage /> },

@@ -5,6 +5,7 @@ import { RegionCode } from '../../core/state/RegionCode';
 import { doubleText } from '../../core/util/numberText';
 import { translate } from '../../l10n/TranslationLookup';
 import { OverlayService } from '../../ui/overlay/OverlayService';
+import { RegeoAddress, RegeoResult } from '../regeo/RegeoResult';
 import { MapWebClient } from '../web/MapWebClient';
 import { LocatedAddress } from './LocatedAddress';
 import { LocatingUtil } from './LocatingUtil';
@@ -15,31 +16,24 @@ const REGEO_RADIUS = 1000;
 const INFOCODE_PREFIX = '逆地理失败,infocode:';
 const MESSAGE_PREFIX = '逆地理失败,message:';
 
-/** A name the reply holds as a text; the web service sends an empty list for a missing one. */
-function textOf(map: JsonMap, key: string): string {
-  const value = map[key];
-  return typeof value === 'string' ? value : '';
-}
-
 function mapOf(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
 /** The address of a successful reply ("status" "1"). */
 export function addressFromRegeo(reply: JsonMap, latitude: number, longitude: number): LocatedAddress {
-  const regeocode = mapOf(reply.regeocode);
-  const component = mapOf(regeocode.addressComponent);
-  const adcode = component.adcode;
+  const regeocode = RegeoResult.fromJson(mapOf(reply.regeocode));
+  const component = regeocode.addressComponent ?? RegeoAddress.fromJson({});
   return LocatedAddress.create(latitude, longitude, {
-    formattedAddress: textOf(regeocode, 'formatted_address'),
-    pcode: typeof adcode === 'string' ? RegionCode.toProvinceAreaCode(adcode) : '',
-    pname: textOf(component, 'province'),
-    citycode: textOf(component, 'citycode'),
-    cityname: textOf(component, 'city'),
-    adcode: textOf(component, 'adcode'),
-    adname: textOf(component, 'district'),
-    towncode: textOf(component, 'towncode'),
-    township: textOf(component, 'township'),
+    formattedAddress: regeocode.formattedAddress,
+    pcode: RegionCode.toProvinceAreaCode(component.adcode),
+    pname: component.province,
+    citycode: component.citycode,
+    cityname: component.city,
+    adcode: component.adcode,
+    adname: component.district,
+    towncode: component.towncode,
+    township: component.township,
   });
 }
 
