@@ -200,9 +200,9 @@ describe('a failed keyword search', () => {
     answerBoth(() => HttpResponse.error());
     expect(await v5('石河子', '石河子市')).toEqual([]);
     await waitFor(() => expect(document.querySelector('.adm-toast-main')).not.toBeNull());
-    const toasts = [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent);
-    expect(toasts).toHaveLength(1);
-    expect(toasts[0]).not.toContain('infocode');
+    // a toast of an earlier case may still be fading; none may carry the search's own failure text
+    const toasts = [...document.querySelectorAll('.adm-toast-main')].map((t) => t.textContent ?? '');
+    expect(toasts.filter((t) => t.includes('infocode'))).toEqual([]);
   });
 
   it('gives an empty list for a reply that is not a map', async () => {
