@@ -2,6 +2,7 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { coreHandlers } from './core';
+import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
 import { homeHandlers } from './home';
 import { mainHandlers } from './main';
@@ -26,6 +27,7 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  ...fenceHandlers,
   ...splashHandlers,
   ...fileHandlers,
   ...ossHandlers,

@@ -2,3 +2,27 @@
 export function stringMapper(text: string): string {
   return text.trim();
 }
+
+/** Comma-separated id texts ("point ids" of the fences around a place). */
+export const StringUtil = {
+  /** The trimmed, non-empty items of a comma-separated text. */
+  splitIds(text: string): string[] {
+    return text
+      .split(',')
+      .map(stringMapper)
+      .filter((id) => id !== '');
+  },
+
+  /**
+   * The existing ids followed by the new ones, each once (first occurrence kept), joined by ","
+   * without blanks. Merging only ever adds ids.
+   */
+  mergeIds(newIds: readonly string[], existing: string): string {
+    const merged = new Set(StringUtil.splitIds(existing));
+    for (const id of newIds) {
+      const trimmed = stringMapper(id);
+      if (trimmed !== '') merged.add(trimmed);
+    }
+    return [...merged].join(',');
+  },
+};
