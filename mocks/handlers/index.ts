@@ -14,6 +14,7 @@ import { regeoHandlers } from './regeo';
 import { regeoPlaceHandlers } from './regeoPlaces';
 import { serviceStopHandlers } from './serviceStop';
 import { splashHandlers } from './splash';
+import { tripHandlers } from './trip';
 import { updateHandlers } from './update';
 
 export const handlers = [
@@ -27,6 +28,7 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,
   ...fileHandlers,

@@ -8,6 +8,7 @@ import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
+import { TripMapDemoPage } from './TripMapDemoPage';
 import { UpdateDemoPage } from './UpdateDemoPage';
 import styles from './DevIndexPage.module.css';
 
@@ -20,6 +21,7 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+  { id: 'trip', title: 'Trip map', page: () => <TripMapDemoPage /> },
   { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
   { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },
