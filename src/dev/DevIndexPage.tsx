@@ -6,6 +6,7 @@ import { DebugPage } from '../app/debug/DebugPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
+import { MapPickDemoPage } from './MapPickDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
 import { TripMapDemoPage } from './TripMapDemoPage';
@@ -21,6 +22,7 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+  { id: 'pick', title: 'Map point selection', page: () => <MapPickDemoPage /> },
   { id: 'trip', title: 'Trip map', page: () => <TripMapDemoPage /> },
   { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
