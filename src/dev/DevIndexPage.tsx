@@ -3,6 +3,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { LanguagePage } from '../l10n/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
+import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
@@ -22,6 +23,7 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { id: 'gallery', title: 'UI kit gallery', page: () => <KitGalleryPage /> },
   { id: 'map', title: 'Map view', page: () => <MapDemoPage /> },
+  { id: 'choice', title: 'Pick-up and drop-off choice', page: () => <ChoiceDemoPage /> },
   { id: 'pick', title: 'Map point selection', page: () => <MapPickDemoPage /> },
   { id: 'trip', title: 'Trip map', page: () => <TripMapDemoPage /> },
   { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
