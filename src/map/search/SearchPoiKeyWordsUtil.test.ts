@@ -1,3 +1,4 @@
+import { Toast } from 'antd-mobile';
 import { act, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -197,6 +198,9 @@ describe('a failed keyword search', () => {
   });
 
   it('after a transport failure shows only the client toast', async () => {
+    // start without the toasts of earlier cases
+    Toast.clear();
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
     answerBoth(() => HttpResponse.error());
     expect(await v5('石河子', '石河子市')).toEqual([]);
     await waitFor(() => expect(document.querySelector('.adm-toast-main')).not.toBeNull());
