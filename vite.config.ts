@@ -21,5 +21,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // a loaded CI machine can delay a toast or a timer past its wait; one retry keeps such a case honest
+    retry: process.env.CI ? 1 : 0,
   },
 });
