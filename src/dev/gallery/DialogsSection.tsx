@@ -8,6 +8,7 @@ import { KitDialog } from '../../ui/dialogs/KitDialog';
 import { MessageDialog } from '../../ui/dialogs/MessageDialog';
 import { ModalSheet } from '../../ui/dialogs/ModalSheet';
 import { useOverlayClose } from '../../ui/dialogs/OverlayHost';
+import { ActionCards, type ActionCard } from './ActionCards';
 import base from './section.module.css';
 import own from './DialogsSection.module.css';
 
@@ -66,7 +67,7 @@ export function DialogsSection() {
   const nickname = useRef('');
   const report = (what: string) => () => setLast(what);
 
-  const entries: [caption: string, label: string, open: () => void][] = [
+  const entries: ActionCard[] = [
     [
       'ConfirmDialog · defaults',
       '删除常用地址',
@@ -196,26 +197,13 @@ export function DialogsSection() {
   ];
 
   return (
-    <section className={styles.section} aria-label="Dialogs and sheets">
-      <h2 className={styles.heading}>Dialogs and sheets</h2>
-      <div className={styles.lastAction} role="status">
-        {last === '' ? 'Open a dialog; a close without a choice reports nothing' : last}
-      </div>
-      {entries.map(([caption, label, open]) => (
-        <div key={caption} className={styles.card}>
-          <p className={styles.caption}>{caption}</p>
-          <button
-            type="button"
-            className={styles.open}
-            onClick={() => {
-              setLast('');
-              open();
-            }}
-          >
-            {t(label)}
-          </button>
-        </div>
-      ))}
-    </section>
+    <ActionCards
+      title="Dialogs and sheets"
+      hint="Open a dialog; a close without a choice reports nothing"
+      last={last}
+      lastRole="status"
+      entries={entries}
+      onRun={() => setLast('')}
+    />
   );
 }

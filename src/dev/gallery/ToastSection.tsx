@@ -3,6 +3,7 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { LoadingOverlay } from '../../ui/overlay/LoadingOverlay';
 import { OverlayService } from '../../ui/overlay/OverlayService';
 import { AppToast } from '../../ui/toast/AppToast';
+import { ActionCards, type ActionCard } from './ActionCards';
 import base from './section.module.css';
 import own from './ToastSection.module.css';
 
@@ -52,7 +53,7 @@ export function ToastSection() {
     });
   };
 
-  const entries: [caption: string, label: string, run: () => void][] = [
+  const entries: ActionCard[] = [
     ['AppToast · 1 s', '复制成功', () => AppToast.show(t('复制成功'))],
     [
       'AppToast · long, 4 s (a server text)',
@@ -123,26 +124,13 @@ export function ToastSection() {
   ];
 
   return (
-    <section className={styles.section} aria-label="Toasts and loading overlay">
-      <h2 className={styles.heading}>Toasts and loading overlay</h2>
-      <div className={styles.lastAction} role="note">
-        {last === '' ? 'Each button shows one kind; the loading overlay closes by itself after 2 s' : last}
-      </div>
-      {entries.map(([caption, label, run]) => (
-        <div key={caption} className={styles.card}>
-          <p className={styles.caption}>{caption}</p>
-          <button
-            type="button"
-            className={styles.open}
-            onClick={() => {
-              setLast('');
-              run();
-            }}
-          >
-            {t(label)}
-          </button>
-        </div>
-      ))}
-    </section>
+    <ActionCards
+      title="Toasts and loading overlay"
+      hint="Each button shows one kind; the loading overlay closes by itself after 2 s"
+      last={last}
+      lastRole="note"
+      entries={entries}
+      onRun={() => setLast('')}
+    />
   );
 }
