@@ -77,6 +77,18 @@ export type DemoParcelOrder = Record<string, unknown> & {
 /** Parcel states of an order still under way. */
 export const PARCEL_IN_HAND = [30, 41, 42, 43, 44, 46];
 
+// Sample parcel orders happen on the latest day whose working hours have passed, so no sample time
+// lies in the future and a newly placed order always lists first.
+function sampleDay(daysAgo: number): dayjs.Dayjs {
+  const now = dayjs();
+  const today = now.hour() >= 14 ? now : now.subtract(1, 'day');
+  return today.subtract(daysAgo, 'day');
+}
+
+function at(daysAgo: number, hour: number, minute: number, second: number): dayjs.Dayjs {
+  return sampleDay(daysAgo).hour(hour).minute(minute).second(second);
+}
+
 function parcel(
   orderId: number,
   daysAgo: number,
@@ -84,7 +96,7 @@ function parcel(
   to: number,
   fields: Partial<DemoParcelOrder> & Pick<DemoParcelOrder, 'deliveryStatus' | 'orderStatus' | 'payAmount'>,
 ): DemoParcelOrder {
-  const created = dayjs().subtract(daysAgo, 'day').hour(9).minute(12).second(40);
+  const created = at(daysAgo, 9, 12, 40);
   const sender = cityOf(from)!;
   const recipient = cityOf(to)!;
   const pickUp = created.add(1, 'hour').minute(0).second(0);
@@ -120,7 +132,7 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       totalAmount: 46,
       tripAmount: 30,
       mileageAmount: 16,
-      payTime: dateTime(dayjs().hour(9).minute(14).second(2)),
+      payTime: dateTime(at(0, 9, 14, 2)),
       senderActualName: '李明',
       senderAddress: '乌鲁木齐市天山区解放北路 88 号',
       senderAreaCode: '650102',
@@ -133,7 +145,7 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       driverName: '艾尔肯·吐尔逊',
       vehicleNumber: '新K·3M916',
       goodScore: 4.9,
-      thenPickerTime: dateTime(dayjs().hour(10).minute(6).second(51)),
+      thenPickerTime: dateTime(at(0, 10, 6, 51)),
       orderXjkyItem: {
         id: 60103,
         itemType: '2',
@@ -151,7 +163,7 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       totalAmount: 38.5,
       tripAmount: 25,
       mileageAmount: 13.5,
-      payTime: dateTime(dayjs().subtract(3, 'day').hour(9).minute(13).second(30)),
+      payTime: dateTime(at(3, 9, 13, 30)),
       senderActualName: '李明',
       senderAddress: '乌鲁木齐市沙依巴克区友好南路 668 号',
       senderAreaCode: '650103',
@@ -164,8 +176,8 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       driverName: '马建军',
       vehicleNumber: '新A·7K352',
       goodScore: 4.8,
-      thenPickerTime: dateTime(dayjs().subtract(3, 'day').hour(10).minute(20).second(0)),
-      recipientTime: dateTime(dayjs().subtract(3, 'day').hour(13).minute(42).second(18)),
+      thenPickerTime: dateTime(at(3, 10, 20, 0)),
+      recipientTime: dateTime(at(3, 13, 42, 18)),
       orderXjkyItem: {
         id: 60102,
         itemType: '1',
@@ -183,7 +195,7 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       totalAmount: 22,
       tripAmount: 15,
       mileageAmount: 7,
-      payTime: dateTime(dayjs().subtract(6, 'day').hour(9).minute(15).second(0)),
+      payTime: dateTime(at(6, 9, 15, 0)),
       senderActualName: '古丽娜尔',
       senderAddress: '昌吉市延安北路 196 号',
       senderAreaCode: '652301',
@@ -193,7 +205,7 @@ export function sampleParcelOrders(): DemoParcelOrder[] {
       recipientAreaCode: '650105',
       recipientAreaName: '新市区',
       cancelOperator: 1,
-      cancelTime: dateTime(dayjs().subtract(6, 'day').hour(9).minute(40).second(11)),
+      cancelTime: dateTime(at(6, 9, 40, 11)),
       remark: '计划有变，不寄了',
       refundAmount: 22,
       deductionAmount: 0,
