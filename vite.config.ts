@@ -18,7 +18,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}', 'eslint/**/*.test.js'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
     // a loaded CI machine can delay a toast or a timer past its wait; one retry keeps such a case honest

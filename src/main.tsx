@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
+import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { SplashPage } from './app/splash/SplashPage';
 import { isDemoPlatform } from './core/env/settings';
+import { setDemoControls } from './dev/demoControls';
 import { devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
 import { NavHelper } from './core/nav/NavHelper';
@@ -18,10 +20,12 @@ function report(message: string): void {
 
 async function main(): Promise<void> {
   installKitRender();
+  installAppWiring();
   NavHelper.setExitHandler(exitApp);
   if (isDemoPlatform) {
-    const { startDemoPlatform } = await import('../mocks/browser');
+    const { startDemoPlatform, demoControls } = await import('../mocks/browser');
     await startDemoPlatform();
+    setDemoControls(demoControls);
   }
   lockPortrait(report);
   await transparentStatusBar(report);

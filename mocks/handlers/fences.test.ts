@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FenceService } from '../../src/map/fence/FenceService';
-import { LatLng } from '../../src/map/types/LatLng';
+import { LatLng } from '../../src/core/geo/LatLng';
 import { CITIES } from '../data/regions';
 import { demoFences } from './fences';
 

@@ -1,5 +1,5 @@
 import { FileLogger } from '../core/log/FileLogger';
-import { initPermissionGroups } from '../core/permissions/PermissionTexts';
+import { initPermissionGroups } from '../ui/permissions/PermissionTexts';
 import { setKnownSecrets } from '../core/log/maskSecrets';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
@@ -7,7 +7,7 @@ import { Controllers } from '../core/state/Controllers';
 import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
 import { initMapLocation } from '../map/location/initMapLocation';
-import { AppFileDirectories } from '../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
 
 export const AppInit = {

@@ -1,24 +1,10 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
-import type { LatLng } from '../map/types/LatLng';
+import type { LinePageArgs } from '../core/nav/PageRoutes';
 
 /** What the line page is opened with. */
-export interface VORBLineArgs {
-  startCityName: string;
-  endCityName: string;
-  startPlace: string;
-  endPlace: string;
-  startLatLng: LatLng;
-  endLatLng: LatLng;
-  /** Point ids joined by ",". */
-  startPointId: string;
-  endPointId: string;
-  /** The dedicated-line flag of the search; 0 by default. */
-  tag?: number;
-  /** Empty by default. */
-  isReturn?: string;
-}
+export type VORBLineArgs = LinePageArgs;
 
 // The line list of the chosen trip is not built yet: for now the page shows what it was given,
 // so the road to it can be walked and checked.

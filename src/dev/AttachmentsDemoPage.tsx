@@ -6,7 +6,7 @@ import { ObjectStorageUploader, OssFolder } from '../core/oss/ObjectStorageUploa
 import { WEB_INPUT_LABEL } from '../platform/camera';
 import { AttachmentGrid } from '../ui/attachments/AttachmentGrid';
 import type { AttachmentEntry } from '../ui/attachments/AttachmentEntry';
-import { AppFileDirectories } from '../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppToast } from '../ui/toast/AppToast';
 

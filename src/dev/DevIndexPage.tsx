@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
-import { LanguagePage } from '../l10n/LanguagePage';
+import { LanguagePage } from '../language/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';

@@ -15,7 +15,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { translate } from '../l10n/TranslationLookup';
 import { CameraPosition } from '../map/types/CameraPosition';
 import { CameraUpdate } from '../map/types/CameraUpdate';
-import { LatLng } from '../map/types/LatLng';
+import { LatLng } from '../core/geo/LatLng';
 import { LatLngBounds } from '../map/types/LatLngBounds';
 import { MapImage } from '../map/types/MapImage';
 import { MyLocationOptionsStyle } from '../map/types/MapOptions';

@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { serviceStopDemo } from '../../mocks/handlers/serviceStop';
 import { ServiceStopCheck } from '../app/serviceStop/ServiceStopCheck';
 import { isDemoPlatform } from '../core/env/settings';
 import { NavHelper } from '../core/nav/NavHelper';
 import { AppToast } from '../ui/toast/AppToast';
+import { demoControls } from './demoControls';
 import styles from './DevIndexPage.module.css';
 
 // The service-stop check against the demo platform: the text set here is what its status host
@@ -35,7 +35,7 @@ export function ServiceStopDemoPage(): ReactElement {
   const [text, setText] = useState(SAMPLE);
 
   const run = async (stopText: string) => {
-    serviceStopDemo.stopText = stopText;
+    demoControls().serviceStop.stopText = stopText;
     await new ServiceStopCheck().check();
     // still here: the check found the service running
     AppToast.show('Check done: the service runs');

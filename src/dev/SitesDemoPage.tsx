@@ -14,7 +14,7 @@ import { SiteLabelLayer } from '../map/sites/SiteLabelLayer';
 import { SiteMarkers } from '../map/sites/SiteMarkers';
 import { CameraPosition } from '../map/types/CameraPosition';
 import { CameraUpdate } from '../map/types/CameraUpdate';
-import { LatLng } from '../map/types/LatLng';
+import { LatLng } from '../core/geo/LatLng';
 import type { Marker } from '../map/types/Marker';
 import { AMapWidget } from '../map/view/AMapWidget';
 import type { MapController } from '../map/view/MapController';

@@ -1,12 +1,12 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useMemo, useState, type ReactElement } from 'react';
-import { DRIVER_START, DRIVER_STEP_DEGREES, DRIVER_ROUTE_STEPS } from '../../mocks/handlers/trip';
 import { NavHelper } from '../core/nav/NavHelper';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { useTranslate } from '../l10n/useTranslate';
 import { DriverTrackCache } from '../map/trip/DriverTrackCache';
 import { SameDisplayMap } from '../map/trip/SameDisplayMap';
 import { MAP_SHOW_MODE, modeText } from '../map/trip/tripData';
+import { demoControls } from './demoControls';
 
 // The order detail's trip map with sample orders around 乌鲁木齐: driver mode polls the demo
 // platform, whose driver drives east one step per request; start-end mode shows the two labels.
@@ -19,6 +19,11 @@ const text = (n: number) => n.toFixed(6);
 
 /** The demo driver's route as the order detail gets it, and a boarding point beside its end. */
 function sampleTrip(passengerId: number): Record<string, unknown> {
+  const {
+    start: DRIVER_START,
+    stepDegrees: DRIVER_STEP_DEGREES,
+    routeSteps: DRIVER_ROUTE_STEPS,
+  } = demoControls().driver;
   const route = Array.from({ length: DRIVER_ROUTE_STEPS / 10 + 1 }, (_, i) => ({
     latitude: text(DRIVER_START.latitude),
     longitude: text(DRIVER_START.longitude + i * 10 * DRIVER_STEP_DEGREES),

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { DEMO_PACKAGES } from '../../mocks/handlers/update';
 import { AppUpdateDialog } from '../app/update/AppUpdateDialog';
 import { settings } from '../core/env/settings';
 import { NavHelper } from '../core/nav/NavHelper';
+import { demoControls } from './demoControls';
 import styles from './DevIndexPage.module.css';
 
 // The update dialog with sample version answers; the packages come from the demo platform.
@@ -21,43 +21,50 @@ interface Sample {
   version: Record<string, unknown>;
 }
 
-const SAMPLES: Sample[] = [
-  {
-    title: 'Optional update',
-    version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.complete), compulsoryUpdate: 0 },
-  },
-  {
-    title: 'Compulsory update',
-    version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.complete), compulsoryUpdate: 1 },
-  },
-  {
-    title: 'No Content-Length (stays at 0%)',
-    version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.noLength) },
-  },
-  {
-    title: 'Connection drops after a third',
-    version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.broken), compulsoryUpdate: 1 },
-  },
-  {
-    title: 'Package not on the server (404)',
-    version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.missing) },
-  },
-  {
-    title: 'Plain http address (refused)',
-    version: { content: NOTES, url: 'http://downloads.example.com/passenger.apk' },
-  },
-  { title: 'Long release notes', version: { content: LONG_NOTES, url: packageUrl(DEMO_PACKAGES.complete) } },
-  {
-    title: 'Markup in the notes (shown as text)',
-    version: {
-      content: '<b>加粗</b>\n<img src=x onerror="alert(1)">',
-      url: packageUrl(DEMO_PACKAGES.complete),
+function samples(): Sample[] {
+  const DEMO_PACKAGES = demoControls().packages;
+  return [
+    {
+      title: 'Optional update',
+      version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.complete), compulsoryUpdate: 0 },
     },
-  },
-];
+    {
+      title: 'Compulsory update',
+      version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.complete), compulsoryUpdate: 1 },
+    },
+    {
+      title: 'No Content-Length (stays at 0%)',
+      version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.noLength) },
+    },
+    {
+      title: 'Connection drops after a third',
+      version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.broken), compulsoryUpdate: 1 },
+    },
+    {
+      title: 'Package not on the server (404)',
+      version: { content: NOTES, url: packageUrl(DEMO_PACKAGES.missing) },
+    },
+    {
+      title: 'Plain http address (refused)',
+      version: { content: NOTES, url: 'http://downloads.example.com/passenger.apk' },
+    },
+    {
+      title: 'Long release notes',
+      version: { content: LONG_NOTES, url: packageUrl(DEMO_PACKAGES.complete) },
+    },
+    {
+      title: 'Markup in the notes (shown as text)',
+      version: {
+        content: '<b>加粗</b>\n<img src=x onerror="alert(1)">',
+        url: packageUrl(DEMO_PACKAGES.complete),
+      },
+    },
+  ];
+}
 
 /** One row per sample version answer; each opens the update dialog as the home page would. */
 export function UpdateDemoPage(): ReactElement {
+  const SAMPLES = samples();
   return (
     <div className={styles.page}>
       <header className="app-bar" onClick={() => NavHelper.back()}>

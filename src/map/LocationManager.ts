@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { doubleText } from '../core/util/numberText';
+import { LastKnownPosition } from '../core/state/LastKnownPosition';
 import * as flow from './location/LocationPermissionFlow';
 
-/** The phone's last known whereabouts, kept in memory only, and the location-permission flow. */
+/** The phone's last known whereabouts and the location-permission flow. */
 export class LocationManager {
   private static single: LocationManager | undefined;
 
@@ -13,15 +13,46 @@ export class LocationManager {
 
   static resetForTest(): void {
     LocationManager.single = undefined;
+    LastKnownPosition.resetForTest();
+  }
+
+  // the position itself lives below the map, where the request headers read it
+  private get position(): LastKnownPosition {
+    return LastKnownPosition.instance;
   }
 
   /** 0: no position yet. */
-  latitude = 0;
-  longitude = 0;
+  get latitude(): number {
+    return this.position.latitude;
+  }
+  set latitude(value: number) {
+    this.position.latitude = value;
+  }
+  get longitude(): number {
+    return this.position.longitude;
+  }
+  set longitude(value: number) {
+    this.position.longitude = value;
+  }
   /** Six-digit area code of the last reverse-geocoded position. */
-  adCode = '';
-  provinceName = '';
-  cityName = '';
+  get adCode(): string {
+    return this.position.adCode;
+  }
+  set adCode(value: string) {
+    this.position.adCode = value;
+  }
+  get provinceName(): string {
+    return this.position.provinceName;
+  }
+  set provinceName(value: string) {
+    this.position.provinceName = value;
+  }
+  get cityName(): string {
+    return this.position.cityName;
+  }
+  set cityName(value: string) {
+    this.position.cityName = value;
+  }
 
   setLocation(latitude: number, longitude: number, adCode: string): void {
     this.latitude = latitude;
@@ -31,8 +62,7 @@ export class LocationManager {
 
   /** "longitude,latitude", or empty while either coordinate is 0. */
   get lngLatText(): string {
-    if (this.latitude === 0 || this.longitude === 0) return '';
-    return `${doubleText(this.longitude)},${doubleText(this.latitude)}`;
+    return this.position.lngLatText;
   }
 
   /**

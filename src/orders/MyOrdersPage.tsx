@@ -1,6 +1,6 @@
 import { useImperativeHandle, useReducer, type Ref } from 'react';
 import { LoginPage } from '../account/LoginPage';
-import { LoggedOutView } from '../app/main/LoggedOutView';
+import { LoggedOutView } from '../ui/states/LoggedOutView';
 import { NavHelper } from '../core/nav/NavHelper';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { useTranslate } from '../l10n/useTranslate';

@@ -26,15 +26,19 @@ export async function transparentStatusBar(report: Report): Promise<void> {
   }
 }
 
-/**
- * Leaves the app: the shell closes it. A browser tab cannot close itself and its history may hold
- * nothing before the app, so it shows the closed state instead.
- */
+// A browser tab cannot close itself and its history may hold nothing before the app: the app
+// hands in the closed state it shows instead.
+let showClosedState: () => void = () => undefined;
+
+export function setClosedStateHandler(show: () => void): void {
+  showClosedState = show;
+}
+
+/** Leaves the app: the shell closes it; a browser shows the closed state. */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) {
     void App.exitApp();
     return;
   }
-  // loaded on demand: the closed state is a page of the app, above this layer
-  void import('../app/main/AppClosedPage').then(({ showAppClosed }) => showAppClosed());
+  showClosedState();
 }

@@ -11,9 +11,15 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { AppToast } from '../ui/toast/AppToast';
 import { OverlayService } from '../ui/overlay/OverlayService';
+import { installAppWiring } from '../app/appWiring';
+import { setDemoControls } from '../dev/demoControls';
+import { demoControls } from '../../mocks/controls';
 
 installKitRender();
 reduceMotion();
+// the same ties the app's start makes
+installAppWiring();
+setDemoControls(demoControls);
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>

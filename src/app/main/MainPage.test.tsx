@@ -13,7 +13,7 @@ import { freshRun, logText } from '../../core/http/testing';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { PrefStore } from '../../core/prefs/PrefStore';
-import { LanguagePage } from '../../l10n/LanguagePage';
+import { LanguagePage } from '../../language/LanguagePage';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
 import { LocationManager } from '../../map/LocationManager';
 import { exitApp } from '../../platform/shell';

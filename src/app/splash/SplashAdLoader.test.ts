@@ -10,7 +10,7 @@ import { settings } from '../../core/env/settings';
 import { freshRun } from '../../core/http/testing';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { Documents } from '../../platform/files/documents';
-import { AppFileDirectories } from '../../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 import {
   fileNameOf,
   localFileName,

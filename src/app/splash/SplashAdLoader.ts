@@ -2,7 +2,7 @@ import { isJsonMap, readList, readText } from '../../core/models/json';
 import { ApiEndpoints } from '../../core/http/splashEndpoints';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { SessionKeys } from '../../core/prefs/SessionKeys';
-import { AppFileDirectories } from '../../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 import { isWebAddress } from '../../ui/web/webHost';
 import { SplashFiles } from './splashFiles';
 

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { AppFileDirectories } from '../../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 
 // The advertisement picture in the splashBg folder of the documents folder, kept as bytes.
 

@@ -1,6 +1,6 @@
 import { translate } from '../../l10n/TranslationLookup';
 import { AesNative, type AesNativePlugin } from '../../platform/aes';
-import { AppToast } from '../../ui/toast/AppToast';
+import { UserNotice } from '../notify/UserNotice';
 import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
 import { maskNumber } from './maskNumber';
@@ -39,7 +39,7 @@ function replyText(reply: unknown): string {
 function reportFailure(direction: Direction, input: string): void {
   // reporting must not turn the failure into an exception for the caller
   try {
-    AppToast.show(translate(direction.toast));
+    UserNotice.toast(translate(direction.toast));
   } catch {
     // no toast
   }

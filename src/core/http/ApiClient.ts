@@ -1,10 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { createElement } from 'react';
 import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
 import { maskedText, maskText } from '../log/maskSecrets';
 import { isJsonMap } from '../models/json';
-import { NavHelper } from '../nav/NavHelper';
 import { LogoutHelper } from '../prefs/LogoutHelper';
 import { PrefStore } from '../prefs/PrefStore';
 import {
@@ -25,6 +23,14 @@ export type OnSuccess = (data: unknown) => unknown;
 
 const TIMEOUT_MS = 20_000;
 const TOKEN_KEY = 'token';
+
+// What follows an ended session once its keys are cleared: the app's start registers the road
+// back to the main page, which this client, below every page, cannot know.
+let sessionExpiredHandler: (() => void | Promise<void>) | undefined;
+
+export function setSessionExpiredHandler(handler: () => void | Promise<void>): void {
+  sessionExpiredHandler = handler;
+}
 
 type Outcome = { ok: true; value: unknown } | { ok: false; text: string };
 
@@ -142,9 +148,7 @@ export class ApiClient {
     this.expiring ??= (async () => {
       try {
         await LogoutHelper.clearSession();
-        // loaded on demand: the main page sits above every feature, which all depend on this client
-        const { MainPage } = await import('../../app/main/MainPage');
-        NavHelper.offAll(createElement(MainPage));
+        await sessionExpiredHandler?.();
       } catch (e) {
         FileLogger.instance.error(`登录过期处理失败：${maskedText(e instanceof Error ? e.message : e)}`);
       } finally {

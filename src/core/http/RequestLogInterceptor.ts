@@ -4,7 +4,7 @@ import { FileLogger } from '../log/FileLogger';
 import { maskedText, maskText, maskValue } from '../log/maskSecrets';
 import { isJsonMap } from '../models/json';
 import { CurrentRegion } from '../state/CurrentRegion';
-import { LocationManager } from '../../map/LocationManager';
+import { LastKnownPosition } from '../state/LastKnownPosition';
 import { failureKind } from './ApiFailure';
 
 // Adds the region and position headers to every request and writes requests, replies and
@@ -73,7 +73,7 @@ export const RequestLogInterceptor = {
     try {
       const region = CurrentRegion.instance;
       config.headers.set('provinceCode', region.provinceCode);
-      const location = LocationManager.instance.lngLatText;
+      const location = LastKnownPosition.instance.lngLatText;
       if (location !== '') {
         config.headers.set('location', location);
         config.headers.set('adCode', region.adCode);

@@ -1,9 +1,9 @@
 import { Documents } from '../../platform/files/documents';
-import { LocationManager } from '../../map/LocationManager';
 import { FileLogger } from '../log/FileLogger';
 import { NavHelper } from '../nav/NavHelper';
 import { PrefStore, resetPrefStoreForTest } from '../prefs/PrefStore';
 import { CurrentRegion } from '../state/CurrentRegion';
+import { LastKnownPosition } from '../state/LastKnownPosition';
 import { ApiClient } from './ApiClient';
 
 // Test support for code that talks to the server: a fresh run of the app's singletons and a way
@@ -15,7 +15,7 @@ export async function freshRun(prefs: Record<string, string> = {}): Promise<void
   FileLogger.resetForTest();
   NavHelper.resetForTest();
   CurrentRegion.resetForTest();
-  LocationManager.resetForTest();
+  LastKnownPosition.resetForTest();
   ApiClient.resetForTest();
   for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   await PrefStore.init();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileBytes, writeFileBytes } from '../../platform/camera/fileBytes';
-import { AppFileDirectories } from '../../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../files/AppFileDirectories';
 import { ImagePreparer } from './ImagePreparer';
 import type { ImageMime, ImageTools } from './imageTools';
 

@@ -1,5 +1,5 @@
 import { blobBytes, readFileBytes, writeFileBytes } from '../../platform/camera/fileBytes';
-import { AppFileDirectories } from '../../ui/files/AppFileDirectories';
+import { AppFileDirectories } from '../files/AppFileDirectories';
 import { FileLogger } from '../log/FileLogger';
 import { browserImageTools, type ImageMime, type ImageTools } from './imageTools';
 

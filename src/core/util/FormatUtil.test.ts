@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
-import { LatLng } from '../../map/types/LatLng';
+import { LatLng } from '../geo/LatLng';
 import { FormatUtil } from './FormatUtil';
 
 afterEach(() => TranslationLookup.resetForTest());

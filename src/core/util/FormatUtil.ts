@@ -1,5 +1,5 @@
 import { translate } from '../../l10n/TranslationLookup';
-import { LatLng } from '../../map/types/LatLng';
+import { LatLng } from '../geo/LatLng';
 import { doubleText } from './numberText';
 
 function pad2(n: number): string {

@@ -10,13 +10,12 @@ import { isJsonMap, readList } from '../../core/models/json';
 import { PlaceItem, type RegionNode } from '../../core/models/places';
 import type { TripPlace } from '../../core/models/TripPlace';
 import { NavHelper } from '../../core/nav/NavHelper';
+import { PageRoutes } from '../../core/nav/PageRoutes';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { Controllers } from '../../core/state/Controllers';
 import { CurrentRegion } from '../../core/state/CurrentRegion';
 import { RegionState } from '../../core/state/RegionState';
-import { VORBLine } from '../../booking/VORBLine';
-import { SelectAlwaysAddressPage } from '../../home/SelectAlwaysAddressPage';
-import { closeCurrentPage, toastLineQueryFailed } from '../../home/lineQueries';
+import { closeCurrentPage, toastLineQueryFailed } from './lineQueries';
 import { translate } from '../../l10n/TranslationLookup';
 import { useTranslate } from '../../l10n/useTranslate';
 import { GradientButton } from '../../ui/buttons/GradientButton';
@@ -27,7 +26,7 @@ import { AppToast } from '../../ui/toast/AppToast';
 import { FenceService } from '../fence/FenceService';
 import { RideRecord } from '../fence/RideRecord';
 import { LocationManager } from '../LocationManager';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { CollectIcon, LocateIcon, OneWayIcon, SwitchIcon } from './icons';
 import { openMapPick } from './openMapPick';
 import {
@@ -263,7 +262,7 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
     }
     RideRecord.send(s, e);
     void NavHelper.to(
-      VORBLine.create({
+      PageRoutes.of('linePage')({
         startCityName: s.cityName,
         endCityName: e.cityName,
         startPlace: s.placeName,
@@ -307,7 +306,10 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
           className={styles.action}
           onClick={() =>
             void NavHelper.to(
-              <SelectAlwaysAddressPage startCityCode={start.cityCode} endCityCode={end.cityCode} />,
+              PageRoutes.of('frequentRoutesPage')({
+                startCityCode: start.cityCode,
+                endCityCode: end.cityCode,
+              }),
             )
           }
         >

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { SelectLocationInMapPage, type SelectLocationInMapPageProps } from '../pick/SelectLocationInMapPage';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 /** What the map point page is opened with, its callback aside. */
 export type MapPickArgs = Omit<SelectLocationInMapPageProps, 'onPointPicked'>;

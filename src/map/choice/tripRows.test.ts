@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlaceItem } from '../../core/models/places';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import {
   applyMapPick,
   applyPopularPlaces,

@@ -1,7 +1,7 @@
 import { isJsonMap, readInt, readList, readText, type JsonMap } from '../../core/models/json';
 import { PlaceItem, RegionNode } from '../../core/models/places';
 import { TripPlace } from '../../core/models/TripPlace';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 // The two rows of the pick-up and drop-off choice and the rules that move between them, kept apart
 // from the page so that each rule can be checked on its own.

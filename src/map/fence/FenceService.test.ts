@@ -5,7 +5,7 @@ import { failed, ok } from '../../../mocks/envelope';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
 import { TripPlace } from '../../core/models/TripPlace';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { FenceService } from './FenceService';
 import { RideRecord } from './RideRecord';
 

@@ -2,7 +2,7 @@ import { ApiEndpoints } from '../../core/http/fenceEndpoints';
 import type { TripPlace } from '../../core/models/TripPlace';
 import type { JsonMap } from '../../core/models/json';
 import { StringUtil } from '../../core/util/StringUtil';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { debugPrint } from '../view/debugPrint';
 import { MapGeo } from './MapGeo';
 import { FENCE_PATHS, SiteType, electronListOf, readFence } from './models';

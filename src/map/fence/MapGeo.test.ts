@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapGeo } from './MapGeo';
 
 /** A ring from [longitude, latitude] pairs, as the fence reply gives them. */

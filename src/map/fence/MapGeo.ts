@@ -1,4 +1,4 @@
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 const EPS = 1e-9;
 /** The ray runs east from the point to this longitude. */

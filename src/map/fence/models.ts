@@ -1,6 +1,6 @@
 import { isJsonMap, readInt, readList, readNumber, readText, type JsonMap } from '../../core/models/json';
 import type { MapSite } from '../sites/MapSite';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 
 /** Where the fences of a page come from: 1 custom-transport points, 2 parcel addresses. */
 export type FenceKind = 1 | 2;

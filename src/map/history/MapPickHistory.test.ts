@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshRun } from '../../core/http/testing';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { SessionKeys } from '../../core/prefs/SessionKeys';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MAP_PICK_HISTORY_KEY, MapPickHistory, MapPickRecord } from './MapPickHistory';
 
 const URUMQI = 650100;

@@ -1,7 +1,7 @@
 import { FileLogger } from '../../core/log/FileLogger';
 import { isJsonMap, readOptionalInt, type JsonMap } from '../../core/models/json';
 import { PrefStore } from '../../core/prefs/PrefStore';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 // The points confirmed on the map point page, newest first, one JSON array for all cities in one
 // preference. It outlives a logout on purpose: the places are the user's, not the session's.

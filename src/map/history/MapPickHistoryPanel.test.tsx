@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRun } from '../../core/http/testing';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { PoiItem } from '../search/PoiItem';
 import { MAP_PICK_HISTORY_KEY, MapPickHistory } from './MapPickHistory';
 import { MapPickHistoryPanel } from './MapPickHistoryPanel';

@@ -12,7 +12,7 @@ import { settleOverlays } from '../../ui/dialogs/overlayTesting';
 import { OverlayService } from '../../ui/overlay/OverlayService';
 import { CameraPosition } from '../types/CameraPosition';
 import { CameraUpdate } from '../types/CameraUpdate';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { AMapWidget } from '../view/AMapWidget';
 import { MapChannel } from '../view/MapChannel';
 import type { MapController } from '../view/MapController';

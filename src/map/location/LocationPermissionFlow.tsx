@@ -4,8 +4,8 @@ import {
   dismissExplainCard,
   dismissExplainCardOf,
   showExplainCard,
-} from '../../core/permissions/PermissionExplainCard';
-import { ICON_LOCATION } from '../../core/permissions/PermissionTexts';
+} from '../../ui/permissions/PermissionExplainCard';
+import { ICON_LOCATION } from '../../ui/permissions/PermissionTexts';
 import { translate } from '../../l10n/TranslationLookup';
 import { PermissionService } from '../../platform/permissions';
 import { DialogStyle } from '../../ui/dialogs/DialogStyle';

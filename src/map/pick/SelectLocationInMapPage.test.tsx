@@ -15,7 +15,7 @@ import { OverlayService } from '../../ui/overlay/OverlayService';
 import { MapPickHistory } from '../history/MapPickHistory';
 import { AmapLocationV1OnlyLatLngUtil } from '../location/AmapLocationV1OnlyLatLngUtil';
 import { SearchPoiKeyWordsUtil } from '../search/SearchPoiKeyWordsUtil';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapChannel } from '../view/MapChannel';
 import { MarkerImageCapture } from '../view/MarkerImageCapture';
 import { RecordedMapPlatform } from '../view/testing/RecordedMapPlatform';

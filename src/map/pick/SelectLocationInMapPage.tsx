@@ -36,7 +36,7 @@ import { SiteLabelLayer } from '../sites/SiteLabelLayer';
 import { SiteMarkers } from '../sites/SiteMarkers';
 import { CameraPosition } from '../types/CameraPosition';
 import { CameraUpdate } from '../types/CameraUpdate';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { LatLngBounds } from '../types/LatLngBounds';
 import { Polygon } from '../types/Polygon';
 import { AMapWidget } from '../view/AMapWidget';

@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { NearbyPlace } from './NearbyPlace';
 import { RegeoAoi, RegeoPoi } from './RegeoResult';
 

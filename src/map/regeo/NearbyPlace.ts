@@ -1,6 +1,6 @@
 import { FormatUtil } from '../../core/util/FormatUtil';
 import { translate } from '../../l10n/TranslationLookup';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 import type { RegeoAoi, RegeoPoi } from './RegeoResult';
 
 /** A POI closer than this many metres names the point. */

@@ -2,7 +2,7 @@ import { REGEO_PLACE_POINTS } from '../../../mocks/handlers/regeoPlaces';
 import { settings } from '../../core/env/settings';
 import { isJsonMap } from '../../core/models/json';
 import { REGEO_PATH } from '../location/AmapLocationV1Util';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapWebClient } from '../web/MapWebClient';
 import { applyRegeocode, CONFIRM_READY, type RegeoPageFields } from './applyRegeocode';
 

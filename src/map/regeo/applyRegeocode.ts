@@ -1,6 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../core/models/json';
 import { translate } from '../../l10n/TranslationLookup';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 import { NearbyPlace } from './NearbyPlace';
 import { RegeoResult } from './RegeoResult';
 

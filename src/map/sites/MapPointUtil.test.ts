@@ -1,5 +1,5 @@
 import { OverlayService } from '../../ui/overlay/OverlayService';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { FALLBACK_CENTRE, MapPointUtil } from './MapPointUtil';
 
 const at = (lat: number, lng: number) => new LatLng(lat, lng);

@@ -1,6 +1,6 @@
 import { translate } from '../../l10n/TranslationLookup';
 import { OverlayService } from '../../ui/overlay/OverlayService';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 
 /** Tiananmen: where a centre falls back to when there is no point. */
 export const FALLBACK_CENTRE = new LatLng(39.909187, 116.397455);

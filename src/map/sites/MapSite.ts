@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 
 /** A fixed site of the server's fence reply ("markersList" entry) as the map point page uses it. */
 export interface MapSite {

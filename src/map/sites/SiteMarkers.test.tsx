@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useState } from 'react';
 import { AMapView } from '../../platform/amap';
 import { CameraPosition } from '../types/CameraPosition';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import type { Marker } from '../types/Marker';
 import { AMapWidget } from '../view/AMapWidget';
 import { MapChannel } from '../view/MapChannel';

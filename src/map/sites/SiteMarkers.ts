@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapImage } from '../types/MapImage';
 import { BOTTOM_CENTRE, Marker } from '../types/Marker';
 import { MarkerImageCapture } from '../view/MarkerImageCapture';

@@ -1,5 +1,5 @@
 import { FileLogger } from '../../core/log/FileLogger';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapGeo } from './MapGeo';
 
 export interface TrackPosition {

@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapGeo, MapZoomHelper, boundsOfTwo } from './MapGeo';
 
 const at = (lat: number, lng: number) => new LatLng(lat, lng);

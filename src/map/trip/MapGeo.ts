@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 
 // The fixed π and diameter keep distances identical to what the driver app computes.
 const PI = 3.141592653589793;

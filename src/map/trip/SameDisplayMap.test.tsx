@@ -9,7 +9,7 @@ import { FileLogger } from '../../core/log/FileLogger';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { AMapView } from '../../platform/amap';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapChannel } from '../view/MapChannel';
 import { MarkerImageCapture } from '../view/MarkerImageCapture';
 import { RecordedMapPlatform } from '../view/testing/RecordedMapPlatform';

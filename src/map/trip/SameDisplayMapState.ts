@@ -5,7 +5,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle/A
 import { AppToast } from '../../ui/toast/AppToast';
 import { CameraPosition } from '../types/CameraPosition';
 import { CameraUpdate } from '../types/CameraUpdate';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { LatLngBounds } from '../types/LatLngBounds';
 import { MapImage } from '../types/MapImage';
 import { Marker } from '../types/Marker';

@@ -1,4 +1,4 @@
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { decimalOf } from './DriverTrackCache';
 
 /** What the trip map shows; the text form is "MAP_SHOW_MODE." + the member. */

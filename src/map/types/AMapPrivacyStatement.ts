@@ -1,4 +1,4 @@
-import { valueText } from './text';
+import { valueText } from '../../core/geo/text';
 
 /** The consent flags the vendor's SDK asks for; the user agreed before any map is shown. */
 export class AMapPrivacyStatement {

@@ -1,6 +1,6 @@
-import { LatLng } from './LatLng';
-import { valueText } from './text';
-import { isWireMap, readDouble } from './wire';
+import { LatLng } from '../../core/geo/LatLng';
+import { valueText } from '../../core/geo/text';
+import { isWireMap, readDouble } from '../../core/geo/wire';
 
 /** Where the native map looks. */
 export class CameraPosition {

@@ -1,6 +1,6 @@
 import type { CameraPosition } from './CameraPosition';
 import type { LatLngBounds } from './LatLngBounds';
-import type { WireValue } from './wire';
+import type { WireValue } from '../../core/geo/wire';
 
 /** A camera command for the native map; it is nothing but its wire form. */
 export class CameraUpdate {

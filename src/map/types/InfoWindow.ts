@@ -1,4 +1,4 @@
-import { valueText } from './text';
+import { valueText } from '../../core/geo/text';
 
 /** The text bubble of a marker; the app never fills it in. */
 export class InfoWindow {

@@ -1,4 +1,4 @@
-import type { LatLng } from './LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 /** A rectangle on the map. */
 export class LatLngBounds {

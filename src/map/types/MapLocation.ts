@@ -1,5 +1,5 @@
-import { LatLng } from './LatLng';
-import { WireFormatError, readDouble, readRequiredText, requireMap } from './wire';
+import { LatLng } from '../../core/geo/LatLng';
+import { WireFormatError, readDouble, readRequiredText, requireMap } from '../../core/geo/wire';
 
 /** The device position that the native map reports; only ever read. */
 export class MapLocation {

@@ -1,5 +1,5 @@
-import { valueText } from './text';
-import type { WireMap } from './wire';
+import { valueText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 export class MapType {
   static readonly normal = new MapType('normal', 0);

@@ -1,9 +1,9 @@
 import { InfoWindow } from './InfoWindow';
-import type { LatLng } from './LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 import type { MapImage } from './MapImage';
 import { type KeepsId, keepId, overlayId } from './overlayId';
-import { valueText } from './text';
-import type { WireMap } from './wire';
+import { valueText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 /** An anchor point on an icon, as fractions of its width (x) and height (y). */
 export interface Offset {

@@ -1,9 +1,9 @@
-import type { LatLng } from './LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 import { type KeepsId, keepId, overlayId } from './overlayId';
 import { JoinType } from './lineStyles';
 import { samePoints } from './Polyline';
-import { listText, valueText } from './text';
-import type { WireMap } from './wire';
+import { listText, valueText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 export interface PolygonOptions extends KeepsId {
   points: readonly LatLng[];

@@ -1,10 +1,10 @@
-import type { LatLng } from './LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 import type { MapImage } from './MapImage';
 import { clampAlpha } from './Marker';
 import { type KeepsId, keepId, overlayId } from './overlayId';
 import { CapType, DashLineType, JoinType } from './lineStyles';
-import { listText, valueText } from './text';
-import type { WireMap } from './wire';
+import { listText, valueText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 export interface PolylineOptions extends KeepsId {
   points: readonly LatLng[];

@@ -2,8 +2,8 @@ import { InfoWindow } from './InfoWindow';
 import type { MapImage } from './MapImage';
 import { BOTTOM_CENTRE, markerText } from './Marker';
 import { overlayId } from './overlayId';
-import { listText } from './text';
-import type { WireMap } from './wire';
+import { listText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 /** A marker that the native map glides along a path of "longitude,latitude" texts. */
 export class SmoothMoveMarker {

@@ -1,6 +1,6 @@
-import { LatLng } from './LatLng';
-import { valueText } from './text';
-import { WireFormatError, readOptionalText, requireMap } from './wire';
+import { LatLng } from '../../core/geo/LatLng';
+import { valueText } from '../../core/geo/text';
+import { WireFormatError, readOptionalText, requireMap } from '../../core/geo/wire';
 
 /** A point of interest of the base map that the user touched. */
 export class TouchPOI {

@@ -1,11 +1,11 @@
 import { AMapApiKey } from './AMapApiKey';
 import { AMapPrivacyStatement } from './AMapPrivacyStatement';
 import { InfoWindow } from './InfoWindow';
-import { LatLng } from './LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapLocation } from './MapLocation';
 import { MapOptions, MyLocationOptionsStyle } from './MapOptions';
 import { TouchPOI } from './TouchPOI';
-import { WireFormatError } from './wire';
+import { WireFormatError } from '../../core/geo/wire';
 
 describe('MapOptions', () => {
   const standard = {

@@ -1,4 +1,4 @@
-import { LatLng } from './LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapImage } from './MapImage';
 import { Marker } from './Marker';
 import { MarkerUpdates, PolygonUpdates, PolylineUpdates, diffOverlays } from './overlayUpdates';

@@ -1,8 +1,8 @@
 import type { Marker } from './Marker';
 import type { Polygon } from './Polygon';
 import type { Polyline } from './Polyline';
-import { setText } from './text';
-import type { WireMap } from './wire';
+import { setText } from '../../core/geo/text';
+import type { WireMap } from '../../core/geo/wire';
 
 interface Overlay {
   readonly id: string;

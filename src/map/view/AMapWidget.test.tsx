@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { AMAP_VIEW_TYPE, AMapView } from '../../platform/amap';
 import { CameraPosition } from '../types/CameraPosition';
 import { CameraUpdate } from '../types/CameraUpdate';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapImage } from '../types/MapImage';
 import { MyLocationOptionsStyle } from '../types/MapOptions';
 import { Marker } from '../types/Marker';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { CameraPosition } from '../types/CameraPosition';
 import { CameraUpdate } from '../types/CameraUpdate';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapImage } from '../types/MapImage';
 import { Marker } from '../types/Marker';
 import { AMapWidget } from './AMapWidget';

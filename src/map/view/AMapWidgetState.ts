@@ -6,7 +6,7 @@ import type { Marker } from '../types/Marker';
 import { MarkerUpdates, PolygonUpdates, PolylineUpdates } from '../types/overlayUpdates';
 import type { Polygon } from '../types/Polygon';
 import type { Polyline } from '../types/Polyline';
-import type { WireValue } from '../types/wire';
+import type { WireValue } from '../../core/geo/wire';
 import { debugPrint } from './debugPrint';
 import { MapController } from './MapController';
 

@@ -6,10 +6,10 @@ import {
   type MapMethodChannel,
 } from '../../platform/amap';
 import { CameraPosition } from '../types/CameraPosition';
-import { LatLng } from '../types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapLocation } from '../types/MapLocation';
 import { TouchPOI } from '../types/TouchPOI';
-import { WireFormatError, readRequiredText, requireMap } from '../types/wire';
+import { WireFormatError, readRequiredText, requireMap } from '../../core/geo/wire';
 import { debugPrint } from './debugPrint';
 
 /** What a native map reported, tagged with the map it came from. */

@@ -1,6 +1,6 @@
 import type { CameraUpdate } from '../types/CameraUpdate';
 import type { SmoothMoveMarker } from '../types/SmoothMoveMarker';
-import type { WireMap } from '../types/wire';
+import type { WireMap } from '../../core/geo/wire';
 import type { AMapWidgetState } from './AMapWidgetState';
 import { debugPrint } from './debugPrint';
 import { MapChannel } from './MapChannel';

@@ -1,5 +1,5 @@
 import { doubleText } from '../../core/util/numberText';
-import type { LatLng } from '../types/LatLng';
+import type { LatLng } from '../../core/geo/LatLng';
 
 /** A point as smooth-marker paths carry it: "longitude,latitude". */
 export function lngLatText(point: LatLng): string {

@@ -5,11 +5,14 @@ export * from './definitions';
 
 // The map drawn in the page. Leaflet loads with the first map, not with the app.
 let web: Promise<typeof import('./web')> | undefined;
+// the tile address is a build setting, read above this layer and handed in at start
+let webTileUrl = '';
 
 const webPlatform: AMapViewPlatform = {
   async createView(host, viewType, creationParams) {
     web ??= import('./web');
     const { AMapViewWeb } = await web;
+    AMapViewWeb.instance.tileUrl = webTileUrl;
     return AMapViewWeb.instance.createView(host, viewType, creationParams);
   },
   channel: (name) => mapMessenger.appEnd(name),
@@ -32,6 +35,11 @@ export const AMapView = {
 
   use(platform: AMapViewPlatform): void {
     current = platform;
+  },
+
+  /** Where the web map takes its tiles from; empty: no tiles. */
+  setWebTileUrl(url: string): void {
+    webTileUrl = url;
   },
 
   /** Back to the web map. */

@@ -1,6 +1,6 @@
 import { CameraPosition } from '../../map/types/CameraPosition';
 import { CameraUpdate } from '../../map/types/CameraUpdate';
-import { LatLng } from '../../map/types/LatLng';
+import { LatLng } from '../../core/geo/LatLng';
 import { MapImage } from '../../map/types/MapImage';
 import { MapOptions, MyLocationOptionsStyle } from '../../map/types/MapOptions';
 import { Marker } from '../../map/types/Marker';

@@ -1,6 +1,5 @@
 import 'leaflet/dist/leaflet.css';
 import './web.css';
-import { settings } from '../../core/env/settings';
 import { AMAP_CHANNEL_PREFIX, AMAP_VIEW_TYPE } from './definitions';
 import { browserClock, LeafletAMap, type FrameClock } from './LeafletAMap';
 import { mapMessenger, type MapMessenger } from './messenger';
@@ -19,7 +18,8 @@ export class AMapViewWeb {
   constructor(
     private readonly messenger: MapMessenger = mapMessenger,
     private readonly clock: FrameClock = browserClock,
-    private readonly tileUrl: string = settings.mapTileUrl,
+    /** Empty: markers, lines and areas on a plain background. */
+    public tileUrl = '',
   ) {}
 
   createView(host: HTMLElement, viewType: string, creationParams: Record<string, unknown>): number {

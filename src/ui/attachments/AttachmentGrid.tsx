@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NavHelper } from '../../core/nav/NavHelper';
-import { PermissionHelper } from '../../core/permissions/PermissionHelper';
-import { PermissionName } from '../../core/permissions/PermissionName';
+import { PermissionHelper } from '../permissions/PermissionHelper';
+import { PermissionName } from '../permissions/PermissionName';
 import { translate } from '../../l10n/TranslationLookup';
 import { useTranslate } from '../../l10n/useTranslate';
 import { FileOpener } from '../files/FileOpener';

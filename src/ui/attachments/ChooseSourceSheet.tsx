@@ -1,8 +1,8 @@
 import { Popup } from 'antd-mobile';
 import { Fragment, useState, type CSSProperties } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
-import { PermissionHelper } from '../../core/permissions/PermissionHelper';
-import { PermissionName } from '../../core/permissions/PermissionName';
+import { PermissionHelper } from '../permissions/PermissionHelper';
+import { PermissionName } from '../permissions/PermissionName';
 import { translate } from '../../l10n/TranslationLookup';
 import { PhotoCamera } from '../../platform/camera';
 import { openOverlay, useOverlay } from '../dialogs/OverlayHost';

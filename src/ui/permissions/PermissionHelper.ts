@@ -1,8 +1,8 @@
 import { translate } from '../../l10n/TranslationLookup';
 import { PermissionService, type PermissionStatus } from '../../platform/permissions';
-import { MessageDialog } from '../../ui/dialogs/MessageDialog';
-import { AppToast } from '../../ui/toast/AppToast';
-import { FileLogger } from '../log/FileLogger';
+import { MessageDialog } from '../dialogs/MessageDialog';
+import { AppToast } from '../toast/AppToast';
+import { FileLogger } from '../../core/log/FileLogger';
 import { dismissExplainCard, showExplainCard } from './PermissionExplainCard';
 import type { PermissionName } from './PermissionName';
 import { PermissionTexts, type PermissionPurpose } from './PermissionTexts';

@@ -1,4 +1,4 @@
-import { doubleText } from '../../core/util/numberText';
+import { doubleText } from '../util/numberText';
 
 // Log texts of the map values: numbers always with a decimal point, absent values as "null".
 

@@ -1,7 +1,7 @@
-import { CameraPosition } from './CameraPosition';
-import { CameraUpdate } from './CameraUpdate';
+import { CameraPosition } from '../../map/types/CameraPosition';
+import { CameraUpdate } from '../../map/types/CameraUpdate';
 import { LatLng } from './LatLng';
-import { LatLngBounds } from './LatLngBounds';
+import { LatLngBounds } from '../../map/types/LatLngBounds';
 import { WireFormatError } from './wire';
 
 describe('LatLng', () => {

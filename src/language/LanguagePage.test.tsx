@@ -5,10 +5,10 @@ import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
-import { DriverTitle } from './DriverTitle';
+import { DriverTitle } from '../l10n/DriverTitle';
 import { LanguagePage } from './LanguagePage';
-import { LanguageUtil } from './LanguageUtil';
-import { translate, TranslationLookup } from './TranslationLookup';
+import { LanguageUtil } from '../l10n/LanguageUtil';
+import { translate, TranslationLookup } from '../l10n/TranslationLookup';
 
 function openLanguagePage(): { result: Promise<string | undefined> } {
   render(<PageStack />);

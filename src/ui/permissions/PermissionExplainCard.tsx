@@ -7,7 +7,7 @@ import {
   PhoneFill,
 } from 'antd-mobile-icons';
 import type { ComponentType } from 'react';
-import { OverlayService } from '../../ui/overlay/OverlayService';
+import { OverlayService } from '../overlay/OverlayService';
 import { ICON_CAMERA, ICON_FOLDER, ICON_LOCATION, ICON_MIC, ICON_PHONE } from './PermissionTexts';
 import styles from './PermissionExplainCard.module.css';
 

@@ -1,7 +1,7 @@
-import { NavHelper } from '../core/nav/NavHelper';
-import { translate } from '../l10n/TranslationLookup';
-import { AppToast } from '../ui/toast/AppToast';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { NavHelper } from '../../core/nav/NavHelper';
+import { translate } from '../../l10n/TranslationLookup';
+import { AppToast } from '../../ui/toast/AppToast';
+import { LoadingOverlay } from '../../ui/overlay/LoadingOverlay';
 
 /** The error callback of the line queries: the server's text is not shown, only ours. */
 export function toastLineQueryFailed(_message?: string): void {

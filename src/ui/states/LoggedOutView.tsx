@@ -1,6 +1,6 @@
 import notLoggedInImage from '../../images/order/icon_not_login.png';
 import { useTranslate } from '../../l10n/useTranslate';
-import { GradientButton } from '../../ui/buttons/GradientButton';
+import { GradientButton } from '../buttons/GradientButton';
 import styles from './LoggedOutView.module.css';
 
 /** What a tab shows while nobody is logged in; its button runs `onLogin`. */

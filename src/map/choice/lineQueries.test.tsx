@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavHelper } from '../core/nav/NavHelper';
-import { PageStack } from '../core/nav/PageStack';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { NavHelper } from '../../core/nav/NavHelper';
+import { PageStack } from '../../core/nav/PageStack';
+import { LoadingOverlay } from '../../ui/overlay/LoadingOverlay';
 import { closeCurrentPage, toastLineQueryFailed } from './lineQueries';
 
 afterEach(() => act(() => NavHelper.resetForTest()));

@@ -6,11 +6,11 @@ import { PrefStore } from '../core/prefs/PrefStore';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { DottedLine } from '../ui/lines/DottedLine';
 import { LineType } from '../ui/lines/LineType';
-import { makeLocale, type AppLocale } from './AppLocale';
-import { LanguageList, type LanguageOption } from './LanguageList';
-import { LanguageUtil } from './LanguageUtil';
-import { TranslationLookup } from './TranslationLookup';
-import { useTranslate } from './useTranslate';
+import { makeLocale, type AppLocale } from '../l10n/AppLocale';
+import { LanguageList, type LanguageOption } from '../l10n/LanguageList';
+import { LanguageUtil } from '../l10n/LanguageUtil';
+import { TranslationLookup } from '../l10n/TranslationLookup';
+import { useTranslate } from '../l10n/useTranslate';
 import styles from './LanguagePage.module.css';
 
 /** Applies, stores and announces the choice, then closes the page with the option's name. */

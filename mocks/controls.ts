@@ -1,0 +1,11 @@
+import type { DemoControls } from '../src/dev/demoControls';
+import { serviceStopDemo } from './handlers/serviceStop';
+import { DRIVER_ROUTE_STEPS, DRIVER_START, DRIVER_STEP_DEGREES } from './handlers/trip';
+import { DEMO_PACKAGES } from './handlers/update';
+
+/** The demo platform's state and sample names that the development pages read and steer. */
+export const demoControls: DemoControls = {
+  serviceStop: serviceStopDemo,
+  driver: { start: DRIVER_START, stepDegrees: DRIVER_STEP_DEGREES, routeSteps: DRIVER_ROUTE_STEPS },
+  packages: DEMO_PACKAGES,
+};
