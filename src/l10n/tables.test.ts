@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import zh from './tables/zh_CN.json';
 import en from './tables/en.json';
 import ug from './tables/ug.json';
+import joined from './tables/joined.json';
 
 type Row = [key: string, value: string, mark: string];
 type TableName = 'zh_CN' | 'en' | 'ug';
@@ -96,15 +97,48 @@ describe('translation tables', () => {
       ).toEqual([]);
     });
 
+    // a piece the app joins with a number, a name or another piece carries the blank its
+    // sentence needs, as the given rows do; nowhere else
+    const joinedKeys = new Set(joined as string[]);
+    const edgesFit = (key: string, value: string) =>
+      joinedKeys.has(key)
+        ? !/^\s{2,}|\s{2,}$|^[^\S ]|[^\S ]$/.test(value) || edge(key).join() === edge(value).join()
+        : edge(key).join() === edge(value).join();
+
     it('keep the blanks at either end, the line breaks and "%T" that joined texts rely on', () => {
       const off = drafted.filter(
         ([key, value]) =>
-          edge(key).join() !== edge(value).join() ||
+          !edgesFit(key, value) ||
           key.split('\n').length !== value.split('\n').length ||
           key.includes('%T') !== value.includes('%T'),
       );
       expect(off).toEqual([]);
     });
+  });
+
+  // numbers and names stay as they are; every other piece is looked up by itself
+  const joinedIn = (name: TableName, pieces: string[]) =>
+    pieces.map((piece) => byKey[name].get(piece)?.[1] ?? piece).join('');
+
+  it.each([
+    [['订单在', '14:59', '之后自动取消'], 'Order will be cancelled in 14:59 automatically'],
+    // the given "Remaining" carries no blank of its own
+    [['剩余', '2', '个座位，您选了', '3', '位乘客'], 'Remaining2 seats, but you selected 3 passenger(s)'],
+    [['正在尝试第', '2', '次定位'], 'Retry attempt 2 to get your location'],
+    [
+      ['推荐上车点离原定上车点直线距离', '1.2', 'km（需自行前往）'],
+      'Straight-line distance from the suggested to the original pick-up point: 1.2 km (get there on your own)',
+    ],
+  ])('joins %j in English as a sentence', (pieces, sentence) => {
+    expect(joinedIn('en', pieces)).toBe(sentence);
+  });
+
+  it('gives the first of two joined names its ablative in Uyghur', () => {
+    expect(joinedIn('ug', ['暂无', 'A', '至', 'B', '的线路'])).toBe('ھازىرچە يوقA دىن B غىچە بولغان لىنىيە');
+  });
+
+  it('lists only keys of the tables as joined pieces', () => {
+    expect((joined as string[]).filter((key) => !byKey.en.has(key) || !byKey.ug.has(key))).toEqual([]);
   });
 
   it('writes Uyghur in its Arabic script', () => {
