@@ -55,7 +55,7 @@ async function typeFields(user: ReturnType<typeof userEvent.setup>, phone: strin
 }
 
 /** Asks for a code and waits for its answer. */
-async function askForCode(user: ReturnType<typeof userEvent.setup>, phone = DEMO_PHONE) {
+async function askForCode(user: ReturnType<typeof userEvent.setup>, phone: string = DEMO_PHONE) {
   await user.type(phoneField(), phone);
   await user.click(sendLabel());
   await screen.findByText('验证码已发送至你手机');
