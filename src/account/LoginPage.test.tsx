@@ -83,13 +83,16 @@ afterEach(() => {
 });
 
 describe('LoginPage.sendCode', () => {
-  it.each(['', '1389912041'])('refuses the phone %j with "电话号码不正确" and sends nothing', async (phone) => {
-    const user = await openLogin();
-    if (phone) await user.type(phoneField(), phone);
-    await user.click(sendLabel());
-    expect(await screen.findByText('电话号码不正确')).toBeInTheDocument();
-    expect(requestsTo(SMS)).toBe(0);
-  });
+  it.each(['', '1389912041'])(
+    'refuses the phone %j with "电话号码不正确" and sends nothing',
+    async (phone) => {
+      const user = await openLogin();
+      if (phone) await user.type(phoneField(), phone);
+      await user.click(sendLabel());
+      expect(await screen.findByText('电话号码不正确')).toBeInTheDocument();
+      expect(requestsTo(SMS)).toBe(0);
+    },
+  );
 
   it('sends the encrypted number, empties the code and counts 59s down to 1s, then offers a new code', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
