@@ -6,7 +6,7 @@ import { aesDecrypt } from '../../mocks/aes';
 import { db } from '../../mocks/db';
 import { DEMO_PASSENGER } from '../../mocks/handlers/account';
 import { server } from '../../mocks/node';
-import { freshRun } from '../core/http/testing';
+import { freshRun, logText } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { WeChatService } from '../core/wechat/WeChatService';
@@ -118,7 +118,7 @@ describe('LoginPage.sendCode', () => {
     await waitFor(() => expect(requestsTo(SMS)).toBe(2));
   });
 
-  it('sends one SMS for two quick taps, and a late second answer does not restart the count', async () => {
+  it('sends one SMS for two quick taps and runs one countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     server.use(
       http.post(at(SMS), async () => {
@@ -377,7 +377,12 @@ describe('LoginPage.wechatLogin', () => {
       http.post(at(AUTH_WX), () =>
         HttpResponse.json({
           code: 200,
-          data: { bindFlag: true, headImgurl: 'https://wx/head.png', openId: 'o-1', unionId: 'u-1' },
+          data: {
+            bindFlag: true,
+            headImgurl: 'https://wx/head.png',
+            openId: 'o-wx-77f1',
+            unionId: 'u-wx-90c2',
+          },
         }),
       ),
       http.post(at(LOGIN), () =>
@@ -397,11 +402,16 @@ describe('LoginPage.wechatLogin', () => {
         verificationCode: '',
         bindFlag: true,
         headImgurl: 'https://wx/head.png',
-        openId: 'o-1',
-        unionId: 'u-1',
+        openId: 'o-wx-77f1',
+        unionId: 'u-wx-90c2',
       },
     ]);
     expect(stored('token')).toBe('tok-wx');
+    // neither the WeChat code nor the WeChat ids reach the log
+    const log = await logText();
+    expect(log).toContain('/ckapi/login/authWx');
+    for (const secret of ['demo-wechat-code', 'o-wx-77f1', 'u-wx-90c2', 'tok-wx'])
+      expect(log).not.toContain(secret);
   });
 
   it('drops an authorisation that comes back after the page closed', async () => {
