@@ -10,21 +10,15 @@ import { body, failed, loginRequired, ok } from '../envelope';
 // store: the demo passenger is a verified account, any other number becomes a new passenger on
 // its first login, and the demo WeChat user stays unbound until a binding login ties it to a number.
 
-/** The demo passenger as the passenger centre describes them; the phone number travels encrypted. */
+/** The demo passenger: a verified account; its WeChat binding and login type follow its logins. */
 export const DEMO_PASSENGER = {
   passengerId: 20417,
   nickName: '阿依古丽',
   phoneNumber: '13899120417',
-  avatar: '',
   isActual: 1,
   actualName: '阿依古丽·吐尔逊',
-  bindFlag: true,
-  authorizationFlag: false,
-  loginType: 1,
   registerType: 1,
-  accountBalance: 0,
   couponNumber: 3,
-  inviteNumber: 0,
   inviteCode: 'YL20417',
   starLevel: 3,
   morePassengerId: 30417,
