@@ -12,12 +12,37 @@ export interface DemoTicketChange {
   newOrderId: string;
 }
 
+/** A passenger account of the demo platform, keyed by its phone number. */
+export interface DemoAccount {
+  passengerId: number;
+  /** In plain text; replies carry it encrypted. */
+  phoneNumber: string;
+  nickName: string;
+  isActual: number;
+  actualName: string;
+  inviteCode: string;
+  starLevel: number;
+  /** 0 SMS code, 1 WeChat: how the passenger last logged in. */
+  loginType: number;
+  /** 0 SMS code, 1 WeChat: how the account was made. */
+  registerType: number;
+  /** The passenger's own row among the frequent passengers; new accounts have none yet. */
+  morePassengerId?: number;
+  /** The WeChat open id bound to the account. */
+  openId?: string;
+  unionId?: string;
+}
+
 export interface DemoStore {
   probeRequests: number;
   /** Area reports of the main page and the home tab. */
   areaReports: { areaCode: string; clientType: string }[];
-  /** SMS code requests, by path. */
-  smsRequests: { path: string; phoneNumber: string }[];
+  /** SMS code requests, by path; the number as it arrived (encrypted). */
+  smsRequests: { path: string; phoneNumber: string; plain: string }[];
+  /** Accounts by phone number, kept across logins. */
+  accounts: Record<string, DemoAccount>;
+  /** Sessions handed out: token -> phone number of the account. */
+  sessions: Record<string, string>;
   /** The demo passenger's accepted real-name authentication. */
   realName: { name: string; authType: string } | undefined;
   logouts: number;
@@ -35,6 +60,8 @@ function freshStore(): DemoStore {
     probeRequests: 0,
     areaReports: [],
     smsRequests: [],
+    accounts: {},
+    sessions: {},
     realName: undefined,
     logouts: 0,
     coupons: sampleCoupons(),

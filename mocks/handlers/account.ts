@@ -1,16 +1,114 @@
 import { http } from 'msw';
+import { DEMO_WECHAT_AUTH_CODE } from '../../src/platform/wechat/demo';
+import { aesDecrypt, aesEncrypt } from '../aes';
 import { api } from '../base';
-import { db } from '../db';
+import { db, nextId, type DemoAccount } from '../db';
 import { body, failed, loginRequired, ok } from '../envelope';
 
-// SMS codes, real-name authentication and signing out of the demo passenger.
-// Phone numbers and document numbers arrive encrypted; the demo keeps them only as given.
+// Logging in by SMS code or WeChat, the passenger-centre profile, real-name authentication and
+// signing out. Phone numbers and document numbers arrive encrypted. Accounts live in the demo
+// store: the demo passenger is a verified account, any other number becomes a new passenger on
+// its first login, and the demo WeChat user stays unbound until a binding login ties it to a number.
+
+/** The demo passenger: a verified account; its WeChat binding and login type follow its logins. */
+export const DEMO_PASSENGER = {
+  passengerId: 20417,
+  nickName: '阿依古丽',
+  phoneNumber: '13899120417',
+  isActual: 1,
+  actualName: '阿依古丽·吐尔逊',
+  registerType: 1,
+  couponNumber: 3,
+  inviteCode: 'YL20417',
+  starLevel: 3,
+  morePassengerId: 30417,
+} as const;
+
+/** The WeChat user behind the demo platform's authorisation code. */
+export const DEMO_WECHAT_USER = {
+  openId: 'oYLx5wDemo20417Kq9Tn3Vb',
+  unionId: 'uYLx5wDemoUnion20417',
+  headImgurl: 'https://thirdwx.qlogo.cn/mmopen/vi_32/demo20417/132',
+} as const;
+
+const SMS_PATHS = ['/ckapi/login/V3/sendSms', '/ckapi/setting/V3/sendSms'];
+
+const isMobile = (phone: string | null): phone is string => phone !== null && /^1\d{10}$/.test(phone);
+
+function demoAccount(): DemoAccount {
+  return {
+    passengerId: DEMO_PASSENGER.passengerId,
+    phoneNumber: DEMO_PASSENGER.phoneNumber,
+    nickName: DEMO_PASSENGER.nickName,
+    isActual: DEMO_PASSENGER.isActual,
+    actualName: DEMO_PASSENGER.actualName,
+    inviteCode: DEMO_PASSENGER.inviteCode,
+    starLevel: DEMO_PASSENGER.starLevel,
+    loginType: 0,
+    registerType: DEMO_PASSENGER.registerType,
+    morePassengerId: DEMO_PASSENGER.morePassengerId,
+  };
+}
+
+/** The account of a number; a number the platform has not seen yet gets a new account. */
+function accountFor(phone: string, registerType: number): DemoAccount {
+  const known = db.accounts[phone];
+  if (known) return known;
+  const passengerId = phone === DEMO_PASSENGER.phoneNumber ? DEMO_PASSENGER.passengerId : nextId();
+  const account: DemoAccount =
+    phone === DEMO_PASSENGER.phoneNumber
+      ? demoAccount()
+      : {
+          passengerId,
+          phoneNumber: phone,
+          nickName: `用户${phone.slice(-4)}`,
+          isActual: 0,
+          actualName: '',
+          inviteCode: `YL${passengerId}`,
+          starLevel: 0,
+          loginType: registerType,
+          registerType,
+        };
+  db.accounts[phone] = account;
+  return account;
+}
+
+/** The account a token belongs to; a token this store never handed out stands for the demo passenger. */
+function accountOfToken(token: string): DemoAccount {
+  const phone = db.sessions[token];
+  return accountFor(phone ?? DEMO_PASSENGER.phoneNumber, 0);
+}
+
+/** Whether the number asked for a code; a used code is gone. */
+function takeCode(phone: string, code: unknown): boolean {
+  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return false;
+  const asked = db.smsRequests.filter((r) => r.plain === phone);
+  if (asked.length === 0) return false;
+  db.smsRequests = db.smsRequests.filter((r) => r.plain !== phone);
+  return true;
+}
+
+function session(account: DemoAccount) {
+  const token = `eyJ${crypto.randomUUID().replaceAll('-', '')}`;
+  db.sessions[token] = account.phoneNumber;
+  return ok(
+    {
+      token,
+      isActual: account.isActual,
+      bindFlag: account.openId !== undefined,
+      inviteCode: account.inviteCode,
+    },
+    '登录成功',
+  );
+}
 
 function sendSms(path: string) {
   return http.post(api(path), async ({ request }) => {
     const { phoneNumber } = await body(request);
     if (typeof phoneNumber !== 'string' || phoneNumber === '') return failed('手机号码不能为空');
-    db.smsRequests.push({ path, phoneNumber });
+    const plain = await aesDecrypt(phoneNumber);
+    if (!isMobile(plain)) return failed('手机号码格式不正确');
+    db.smsRequests.push({ path, phoneNumber, plain });
     return ok(undefined, '验证码发送成功');
   });
 }
@@ -18,8 +116,81 @@ function sendSms(path: string) {
 const AUTH_TYPES = new Set(['0', '1', '2']);
 
 export const accountHandlers = [
-  sendSms('/ckapi/login/V3/sendSms'),
-  sendSms('/ckapi/setting/V3/sendSms'),
+  ...SMS_PATHS.map(sendSms),
+
+  http.post(api('/ckapi/login/V3/login'), async ({ request }) => {
+    const form = await body(request);
+    const { loginType, phoneNumber, verificationCode, bindFlag, openId, unionId } = form;
+    const byWeChat = loginType === 1 || loginType === '1';
+    if (!byWeChat && loginType !== 0 && loginType !== '0') return failed('登录类型错误');
+    if (form.systemType !== 0) return failed('系统类型错误');
+
+    if (byWeChat && bindFlag === true) {
+      // a WeChat account that already has a number logs in with its open id alone
+      if (typeof openId !== 'string' || openId === '') return failed('微信授权信息缺失');
+      const bound = Object.values(db.accounts).find((a) => a.openId === openId);
+      if (!bound) return failed('该微信尚未绑定手机号');
+      bound.loginType = 1;
+      return session(bound);
+    }
+
+    const phone = typeof phoneNumber === 'string' ? await aesDecrypt(phoneNumber) : null;
+    if (!isMobile(phone)) return failed('手机号码格式不正确');
+    if (!takeCode(phone, verificationCode)) return failed('验证码错误或已失效');
+    if (!byWeChat) {
+      const account = accountFor(phone, 0);
+      account.loginType = 0;
+      return session(account);
+    }
+
+    // a first WeChat login: the number it gives becomes the WeChat user's account
+    if (typeof openId !== 'string' || openId === '') return failed('微信授权信息缺失');
+    const elsewhere = Object.values(db.accounts).find((a) => a.openId === openId && a.phoneNumber !== phone);
+    if (elsewhere) return failed('该微信已绑定其他手机号');
+    const account = accountFor(phone, 1);
+    if (account.openId && account.openId !== openId) return failed('该手机号已绑定其他微信');
+    account.openId = openId;
+    account.loginType = 1;
+    if (typeof unionId === 'string' && unionId !== '') account.unionId = unionId;
+    return session(account);
+  }),
+
+  http.post(api('/ckapi/login/authWx'), async ({ request }) => {
+    const { code, loginType } = await body(request);
+    if (typeof code !== 'string' || code === '') return failed('授权码不能为空');
+    if (loginType !== '1') return failed('登录类型错误');
+    if (code !== DEMO_WECHAT_AUTH_CODE) return failed('微信授权已过期，请重新授权');
+    const bound = Object.values(db.accounts).some((a) => a.openId === DEMO_WECHAT_USER.openId);
+    return ok({ ...DEMO_WECHAT_USER, bindFlag: bound }, '授权成功');
+  }),
+
+  http.get(api('/ckapi/center/V3/findByPassenger'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const isDemo = account.phoneNumber === DEMO_PASSENGER.phoneNumber;
+    return ok(
+      {
+        passengerId: account.passengerId,
+        nickName: account.nickName,
+        phoneNumber: await aesEncrypt(account.phoneNumber),
+        avatar: '',
+        isActual: account.isActual,
+        actualName: account.actualName,
+        bindFlag: account.openId !== undefined,
+        authorizationFlag: false,
+        loginType: account.loginType,
+        registerType: account.registerType,
+        accountBalance: 0,
+        couponNumber: isDemo ? DEMO_PASSENGER.couponNumber : 0,
+        inviteNumber: 0,
+        inviteCode: account.inviteCode,
+        starLevel: account.starLevel,
+        ...(account.morePassengerId === undefined ? {} : { morePassengerId: account.morePassengerId }),
+      },
+      '查询成功',
+    );
+  }),
 
   http.post(api('/ckapi/authentication/V3/realNameAuth'), async ({ request }) => {
     const refused = loginRequired(request);
@@ -37,6 +208,7 @@ export const accountHandlers = [
   http.post(api('/ckapi/logout/quit'), ({ request }) => {
     const refused = loginRequired(request);
     if (refused) return refused;
+    delete db.sessions[request.headers.get('Authorization') ?? ''];
     db.logouts += 1;
     return ok(undefined, '退出成功');
   }),

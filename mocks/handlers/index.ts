@@ -5,7 +5,6 @@ import { coreHandlers } from './core';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
 import { homeHandlers } from './home';
-import { mainHandlers } from './main';
 import { mapWebHandlers } from './mapWeb';
 import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
@@ -23,7 +22,6 @@ export const handlers = [
   // the update packages, before the home tab's pictures in the same folder
   ...updateHandlers,
   ...homeHandlers,
-  ...mainHandlers,
   ...catalogHandlers,
   ...accountHandlers,
   ...bookingHandlers,

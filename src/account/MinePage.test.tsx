@@ -87,13 +87,13 @@ describe('MinePage callbacks', () => {
     const user = userEvent.setup();
     const { callbacks } = await openMine();
     await user.click(screen.getByRole('button', { name: /点击登录/ }));
-    await user.click(await screen.findByRole('button', { name: '返回' }));
+    await user.click(await screen.findByRole('button', { name: '关闭' }));
     await settle();
     expect(callbacks.onLoggedIn).not.toHaveBeenCalled();
     expect(profileRequests).toBe(0);
 
     await user.click(screen.getByRole('button', { name: /点击登录/ }));
-    await screen.findByText('登录功能稍后开放');
+    await screen.findByRole('button', { name: '立即登录' });
     await PrefStore.setString('token', 'demo-token');
     act(() => NavHelper.back(true));
     expect(await screen.findByText('阿依古丽')).toBeInTheDocument();

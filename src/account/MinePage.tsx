@@ -1,20 +1,15 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import { useCallback, useImperativeHandle, useReducer, useState, type Ref } from 'react';
 import { AesCipher } from '../core/crypto/AesCipher';
-import { endpoint } from '../core/http/endpoint';
-import { withEndpoints } from '../core/http/ApiEndpoints';
 import { isJsonMap, readText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { LogoutHelper } from '../core/prefs/LogoutHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { useTranslate } from '../l10n/useTranslate';
+import { ApiEndpoints } from './endpoints';
 import { LoginPage } from './LoginPage';
 import styles from './MinePage.module.css';
-
-const AccountEndpoints = withEndpoints({
-  findByPassengerNoWait: endpoint('getNoWait', '/ckapi/center/V3/findByPassenger'),
-});
 
 /** What the main page may ask of its mine tab. */
 export interface MinePageHandle {
@@ -49,7 +44,7 @@ export function MinePage({
 
   const loadUserInfo = useCallback(() => {
     const token = SessionKeys.token;
-    AccountEndpoints.findByPassengerNoWait(
+    ApiEndpoints.findByPassengerNoWait(
       {},
       () => {},
       async (data) => {

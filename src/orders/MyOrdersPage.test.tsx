@@ -49,7 +49,7 @@ describe('MyOrdersPage', () => {
     expect(screen.getByText('暂未登录')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: '去登录' }));
-    await screen.findByText('登录功能稍后开放');
+    await screen.findByRole('button', { name: '立即登录' });
     await PrefStore.setString('token', 'demo-token');
     act(() => NavHelper.back(true));
     await vi.waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));

@@ -57,7 +57,7 @@ function panel(name: string): HTMLElement {
 
 /** Stands in for a successful login on the login page on top. */
 async function loginSucceeds() {
-  expect(await screen.findByText('登录功能稍后开放')).toBeInTheDocument();
+  expect(await screen.findByRole('button', { name: '立即登录' })).toBeInTheDocument();
   await PrefStore.setString('token', TOKEN);
   act(() => NavHelper.back(true));
 }
@@ -317,7 +317,7 @@ describe('logging in and out on the tabs', () => {
     await openMain({ adCode: '650102' });
     await user.click(tab('订单'));
     await user.click(within(shownPanel()).getByRole('button', { name: '去登录' }));
-    await user.click(await screen.findByRole('button', { name: '返回' }));
+    await user.click(await screen.findByRole('button', { name: '关闭' }));
     expect(within(shownPanel()).getByText('暂未登录')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual([]);

@@ -6,7 +6,7 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { exitApp } from '../../platform/shell';
 import { GradientButton } from '../../ui/buttons/GradientButton';
 import { openOverlay, useOverlay, type OverlayHandle } from '../../ui/dialogs/OverlayHost';
-import { openPrivacyPolicyPage, openUserAgreementPage } from './agreementPages';
+import { openPrivacyPolicyPage, openUserAgreementPage } from '../../ui/web/agreementPages';
 import styles from './PrivacyDialog.module.css';
 
 export const PRIVACY_KEY = 'privacy';

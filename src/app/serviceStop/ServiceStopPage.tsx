@@ -1,6 +1,6 @@
 import { PhoneFill } from 'antd-mobile-icons';
 import { settings } from '../../core/env/settings';
-import { dialServiceHotline } from './dialServiceHotline';
+import { dialServiceHotline } from '../../core/util/dialServiceHotline';
 import launcherIcon from '../../images/ic_launcher.png';
 import styles from './ServiceStopPage.module.css';
 

@@ -398,7 +398,7 @@ describe('request log', () => {
     }
     const base = `${window.location.origin}/demo`;
     expect(before).toContain(
-      `│ 请求地址：${base}/ckapi/login/V3/login 请求参数：{"phoneNumber":"x","token":"***","key":"***"} 请求头：{`,
+      `│ 请求地址：${base}/ckapi/login/V3/login 请求参数：{"phoneNumber":"***","token":"***","key":"***"} 请求头：{`,
     );
     expect(before).toMatch(/请求头：\{[^}]*Authorization: \*\*\*[^}]*provinceCode: 650000000000/);
     expect(before).toContain(

@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosError } from 'axios';
 import { FileLogger } from '../log/FileLogger';
-import { maskedText, maskText, maskValue } from '../log/maskSecrets';
+import { maskedRequestText, maskedText, maskText, maskValue } from '../log/maskSecrets';
 import { isJsonMap } from '../models/json';
 import { CurrentRegion } from '../state/CurrentRegion';
 import { LastKnownPosition } from '../state/LastKnownPosition';
@@ -40,7 +40,8 @@ export function headerText(headers: unknown, also: readonly string[]): string {
 }
 
 function paramText(data: unknown, also: readonly string[]): string {
-  if (typeof data === 'string' || isJsonMap(data) || Array.isArray(data)) return maskedText(data, also);
+  if (typeof data === 'string' || isJsonMap(data) || Array.isArray(data))
+    return maskedRequestText(data, also);
   return '';
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { maskedText, setKnownSecrets } from './maskSecrets';
+import { maskedRequestText, maskedText, setKnownSecrets } from './maskSecrets';
 
 afterEach(() => setKnownSecrets(() => []));
 
@@ -24,5 +24,36 @@ describe('log masking', () => {
       '{"msg":"bad token ***","nested":["***"]}',
     );
     expect(maskedText('plain eyJ-session-token text')).toBe('plain *** text');
+  });
+
+  it('masks the personal values of a login or a real-name form, in requests and replies', () => {
+    const personal = {
+      verificationCode: '123456',
+      openId: 'o-wx',
+      unionId: 'u-wx',
+      phoneNumber: 'cipher==',
+      idCard: 'cipher2==',
+      idcard: 'cipher3==',
+      actualName: '阿依古丽',
+      nickName: '阿依',
+    };
+    const masked =
+      '{"verificationCode":"***","openId":"***","unionId":"***","phoneNumber":"***","idCard":"***","idcard":"***","actualName":"***","nickName":"阿依"}';
+    expect(maskedRequestText(personal)).toBe(masked);
+    expect(maskedText({ code: 200, data: personal })).toBe(`{"code":200,"data":${masked}}`);
+    expect(maskedText('https://h/x?phoneNumber=13899120417&a=1')).toBe('https://h/x?phoneNumber=***&a=1');
+  });
+
+  it.each([
+    [
+      'the WeChat code of a request body',
+      maskedRequestText,
+      { code: 'wx-code', loginType: '1' },
+      '{"code":"***","loginType":"1"}',
+    ],
+    ['a request body given as JSON text', maskedRequestText, '{"code":"wx-code"}', '{"code":"***"}'],
+    ['the envelope code of a reply', maskedText, { code: 200, msg: 'ok' }, '{"code":200,"msg":"ok"}'],
+  ])('%s', (_case, mask, value, logged) => {
+    expect(mask(value)).toBe(logged);
   });
 });

@@ -1,12 +1,33 @@
 // Everything that goes into the log file may later be uploaded from the debug page, so the
 // session token and keys are masked wherever they appear: in headers, URLs and bodies at any depth.
+// So are the personal values a login or a real-name form sends: SMS and WeChat codes, WeChat ids,
+// phone and document numbers (also encrypted ones) and real names.
 
 const MASK = '***';
-const SECRET_NAMES = new Set(['authorization', 'token', 'key', 'accesskeysecret', 'signature', 'password']);
+const SECRET_NAMES = new Set([
+  'authorization',
+  'token',
+  'key',
+  'accesskeysecret',
+  'signature',
+  'password',
+  'verificationcode',
+  'openid',
+  'unionid',
+  'phonenumber',
+  'idcard',
+  'actualname',
+]);
 
-function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name.toLowerCase());
+// A request's "code" is the WeChat authorisation code; a reply's "code" is the envelope's status,
+// which the log must keep readable.
+const REQUEST_SECRET_NAMES = new Set([...SECRET_NAMES, 'code']);
+
+function isSecretName(name: string, names: ReadonlySet<string>): boolean {
+  return names.has(name.toLowerCase());
 }
+
+const QUERY_SECRET = new RegExp(`([?&])(${[...SECRET_NAMES].join('|')})=([^&#\\s"]*)`, 'gi');
 
 let knownSecrets: () => string[] = () => [];
 
@@ -28,36 +49,41 @@ function maskKnown(text: string, also: readonly string[]): string {
  * further secrets, such as the token a request was sent with.
  */
 export function maskText(text: string, also: readonly string[] = []): string {
-  const masked = text.replace(
-    /([?&])(token|key|authorization|signature)=([^&#\s"]*)/gi,
-    (_m, sep: string, name: string) => `${sep}${name}=${MASK}`,
-  );
+  const masked = text.replace(QUERY_SECRET, (_m, sep: string, name: string) => `${sep}${name}=${MASK}`);
   return maskKnown(masked, also);
 }
 
-/** A copy of the value with every secret member masked, at any depth. */
-export function maskValue(value: unknown, depth = 0, also: readonly string[] = []): unknown {
+function maskMembers(
+  value: unknown,
+  depth: number,
+  also: readonly string[],
+  names: ReadonlySet<string>,
+): unknown {
   if (depth > 20) return value;
   if (typeof value === 'string') return maskText(value, also);
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1, also));
+  if (Array.isArray(value)) return value.map((v) => maskMembers(v, depth + 1, also, names));
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretName(k) && v !== null && v !== undefined && v !== '') out[k] = MASK;
-      else out[k] = maskValue(v, depth + 1, also);
+      if (isSecretName(k, names) && v !== null && v !== undefined && v !== '') out[k] = MASK;
+      else out[k] = maskMembers(v, depth + 1, also, names);
     }
     return out;
   }
   return value;
 }
 
-/** A loggable text of any value, secrets masked (also the extra ones given). */
-export function maskedText(value: unknown, also: readonly string[] = []): string {
+/** A copy of the value with every secret member masked, at any depth. */
+export function maskValue(value: unknown, depth = 0, also: readonly string[] = []): unknown {
+  return maskMembers(value, depth, also, SECRET_NAMES);
+}
+
+function textOf(value: unknown, also: readonly string[], names: ReadonlySet<string>): string {
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return JSON.stringify(maskValue(JSON.parse(trimmed), 0, also));
+        return JSON.stringify(maskMembers(JSON.parse(trimmed), 0, also, names));
       } catch {
         // not JSON after all: mask as plain text
       }
@@ -66,8 +92,18 @@ export function maskedText(value: unknown, also: readonly string[] = []): string
   }
   if (value === undefined) return 'undefined';
   try {
-    return JSON.stringify(maskValue(value, 0, also));
+    return JSON.stringify(maskMembers(value, 0, also, names));
   } catch {
     return maskText(String(value), also);
   }
+}
+
+/** A loggable text of any value, secrets masked (also the extra ones given). */
+export function maskedText(value: unknown, also: readonly string[] = []): string {
+  return textOf(value, also, SECRET_NAMES);
+}
+
+/** A loggable text of a request's parameters: as `maskedText`, and a "code" member is masked too. */
+export function maskedRequestText(value: unknown, also: readonly string[] = []): string {
+  return textOf(value, also, REQUEST_SECRET_NAMES);
 }

@@ -192,16 +192,39 @@ describe('WeChat not installed', () => {
 });
 
 describe('WeChatService.auth and shareWebPage', () => {
-  it('asks for "snsapi_userinfo" and hands the granted code to onCode', async () => {
+  it('asks for "snsapi_userinfo" with a fresh state and hands the granted code to onCode', async () => {
     const r = recorder();
     await service.auth(r.onSuccess, r.onError);
+    await service.auth(r.onSuccess, r.onError);
     await answered();
-    expect(sdk.callsOf('sendAuth').map((c) => c.request)).toEqual([
-      { scope: 'snsapi_userinfo', state: 'state' },
-    ]);
+    const [first, second] = sdk.callsOf('sendAuth').map((c) => c.request);
+    expect(first).toEqual({ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(second.state).not.toBe(first.state);
+    // the first request's answer came after the second had replaced its listener
     expect(r.heard).toEqual([
-      ['success', { type: 'auth', errCode: 0, code: DEMO_WECHAT_AUTH_CODE, state: 'state' }],
+      ['success', { type: 'auth', errCode: 0, code: DEMO_WECHAT_AUTH_CODE, state: second.state }],
     ]);
+  });
+
+  it.each([
+    ['another state', { errCode: 0, code: 'forged', state: 'state' }],
+    ['no state', { errCode: 0, code: 'forged' }],
+    ['a refusal with another state', { errCode: -2, state: 'state' }],
+  ])('drops a code answer with %s', async (_case, answer) => {
+    sdk.autoAnswer = false;
+    const r = recorder();
+    await service.auth(r.onSuccess, r.onError);
+    sdk.respond({ type: 'auth', ...answer });
+    expect(r.heard).toEqual([]);
+    expect(await todayLog()).toContain('WeChat auth answer with another state dropped');
+  });
+
+  it('takes a refusal that carries no state', async () => {
+    sdk.autoAnswer = false;
+    const r = recorder();
+    await service.auth(r.onSuccess, r.onError);
+    sdk.respond({ type: 'auth', errCode: -2 });
+    expect(r.heard).toEqual([['error', '授权失败']]);
   });
 
   it('shares the page as built by the caller, into a chat', async () => {
@@ -268,7 +291,8 @@ describe('listener slots', () => {
 
     await service.removePayListener();
     expect(sdk.listenerCount).toBe(2);
-    for (const type of ['pay', 'auth', 'share'] as const) sdk.respond({ type, errCode: 0 });
+    const state = sdk.callsOf('sendAuth')[0].request.state;
+    for (const type of ['pay', 'auth', 'share'] as const) sdk.respond({ type, errCode: 0, state });
     expect([pay.heard.length, auth.heard.length, share.heard.length]).toEqual([0, 1, 1]);
 
     await service.removeAuthListener();
@@ -283,7 +307,7 @@ describe('listener slots', () => {
     await service.auth(auth.onSuccess, auth.onError);
     const removing = service.removeAllListeners();
     sdk.respond({ type: 'pay', errCode: 0 });
-    sdk.respond({ type: 'auth', errCode: 0 });
+    sdk.respond({ type: 'auth', errCode: 0, state: sdk.callsOf('sendAuth')[0].request.state });
     await removing;
     expect([...pay.heard, ...auth.heard]).toEqual([]);
     expect(sdk.listenerCount).toBe(0);

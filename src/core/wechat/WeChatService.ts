@@ -35,7 +35,16 @@ const TEXT_AUTH_FAILED = '授权失败';
 const TEXT_SHARE_FAILED = '分享失败';
 
 const AUTH_SCOPE = 'snsapi_userinfo';
-const AUTH_STATE = 'state';
+
+/**
+ * A fresh, unguessable state for one authorisation. WeChat hands it back with the code, so an
+ * answer that was not asked for by this request (a forged or a stale one) can be told apart.
+ */
+function newAuthState(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** The universal link WeChat returns to on iOS: the platform's API host, path "/passenger". */
 export function weChatUniversalLink(apiBaseUrl = settings.apiBaseUrl): string {
@@ -185,15 +194,27 @@ export class WeChatService {
     }
   }
 
-  /** Login authorisation; onCode receives the response whose code the login page sends on. */
+  /**
+   * Login authorisation; onCode receives the response whose code the login page sends on. Each
+   * request carries its own random state: a code answer must bring that state back, and an
+   * answer with another state is dropped unheard.
+   */
   async auth(onCode: (response: WeChatAuthResponse) => void, onError: (text: string) => void): Promise<void> {
     if (!(await this.isInstalled())) {
       fail('auth', onError, TEXT_NOT_INSTALLED);
       return;
     }
+    const state = newAuthState();
     const slot = await this.listen('auth', (response) => {
       if (response.type !== 'auth') return;
-      if (errCodeOf(response) === 0) run('auth', onCode, response);
+      const answered: unknown = response.state;
+      const ok = errCodeOf(response) === 0;
+      // a refusal may come without the state; a code never counts without the right one
+      if (answered !== state && (ok || (answered !== undefined && answered !== null && answered !== ''))) {
+        FileLogger.instance.info('WeChat auth answer with another state dropped');
+        return;
+      }
+      if (ok) run('auth', onCode, response);
       else fail('auth', onError, TEXT_AUTH_FAILED);
     });
     if (!slot) {
@@ -201,7 +222,7 @@ export class WeChatService {
       return;
     }
     try {
-      await this.sdk.sendAuth({ scope: AUTH_SCOPE, state: AUTH_STATE });
+      await this.sdk.sendAuth({ scope: AUTH_SCOPE, state });
     } catch (e) {
       FileLogger.instance.error(`WeChat auth request failed: ${errorText(e)}`);
       void this.detach('auth', slot);

@@ -1,5 +1,5 @@
-import { settings } from '../../core/env/settings';
-import { FileLogger } from '../../core/log/FileLogger';
+import { settings } from '../env/settings';
+import { FileLogger } from '../log/FileLogger';
 import { UrlLauncher } from '../../platform/launcher';
 
 /**

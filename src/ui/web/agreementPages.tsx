@@ -1,7 +1,7 @@
 import { AppEnv } from '../../core/env/AppEnv';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { translate } from '../../l10n/TranslationLookup';
-import { InAppWebPage } from '../../ui/web/InAppWebPage';
+import { InAppWebPage } from './InAppWebPage';
 
 export const USER_AGREEMENT_PATH = '/assist/userAgreement.html';
 export const PRIVACY_POLICY_PATH = '/assist/privacyPolicy.html';

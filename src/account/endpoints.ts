@@ -1,0 +1,10 @@
+import { endpoint } from '../core/http/endpoint';
+import { withEndpoints } from '../core/http/ApiEndpoints';
+
+/** The account pages' server calls beside the core ones (the two SMS-code requests live there). */
+export const ApiEndpoints = withEndpoints({
+  login: endpoint('postNoWait', '/ckapi/login/V3/login'),
+  authWx: endpoint('postNoWait', '/ckapi/login/authWx'),
+  findByPassenger: endpoint('get', '/ckapi/center/V3/findByPassenger'),
+  findByPassengerNoWait: endpoint('getNoWait', '/ckapi/center/V3/findByPassenger'),
+});
