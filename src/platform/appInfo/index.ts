@@ -25,14 +25,26 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** Where the phone's answer comes from; tests put a scripted one in place. */
+export interface AppInfoSource {
+  isNative(): boolean;
+  getInfo(): Promise<{ name?: unknown; version?: unknown; build?: unknown }>;
+}
+
+const platformSource: AppInfoSource = {
+  isNative: () => Capacitor.isNativePlatform(),
+  getInfo: () => App.getInfo(),
+};
+
+let source = platformSource;
 let scripted: PackageInfo | undefined;
 let cached: Promise<PackageInfo> | undefined;
 
 async function load(): Promise<PackageInfo> {
   const fallback = buildInfo();
-  if (!Capacitor.isNativePlatform()) return fallback;
+  if (!source.isNative()) return fallback;
   try {
-    const info = await App.getInfo();
+    const info = await source.getInfo();
     const version = text(info?.version);
     return {
       appName: text(info?.name) || fallback.appName,
@@ -58,8 +70,15 @@ export const AppInfo = {
   },
 
   /** Answers with the given package in tests; none: back to the platform's. */
-  useForTest(info?: Partial<PackageInfo>): void {
+  scriptForTest(info?: Partial<PackageInfo>): void {
     scripted = info ? { ...buildInfo(), ...info } : undefined;
+    cached = undefined;
+  },
+
+  /** Asks the given phone side instead of the platform's; none: back to the platform's. */
+  sourceForTest(next?: AppInfoSource): void {
+    source = next ?? platformSource;
+    scripted = undefined;
     cached = undefined;
   },
 };
