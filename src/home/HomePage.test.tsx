@@ -76,6 +76,17 @@ describe('load', () => {
     expect(Controllers.find(RegionState).regions.value.length).toBeGreaterThan(0);
   });
 
+  it('a logged-in passenger located at Urumqi reports the area', async () => {
+    phone = await preparePhone({ prefs: { token: 'demo-token' } });
+    openHome();
+    await contentShown();
+    await waitFor(() =>
+      expect(requestsTo('/ckapi/index/statisticsByArea')).toEqual([
+        { areaCode: '650102000000', clientType: 'android' },
+      ]),
+    );
+  });
+
   it('settles the first server province when the address lookup fails', async () => {
     phone = await preparePhone({ position: REGEO_POINTS.overQuota });
     answer('/ckapi/index/findByAll', {
