@@ -72,21 +72,24 @@ test.describe('language', () => {
     await page.getByRole('button', { name: confirm }).click();
   }
 
+  // every start after the first shows the advertisement that the home tab fetched, for 5 s
+  const afterAdvertisement = { timeout: 10_000 };
+
   test('English and Uyghur hold across restarts, then the app follows the system again', async ({ page }) => {
     await consented(page);
     await choose(page, /^English/, '确认');
     await page.goto('/');
     await expect(tabs(page)).toHaveText(['Home', 'Orders', 'Profile']);
     await page.reload();
-    await expect(tabs(page)).toHaveText(['Home', 'Orders', 'Profile']);
+    await expect(tabs(page)).toHaveText(['Home', 'Orders', 'Profile'], afterAdvertisement);
 
     await choose(page, /^ئۇيغۇرچە/, 'Confirm');
     await page.goto('/');
-    await expect(page.getByRole('tab').first()).toHaveText('باش بەت');
+    await expect(page.getByRole('tab').first()).toHaveText('باش بەت', afterAdvertisement);
     await expect(page.locator('html')).toHaveAttribute('lang', 'ug');
 
     await choose(page, /^ئاپتوماتىك/, 'جەزملەش');
     await page.goto('/');
-    await expect(tabs(page)).toHaveText(['首页', '订单', '我的']);
+    await expect(tabs(page)).toHaveText(['首页', '订单', '我的'], afterAdvertisement);
   });
 });

@@ -34,8 +34,13 @@ const NAMES = ['platform', 'core', 'ui', 'map', 'a feature', 'app', 'dev'];
 /** A feature file other features may import: a page or another entry meant to be opened. */
 const PUBLIC_ENTRY = /(Page|VORBLine|VORBReserve)$/;
 
+/** Tests and their support files (`testing.ts`, `testing/`), which no shipped code imports. */
 function isTest(file) {
-  return /\.test\.tsx?$/.test(file) || file.includes(`${path.sep}src${path.sep}test${path.sep}`);
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    /(^|[\\/])testing(\.tsx?$|[\\/])/.test(file) ||
+    file.includes(`${path.sep}src${path.sep}test${path.sep}`)
+  );
 }
 
 /** { top, rank } of a file under the project root, or undefined outside src/ and mocks/. */

@@ -44,6 +44,16 @@ function notices() {
         '小件快运现已开通乌鲁木齐—吐鲁番线路，下单后司机上门取件，当天送达。单件重量不超过 30 公斤。',
     },
     {
+      noticeId: 1023,
+      provinceCode: XINJIANG.code,
+      createTime: day(8, 16),
+      noticeTitle: '乌鲁木齐BRT 1号线站点调整',
+      // a business line outside the app's own five
+      noticeType: '6',
+      noticeContent:
+        '因道路施工，乌鲁木齐BRT 1号线“南湖广场”站临时北移约 200 米，定制客运南湖广场上车点不变。',
+    },
+    {
       noticeId: 1019,
       provinceCode: XINJIANG.code,
       createTime: day(12, 10),
@@ -51,6 +61,13 @@ function notices() {
       noticeType: '1',
       noticeContent:
         '近期天山北坡部分路段有降雪，车辆将视路况调整发车时间，请留意司机通知，乘车时全程系好安全带。',
+    },
+    {
+      noticeId: 1015,
+      provinceCode: XINJIANG.code,
+      createTime: day(20, 9),
+      noticeTitle: '元旦假期正常发车',
+      noticeType: '1',
     },
     {
       noticeId: 1011,

@@ -8,6 +8,7 @@ import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
 import { initMapLocation } from '../map/location/initMapLocation';
 import { AppFileDirectories } from '../core/files/AppFileDirectories';
+import { registerHomeHost } from './main/homeHost';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
 
 export const AppInit = {
@@ -19,6 +20,7 @@ export const AppInit = {
     const logger = FileLogger.instance;
     await logger.init();
     AppInit.registerControllers();
+    registerHomeHost();
     await AppFileDirectories.instance.init();
   },
 

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
+import { NoticeCenterPage } from '../home/NoticeCenterPage';
 import { LanguagePage } from '../language/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
@@ -33,6 +34,7 @@ const ENTRIES: Entry[] = [
   { id: 'debug', title: 'Debug page', page: () => <DebugPage /> },
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
+  { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

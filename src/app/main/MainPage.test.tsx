@@ -39,6 +39,14 @@ async function openMain({ token = '', adCode = '' } = {}) {
   watchRequests();
   render(<PageStack />);
   act(() => NavHelper.offAll(<MainPage />));
+  await homeTabSettled();
+}
+
+/** The home tab has shown its content and sent its last start request; later requests are the test's. */
+async function homeTabSettled() {
+  await within(panel('首页')).findByRole('button', { name: '客服' }, { timeout: 3000 });
+  await vi.waitFor(() => expect(seen).toContain('/ckapi/index/findNoticeByProvinceCode'));
+  seen = [];
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
