@@ -1,7 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
 import { AppRoot } from './app/AppRoot';
+import { afterFirstPaint } from './app/launch/afterFirstPaint';
 import { SplashPage } from './app/splash/SplashPage';
+import { DemoPlatform } from './core/env/demoPlatform';
 import { isDemoPlatform } from './core/env/settings';
 import { devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
@@ -16,13 +18,24 @@ function report(message: string): void {
   FileLogger.instance.info(message);
 }
 
+/**
+ * The demo platform comes up beside the start-up steps, once the launch screen is painted, so
+ * its code never delays the first paint; every request waits for it. With a server configured
+ * it is never fetched.
+ */
+function startDemoPlatform(): void {
+  if (!isDemoPlatform) return;
+  const start = afterFirstPaint()
+    .then(() => import('../mocks/browser'))
+    .then(({ startDemoPlatform }) => startDemoPlatform());
+  start.catch((e: unknown) => FileLogger.instance.error(`demo platform not started: ${String(e)}`));
+  DemoPlatform.starting(start);
+}
+
 async function main(): Promise<void> {
   installKitRender();
   NavHelper.setExitHandler(exitApp);
-  if (isDemoPlatform) {
-    const { startDemoPlatform } = await import('../mocks/browser');
-    await startDemoPlatform();
-  }
+  startDemoPlatform();
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
@@ -34,6 +47,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;
+  // the first render replaces the launch screen inside the container
   createRoot(container).render(<AppRoot startLocale={locale} firstPage={firstPage} />);
 }
 

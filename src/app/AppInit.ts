@@ -1,12 +1,10 @@
 import { FileLogger } from '../core/log/FileLogger';
-import { initPermissionGroups } from '../core/permissions/PermissionTexts';
 import { setKnownSecrets } from '../core/log/maskSecrets';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
 import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
-import { initMapLocation } from '../map/location/initMapLocation';
 import { AppFileDirectories } from '../ui/files/AppFileDirectories';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
 
@@ -37,11 +35,14 @@ export const AppInit = {
     await AppInit.initPermissionGroups();
   },
 
-  initMapLocation(): Promise<void> {
-    return initMapLocation();
+  // the location service and the permission texts are loaded here, not with the first frame
+  async initMapLocation(): Promise<void> {
+    const { initMapLocation } = await import('../map/location/initMapLocation');
+    await initMapLocation();
   },
 
-  initPermissionGroups(): Promise<void> {
-    return initPermissionGroups();
+  async initPermissionGroups(): Promise<void> {
+    const { initPermissionGroups } = await import('../core/permissions/PermissionTexts');
+    await initPermissionGroups();
   },
 };
