@@ -35,6 +35,12 @@ export const AppInit = {
     await AppInit.initPermissionGroups();
   },
 
+  /** Fetches the code of the consent-time steps while the splash shows, so none waits for it. */
+  preloadAfterConsent(): void {
+    import('../map/location/initMapLocation').catch(() => {});
+    import('../core/permissions/PermissionTexts').catch(() => {});
+  },
+
   // the location service and the permission texts are loaded here, not with the first frame
   async initMapLocation(): Promise<void> {
     const { initMapLocation } = await import('../map/location/initMapLocation');

@@ -44,6 +44,7 @@ class SplashFlow {
   constructor(private readonly out: SplashOutlet) {
     // a failure is told when the page is wanted
     this.mainPage.catch(() => {});
+    AppInit.preloadAfterConsent();
   }
 
   async setUp(): Promise<void> {
