@@ -1,9 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { launchScreenPlugin } from './scripts/launch-screen.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchScreenPlugin()],
   define: {
     __BUILD_TIME__: JSON.stringify(Date.now()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),

@@ -1,4 +1,41 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { gzipSize, kb, START_BUDGET_BYTES } from '../scripts/start-budget.mjs';
+
+const dist = join(process.cwd(), 'dist');
+
+/** Notes the moment the launch screen of index.html gives way to the app's first frame. */
+function watchLaunchScreen() {
+  const w = window as unknown as { launchScreenLeft?: number };
+  let seen = false;
+  new MutationObserver(() => {
+    const there = document.querySelector('.launch-screen') !== null;
+    if (there) seen = true;
+    else if (seen && w.launchScreenLeft === undefined) w.launchScreenLeft = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** The first contentful paint, when the launch screen left, and every file fetched so far. */
+async function startTimeline(page: Page) {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  return page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    launchScreenLeft: (window as unknown as { launchScreenLeft?: number }).launchScreenLeft,
+    files: performance
+      .getEntriesByType('resource')
+      .map((e) => ({ path: new URL(e.name).pathname, startTime: e.startTime })),
+  }));
+}
+
+/** The build's file for a source file (the manifest's key). */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  return '/' + manifest[source].file;
+}
 
 async function consented(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
@@ -10,6 +47,7 @@ function tabs(page: Page) {
 
 test.describe('start of the app', () => {
   test('first start: privacy dialog, agree, main page', async ({ page }) => {
+    await page.addInitScript(watchLaunchScreen);
     await page.goto('/');
     await expect(page.getByText('一键叫车')).toBeVisible();
     const dialog = page.getByRole('dialog');
@@ -17,6 +55,55 @@ test.describe('start of the app', () => {
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(tabs(page)).toHaveText(['首页', '订单', '我的']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy'))).toBe('true');
+
+    // the launch screen is the first paint, before the app's own first frame
+    const start = await startTimeline(page);
+    expect(start.launchScreenLeft).toBeGreaterThan(start.paint);
+    // what is fetched before it stays within the start's budget
+    const beforePaint = start.files.filter((f) => f.startTime < start.paint && /\.(js|css)$/.test(f.path));
+    const bytes = beforePaint.reduce(
+      (sum, f) => sum + gzipSize(join(dist, f.path)),
+      gzipSize(join(dist, 'index.html')),
+    );
+    expect(
+      bytes,
+      `before the first paint: ${kb(bytes)} in ${beforePaint.map((f) => f.path).join(', ')}`,
+    ).toBeLessThanOrEqual(START_BUDGET_BYTES);
+    // a Chinese start fetches the Chinese table alone
+    const paths = start.files.map((f) => f.path);
+    expect(paths).toContain(builtFile('src/l10n/tables/zh_CN.json'));
+    expect(paths).not.toContain(builtFile('src/l10n/tables/en.json'));
+    expect(paths).not.toContain(builtFile('src/l10n/tables/ug.json'));
+  });
+
+  test('first start while the demo platform is slow to come up: the splash keeps its timing, requests wait', async ({
+    page,
+  }) => {
+    // the demo platform's code arrives only after 2.5 s
+    let released = false;
+    await page.route(/\/assets\/browser-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      released = true;
+      await route.continue();
+    });
+    const demoAnswers: boolean[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/demo'))
+        demoAnswers.push(response.fromServiceWorker());
+    });
+    await page.addInitScript(watchLaunchScreen);
+    await page.goto('/');
+
+    await page.waitForFunction(() => (window as unknown as { launchScreenLeft?: number }).launchScreenLeft);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('服务协议及隐私政策')).toBeVisible();
+    expect(released).toBe(false);
+
+    // the probe goes out once the demo platform answers, and is answered by it
+    await expect.poll(() => demoAnswers.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(tabs(page)).toHaveText(['首页', '订单', '我的']);
+    expect(demoAnswers.every(Boolean)).toBe(true);
   });
 
   test('first start: the agreement opens in the app and comes back to the dialog', async ({ page }) => {

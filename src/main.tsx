@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
+import { afterFirstPaint } from './app/launch/afterFirstPaint';
 import { SplashPage } from './app/splash/SplashPage';
+import { DemoPlatform } from './core/env/demoPlatform';
 import { isDemoPlatform } from './core/env/settings';
 import { setDemoControls } from './dev/demoControls';
 import { devFirstPage } from './dev/devEntries';
@@ -18,15 +20,28 @@ function report(message: string): void {
   FileLogger.instance.info(message);
 }
 
+/**
+ * The demo platform comes up beside the start-up steps, once the launch screen is painted, so
+ * its code never delays the first paint; every request waits for it. With a server configured
+ * it is never fetched.
+ */
+function startDemoPlatform(): void {
+  if (!isDemoPlatform) return;
+  const start = afterFirstPaint()
+    .then(() => import('../mocks/browser'))
+    .then(async ({ startDemoPlatform, demoControls }) => {
+      await startDemoPlatform();
+      setDemoControls(demoControls);
+    });
+  start.catch((e: unknown) => FileLogger.instance.error(`demo platform not started: ${String(e)}`));
+  DemoPlatform.starting(start);
+}
+
 async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
-  if (isDemoPlatform) {
-    const { startDemoPlatform, demoControls } = await import('../mocks/browser');
-    await startDemoPlatform();
-    setDemoControls(demoControls);
-  }
+  startDemoPlatform();
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
@@ -38,6 +53,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;
+  // the first render replaces the launch screen inside the container
   createRoot(container).render(<AppRoot startLocale={locale} firstPage={firstPage} />);
 }
 

@@ -1,12 +1,10 @@
 import { FileLogger } from '../core/log/FileLogger';
-import { initPermissionGroups } from '../ui/permissions/PermissionTexts';
 import { setKnownSecrets } from '../core/log/maskSecrets';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
 import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
-import { initMapLocation } from '../map/location/initMapLocation';
 import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { registerHomeHost } from './main/homeHost';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
@@ -39,11 +37,20 @@ export const AppInit = {
     await AppInit.initPermissionGroups();
   },
 
-  initMapLocation(): Promise<void> {
-    return initMapLocation();
+  /** Fetches the code of the consent-time steps while the splash shows, so none waits for it. */
+  preloadAfterConsent(): void {
+    import('../map/location/initMapLocation').catch(() => {});
+    import('../ui/permissions/PermissionTexts').catch(() => {});
   },
 
-  initPermissionGroups(): Promise<void> {
-    return initPermissionGroups();
+  // the location service and the permission texts are loaded here, not with the first frame
+  async initMapLocation(): Promise<void> {
+    const { initMapLocation } = await import('../map/location/initMapLocation');
+    await initMapLocation();
+  },
+
+  async initPermissionGroups(): Promise<void> {
+    const { initPermissionGroups } = await import('../ui/permissions/PermissionTexts');
+    await initPermissionGroups();
   },
 };

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import type { AppLocale } from '../l10n/AppLocale';
@@ -23,7 +23,9 @@ export function AppRoot({
   const revision = useLocaleRevision();
   const locale = TranslationLookup.currentLocale ?? startLocale;
 
-  useEffect(() => {
+  // before the first paint, so the launch screen gives way to the first page and never to an
+  // empty column
+  useLayoutEffect(() => {
     if (NavHelper.pages.length === 0) NavHelper.offAll(firstPage());
   }, [firstPage]);
 

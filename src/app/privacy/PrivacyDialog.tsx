@@ -6,7 +6,11 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { exitApp } from '../../platform/shell';
 import { GradientButton } from '../../ui/buttons/GradientButton';
 import { openOverlay, useOverlay, type OverlayHandle } from '../../ui/dialogs/OverlayHost';
-import { openPrivacyPolicyPage, openUserAgreementPage } from '../../ui/web/agreementPages';
+import {
+  openPrivacyPolicyPage,
+  openUserAgreementPage,
+  preloadAgreementPages,
+} from '../../ui/web/agreementPages';
 import styles from './PrivacyDialog.module.css';
 
 export const PRIVACY_KEY = 'privacy';
@@ -109,6 +113,7 @@ function PrivacyDialogView({ onAgree }: { onAgree: () => void }) {
  */
 export const PrivacyDialog = {
   show(onAgree: () => void): OverlayHandle {
+    preloadAgreementPages();
     return openOverlay(<PrivacyDialogView onAgree={onAgree} />, { back: 'ignore', label: 'PrivacyDialog' });
   },
 

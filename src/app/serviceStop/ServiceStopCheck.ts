@@ -4,6 +4,7 @@ import { settings } from '../../core/env/settings';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { isJsonMap } from '../../core/models/json';
 import { ServiceStopPage } from './ServiceStopPage';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 
 export const SERVICE_STATUS_PATH = '/system/config/getSystemMigrationContent';
 
@@ -49,6 +50,7 @@ export class ServiceStopCheck {
     const client = axios.create({ adapter: 'fetch', responseType: 'text' });
     let stopText: string;
     try {
+      await DemoPlatform.whenReady();
       const reply = await client.get<string>(host + SERVICE_STATUS_PATH);
       const body = typeof reply.data === 'string' ? reply.data : '';
       stopText = stopTextOf(answerOf(body, reply.headers['content-type']));

@@ -1,32 +1,17 @@
+import { DemoPlatform } from '../../core/env/demoPlatform';
 import { isJsonMap, readList, readText } from '../../core/models/json';
 import { ApiEndpoints } from '../../core/http/splashEndpoints';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { SessionKeys } from '../../core/prefs/SessionKeys';
 import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 import { isWebAddress } from '../../ui/web/webHost';
-import { SplashFiles } from './splashFiles';
+import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY, SplashFiles } from './splashFiles';
 
 // The advertisement of the next start: fetched while the app is in use, its picture kept in the
 // splashBg folder under a name derived from its address, the name and the display time kept in
 // the preferences. Nothing here is ever shown to the user.
 
-export const SPLASH_FILE_KEY = 'splash_bg_file_path';
-export const SPLASH_TIME_KEY = 'splash_bg_ad_time';
-
-/** The cache key of an address: the text after the last "/" (the whole text without one). */
-export function fileNameOf(text: string): string {
-  return text.slice(text.lastIndexOf('/') + 1);
-}
-
-/**
- * The picture's file name for a cache key: every character outside letters, digits, ".", "_"
- * and "-" becomes "_", so the key never reaches outside the folder. "", "." and ".." name no
- * file (empty result).
- */
-export function localFileName(key: string): string {
-  const name = key.replace(/[^A-Za-z0-9._-]/g, '_');
-  return name === '.' || name === '..' ? '' : name;
-}
+export { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './splashFiles';
 
 /** A decimal whole number, as the dictionary writes the display time; undefined otherwise. */
 function wholeNumber(text: string): number | undefined {
@@ -101,6 +86,7 @@ export class SplashAdLoader {
     const part = `${name}.${partCounter}.part`;
     let kept = false;
     try {
+      await DemoPlatform.whenReady();
       // a transfer of its own for each download, not the app's API client
       const response = await fetch(url, { redirect: 'manual', credentials: 'omit' });
       if (response.status !== 200) return false;

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { db } from '../../../mocks/db';
 import { AppEnv } from '../../core/env/AppEnv';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 import { freshRun } from '../../core/http/testing';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
@@ -31,8 +32,9 @@ beforeAll(() => {
 });
 
 /** A start of the app with these preferences and, if named, a cached advertisement file. */
-async function startApp(prefs: Record<string, string> = {}, adFile?: string) {
+async function startApp(prefs: Record<string, string> = {}, adFile?: string, demoStart?: Promise<void>) {
   await freshRun(prefs);
+  if (demoStart) DemoPlatform.starting(demoStart);
   await AppFileDirectories.instance.init();
   if (adFile) await SplashFiles.write(adFile, new Uint8Array([137, 80, 78, 71]));
   AppEnv.resetForTest();
@@ -123,6 +125,17 @@ describe('the first start, before consent', () => {
     expect(db.probeRequests).toBe(3);
   });
 
+  it('keeps its timing while the demo platform is still starting; the probe waits for it', async () => {
+    let up = () => {};
+    const starting = new Promise<void>((resolve) => (up = resolve));
+    await startApp({}, undefined, starting);
+    await advance(1000);
+    expect(privacyDialog()).not.toBeNull();
+    expect(db.probeRequests).toBe(0);
+    up();
+    await vi.waitFor(() => expect(db.probeRequests).toBe(1));
+  });
+
   it('"同意" stores the consent, runs what it unlocks and replaces everything with the main page', async () => {
     await startApp();
     await advance(1000);
@@ -205,8 +218,10 @@ describe('a start with consent', () => {
 
   it('a cached name whose file is gone shows the slogans and forgets the name', async () => {
     await startApp({ privacy: 'true', [SPLASH_FILE_KEY]: 'gone.png', [SPLASH_TIME_KEY]: '3' });
-    await vi.waitFor(() => expect(screen.getByText('一键叫车')).toBeInTheDocument());
-    expect(PrefStore.getString(SPLASH_FILE_KEY)).toBe('');
+    // the slogans stand from the first frame, while the cached file is looked for
+    expect(screen.getByText('一键叫车')).toBeInTheDocument();
+    await vi.waitFor(() => expect(PrefStore.getString(SPLASH_FILE_KEY)).toBe(''));
+    expect(screen.getByText('一键叫车')).toBeInTheDocument();
     expect(skipLabel()).toBeUndefined();
     await vi.waitFor(() => expect(wechat.callsOf('registerApp')).toHaveLength(1));
     await advance(1500);

@@ -1,20 +1,21 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { AppEnv } from '../../core/env/AppEnv';
 import { FileLogger } from '../../core/log/FileLogger';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PrefStore } from '../../core/prefs/PrefStore';
-import { WeChatService } from '../../core/wechat/WeChatService';
 import logo from '../../images/icon_splash_logo1.png';
 import { useTranslate } from '../../l10n/useTranslate';
 import { AppInit } from '../AppInit';
 import { PRIVACY_KEY, PrivacyDialog } from '../privacy/PrivacyDialog';
-import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './SplashAdLoader';
-import { SplashFiles } from './splashFiles';
+import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY, SplashFiles } from './splashFiles';
 import styles from './SplashPage.module.css';
+import './splashLook.css';
 
 export const DEFAULT_AD_SECONDS = 5;
 export const SLOGAN_MS = 1500;
 export const PRIVACY_DIALOG_DELAY_MS = 1000;
+// the logo's own size, so its place is kept before the picture has loaded
+const LOGO_WIDTH = 810;
+const LOGO_HEIGHT = 216;
 
 /** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
 function loadMainPage(): Promise<ComponentType> {
@@ -43,6 +44,7 @@ class SplashFlow {
   constructor(private readonly out: SplashOutlet) {
     // a failure is told when the page is wanted
     this.mainPage.catch(() => {});
+    AppInit.preloadAfterConsent();
   }
 
   async setUp(): Promise<void> {
@@ -75,7 +77,7 @@ class SplashFlow {
       else this.startCountdown();
       return;
     }
-    void AppEnv.instance.probeNetwork();
+    void probeNetwork();
     this.later(PRIVACY_DIALOG_DELAY_MS, () => PrivacyDialog.show(() => void this.enterAfterAgree()));
   }
 
@@ -174,21 +176,34 @@ export function SplashPage() {
   }
   return (
     <div className={styles.page}>
-      {view.kind === 'slogans' ? (
-        <div className={styles.brand}>
-          <p className={styles.slogans}>
-            <span>{t('一键叫车')}</span>
-            <span className={styles.blue}>{t('专业安心')}</span>
-          </p>
-          <p className={styles.subline}>{t('国企平台保障 让您出行无后顾之忧')}</p>
-          <img className={styles.logo} src={logo} alt={t('云岚畅行')} draggable={false} />
-        </div>
-      ) : null}
+      {/* while the cached advertisement is read, the launch screen's look stays */}
+      <div className="splash-brand">
+        <p className="splash-slogans">
+          <span>{t('一键叫车')}</span>
+          <span className="splash-blue">{t('专业安心')}</span>
+        </p>
+        <p className="splash-subline">{t('国企平台保障 让您出行无后顾之忧')}</p>
+        <img
+          className="splash-logo"
+          src={logo}
+          width={LOGO_WIDTH}
+          height={LOGO_HEIGHT}
+          alt={t('云岚畅行')}
+          draggable={false}
+        />
+      </div>
     </div>
   );
 }
 
 /** Registers the app with WeChat; the answer is neither awaited by the callers nor used. */
 SplashPage.registerWeChat = async function registerWeChat(): Promise<void> {
+  const { WeChatService } = await import('../../core/wechat/WeChatService');
   await WeChatService.instance.register();
 };
+
+/** The reachability probe; its HTTP client is not part of the first frame's code. */
+async function probeNetwork(): Promise<void> {
+  const { AppEnv } = await import('../../core/env/AppEnv');
+  await AppEnv.instance.probeNetwork();
+}

@@ -3,6 +3,24 @@ import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 
 // The advertisement picture in the splashBg folder of the documents folder, kept as bytes.
 
+export const SPLASH_FILE_KEY = 'splash_bg_file_path';
+export const SPLASH_TIME_KEY = 'splash_bg_ad_time';
+
+/** The cache key of an address: the text after the last "/" (the whole text without one). */
+export function fileNameOf(text: string): string {
+  return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/**
+ * The picture's file name for a cache key: every character outside letters, digits, ".", "_"
+ * and "-" becomes "_", so the key never reaches outside the folder. "", "." and ".." name no
+ * file (empty result).
+ */
+export function localFileName(key: string): string {
+  const name = key.replace(/[^A-Za-z0-9._-]/g, '_');
+  return name === '.' || name === '..' ? '' : name;
+}
+
 const dir = Directory.Documents;
 
 /** The file's path for the file calls (relative to the documents folder). */

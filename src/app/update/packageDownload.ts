@@ -1,5 +1,6 @@
 import axios, { AxiosError } from 'axios';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 
 // The update package in the temporary folder. It is written under a temporary name and takes its
 // real name only after a complete 200 reply, so a failed, cancelled or refused download never
@@ -82,6 +83,7 @@ export async function downloadPackage(
 ): Promise<string> {
   const client = axios.create({ adapter: 'fetch' });
   try {
+    await DemoPlatform.whenReady();
     const reply = await client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       maxRedirects: 0,

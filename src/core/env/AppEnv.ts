@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance } from 'axios';
 import { settings } from './settings';
+import { DemoPlatform } from './demoPlatform';
 
 const MAX_PROBES = 3;
 const PROBE_TIMEOUT_MS = 5000;
@@ -34,6 +35,8 @@ export class AppEnv {
     this.probeClient.defaults.timeout = PROBE_TIMEOUT_MS;
     this.probeClient.defaults.responseType = 'text';
     try {
+      // the demo platform may still be starting
+      await DemoPlatform.whenReady();
       await this.probeClient.get(this.baseUrl, { validateStatus: () => true });
     } catch {
       // a transport failure counts like an answer

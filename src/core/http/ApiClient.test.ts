@@ -5,6 +5,7 @@ import { api } from '../../../mocks/base';
 import { server } from '../../../mocks/node';
 import { MainPage } from '../../app/main/MainPage';
 import { LocationManager } from '../../map/LocationManager';
+import { DemoPlatform } from '../env/demoPlatform';
 import { FileLogger } from '../log/FileLogger';
 import { NavHelper } from '../nav/NavHelper';
 import { LogoutHelper } from '../prefs/LogoutHelper';
@@ -180,6 +181,29 @@ describe('replies', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(await answer).toEqual({ ok: false, text: '网络响应超时' });
+  });
+});
+
+describe('while the demo platform starts', () => {
+  it('holds a request until the demo platform is up, then sends it', async () => {
+    await freshRun();
+    let up = () => {};
+    DemoPlatform.starting(new Promise<void>((resolve) => (up = resolve)));
+    const seen = replyWith(() => HttpResponse.json({ code: 200, data: 'ok' }));
+    const answer = get();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(0);
+    up();
+    expect(await answer).toEqual({ ok: true, value: 'ok' });
+    expect(seen).toHaveLength(1);
+  });
+
+  it('answers "网络连接错误" and sends nothing when the demo platform could not start', async () => {
+    await freshRun();
+    DemoPlatform.starting(Promise.reject(new Error('no service worker')));
+    const seen = replyWith(() => HttpResponse.json({ code: 200 }));
+    expect(await get()).toEqual({ ok: false, text: '网络连接错误' });
+    expect(seen).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { DemoPlatform } from '../env/demoPlatform';
 import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
 import { maskedText, maskText } from '../log/maskSecrets';
@@ -176,6 +177,15 @@ export class ApiClient {
     if (!isServerPath(path)) {
       FileLogger.instance.info(`请求地址无效：${maskText(path)}`);
       return { ok: false, text: FAILURE_TEXTS.other };
+    }
+    try {
+      // the demo platform may still be starting when the first request comes
+      await DemoPlatform.whenReady();
+    } catch (e) {
+      FileLogger.instance.info(
+        `${FAILURE_TYPE_WORD} 请求异常：connectionError (demo platform: ${String(e)})`,
+      );
+      return { ok: false, text: FAILURE_TEXTS.connectionError };
     }
     const headers: Record<string, string> = {};
     // "Authorization" goes as stored: empty after a logout, left out before any login

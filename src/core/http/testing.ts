@@ -1,4 +1,5 @@
 import { Documents } from '../../platform/files/documents';
+import { DemoPlatform } from '../env/demoPlatform';
 import { FileLogger } from '../log/FileLogger';
 import { NavHelper } from '../nav/NavHelper';
 import { PrefStore, resetPrefStoreForTest } from '../prefs/PrefStore';
@@ -17,6 +18,7 @@ export async function freshRun(prefs: Record<string, string> = {}): Promise<void
   CurrentRegion.resetForTest();
   LastKnownPosition.resetForTest();
   ApiClient.resetForTest();
+  DemoPlatform.resetForTest();
   for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   await PrefStore.init();
   await FileLogger.instance.init();

@@ -4,6 +4,7 @@ import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
 import { SessionKeys } from '../prefs/SessionKeys';
 import { DateUtil } from '../util/DateUtil';
+import { DemoPlatform } from '../env/demoPlatform';
 
 // Pictures and log files go straight from the phone to the object-storage bucket by a signed
 // form post; the server only ever gets the resulting addresses. There is no signing service, so
@@ -150,6 +151,7 @@ async function post(
   // a File carries its name in every realm's multipart encoder
   form.append('file', new File([file], fileName, { type: file.type }));
   try {
+    await DemoPlatform.whenReady();
     const reply = await http.post<unknown>(bucket, form, {
       validateStatus: (status) => status >= 200 && status < 300,
       onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? file.size),

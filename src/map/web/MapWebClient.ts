@@ -6,6 +6,7 @@ import { maskedText, maskText } from '../../core/log/maskSecrets';
 import { translate } from '../../l10n/TranslationLookup';
 import { OverlayService } from '../../ui/overlay/OverlayService';
 import { MapWebLogInterceptor } from './MapWebLogInterceptor';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 
 // The client of the map vendor's web service (reverse geocoding, place search). It is apart
 // from the platform client on purpose: the service needs no login, so no token and no region
@@ -99,6 +100,7 @@ export class MapWebClient {
   private async exchange(path: string, params: MapWebParams, signal?: AbortSignal): Promise<Outcome> {
     let reply: AxiosResponse<unknown>;
     try {
+      await DemoPlatform.whenReady();
       reply = await this.http.get(path, { params, signal });
     } catch (e) {
       return {

@@ -1,6 +1,8 @@
 // A GET whose body is read chunk by chunk: progress as it arrives, a cancel handle, and the two
 // time-outs of a download (until the reply starts; between two chunks of it).
 
+import { DemoPlatform } from '../../core/env/demoPlatform';
+
 export interface FetchStreamOptions {
   headers?: Record<string, string>;
   /** Aborting it cancels the request, also while the body arrives. */
@@ -71,6 +73,7 @@ export async function fetchStream(url: string, options: FetchStreamOptions = {})
   };
 
   try {
+    await DemoPlatform.whenReady();
     arm(options.connectTimeoutMs, 'connectTimeout');
     const reply = await Promise.race([
       fetch(url, {

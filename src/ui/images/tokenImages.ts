@@ -1,5 +1,6 @@
 import { SessionKeys } from '../../core/prefs/SessionKeys';
 import { authHeadersFor, isApiHost } from './apiAuth';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 
 // An <img> cannot carry headers, so a picture that needs the session token is fetched with it
 // and shown from a blob address. Blob addresses stay for the session's pictures in this run;
@@ -17,6 +18,7 @@ function evict(key: string): void {
 }
 
 async function fetchBlobUrl(url: string): Promise<string> {
+  await DemoPlatform.whenReady();
   // never follow a redirect with the token on: it could lead anywhere
   const reply = await fetch(url, { headers: authHeadersFor(url), redirect: 'error' });
   if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);

@@ -1,5 +1,6 @@
 import { isJsonMap } from '../../core/models/json';
 import { isDemoDocument, isWebAddress, platformWebOrigin } from './webHost';
+import { DemoPlatform } from '../../core/env/demoPlatform';
 
 // The app's web view, on the web a sandboxed frame. The controller keeps its own history of the
 // addresses it showed; every programmatic load gets a fresh frame, so nothing lands in the
@@ -272,6 +273,7 @@ export class WebViewController {
 
   private async fetchDocument(url: string, signal: AbortSignal): Promise<string> {
     try {
+      await DemoPlatform.whenReady();
       const response = await fetch(url, { signal, credentials: 'omit', referrerPolicy: 'no-referrer' });
       const text = await response.text();
       if (!response.ok) this.delegate.onWebResourceError?.({ url, description: `HTTP ${response.status}` });
