@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from './NavHelper';
-import { PageStack, useBackInterceptor, usePageIsTop } from './PageStack';
+import { PageStack, SETTLE_MS, useBackInterceptor, usePageIsTop } from './PageStack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -101,5 +101,27 @@ describe('system back', () => {
     act(() => NavHelper.handleBackPress());
     expect(exit).toHaveBeenCalledTimes(1);
     NavHelper.setExitHandler(() => {});
+  });
+});
+
+describe('after a page closes', () => {
+  it('the page it uncovers ignores taps for the length of a transition', async () => {
+    const user = userEvent.setup();
+    renderStack();
+    act(() => {
+      void NavHelper.to(
+        <button type="button" onClick={() => NavHelper.back()}>
+          close
+        </button>,
+      );
+    });
+    await user.click(screen.getByRole('button', { name: 'close' }));
+    // the second tap of a double tap lands on the page beneath
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 20)));
+    await user.click(screen.getByRole('button', { name: 'home 0' }));
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
   });
 });

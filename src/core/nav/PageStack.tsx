@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -93,12 +94,45 @@ function Page({
   );
 }
 
+/** How long after a page closes the page it uncovers ignores taps: the length of a transition. */
+export const SETTLE_MS = 300;
+
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
+
+/**
+ * A second tap of a double tap that closed a page would land on whatever lies beneath it (often
+ * that page's own confirm button), so for a moment after a close the stack takes no taps.
+ */
+function useSettleAfterClose(pageCount: number) {
+  const root = useRef<HTMLDivElement>(null);
+  const count = useRef(pageCount);
+  const closedAt = useRef(Number.NEGATIVE_INFINITY);
+  useLayoutEffect(() => {
+    if (pageCount < count.current) closedAt.current = Date.now();
+    count.current = pageCount;
+  }, [pageCount]);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const swallow = (event: Event) => {
+      const since = Date.now() - closedAt.current;
+      if (since < 0 || since >= SETTLE_MS) return;
+      event.stopPropagation();
+      if (event.type === 'click') event.preventDefault();
+    };
+    TAP_EVENTS.forEach((type) => el.addEventListener(type, swallow, true));
+    return () => TAP_EVENTS.forEach((type) => el.removeEventListener(type, swallow, true));
+  }, []);
+  return root;
+}
+
 /** Hosts the page stack; `revision` changes when every page must be built again. */
 export function PageStack({ revision = 0 }: { revision?: number }) {
   const pages = usePages();
   useSystemBack();
+  const root = useSettleAfterClose(pages.length);
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} ref={root}>
       {pages.map((entry, i) => (
         <Page key={entry.id} entry={entry} isTop={i === pages.length - 1} index={i} revision={revision} />
       ))}

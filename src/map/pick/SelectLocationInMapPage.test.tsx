@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { amap } from '../../../mocks/handlers/mapWeb';
 import { REGEO_POINTS } from '../../../mocks/handlers/regeo';
 import { server } from '../../../mocks/node';
@@ -70,11 +70,15 @@ async function settle(rounds = 6) {
   }
 }
 
-async function open(props: Partial<SelectLocationInMapPageProps> = {}, at = DOWNTOWN) {
+async function open(
+  props: Partial<SelectLocationInMapPageProps> = {},
+  at = DOWNTOWN,
+  opener: React.ReactElement = <div>opener</div>,
+) {
   location.answerNext({ latitude: at.latitude, longitude: at.longitude });
   const onPointPicked = vi.fn();
   render(<PageStack />);
-  act(() => NavHelper.offAll(<div>opener</div>));
+  act(() => NavHelper.offAll(opener));
   act(() => {
     void NavHelper.to(
       <SelectLocationInMapPage
@@ -187,6 +191,34 @@ describe('moving the camera', () => {
 });
 
 describe('confirming', () => {
+  it('acts once on a double tap: the second tap neither hands back again nor presses the page beneath', async () => {
+    const beneath = vi.fn();
+    // the opener's own confirm sits where the map page's button was
+    const { onPointPicked, mapId } = await open({}, DOWNTOWN, <button onClick={beneath}>确认</button>);
+    await drag(mapId, { latitude: 43.785, longitude: 87.63 });
+    const confirm = button();
+    expect(confirm).toHaveTextContent('确认上车地点');
+    const user = userEvent.setup({ delay: null });
+    await user.click(confirm);
+    await user.click(confirm);
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    expect(onPointPicked).toHaveBeenCalledTimes(1);
+    expect(beneath).not.toHaveBeenCalled();
+  });
+
+  it('a lookup failure with an odd infocode still ends the search with its message', async () => {
+    server.use(
+      http.get(amap('/v3/geocode/regeo'), () =>
+        HttpResponse.text('{"status":"0","infocode":{"toString":1,"valueOf":1}}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    );
+    const { mapId } = await open();
+    await drag(mapId, { latitude: 43.785, longitude: 87.63 });
+    expect(button()).toHaveTextContent('未获取到周边搜索数据');
+  });
+
   it('hands the exact values to the callback, stores the history and closes', async () => {
     const { onPointPicked, mapId } = await open({ startCityCode: URUMQI, endCityCode: 652301 });
     const inside = { latitude: 43.785, longitude: 87.63 };
