@@ -64,16 +64,21 @@ function useSystemBack(): void {
   }, []);
 }
 
+/** Put around every page by the app (its error boundary); the stack itself knows nothing of it. */
+export type PageWrapper = (page: ReactElement) => ReactElement;
+
 function Page({
   entry,
   isTop,
   index,
   revision,
+  wrapPage,
 }: {
   entry: PageEntry;
   isTop: boolean;
   index: number;
   revision: number;
+  wrapPage: PageWrapper | undefined;
 }) {
   const value = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   // A new element with the same props re-renders the page (state kept) when the language changes.
@@ -89,7 +94,7 @@ function Page({
       data-page-top={isTop ? 'true' : 'false'}
       style={{ zIndex: index + 1, visibility: isTop ? 'visible' : undefined }}
     >
-      <PageContext.Provider value={value}>{element}</PageContext.Provider>
+      <PageContext.Provider value={value}>{wrapPage ? wrapPage(element) : element}</PageContext.Provider>
     </div>
   );
 }
@@ -126,15 +131,25 @@ function useSettleAfterClose(pageCount: number) {
   return root;
 }
 
-/** Hosts the page stack; `revision` changes when every page must be built again. */
-export function PageStack({ revision = 0 }: { revision?: number }) {
+/**
+ * Hosts the page stack; `revision` changes when every page must be built again, `wrapPage` is
+ * put around each page.
+ */
+export function PageStack({ revision = 0, wrapPage }: { revision?: number; wrapPage?: PageWrapper }) {
   const pages = usePages();
   useSystemBack();
   const root = useSettleAfterClose(pages.length);
   return (
     <div className={styles.stack} ref={root}>
       {pages.map((entry, i) => (
-        <Page key={entry.id} entry={entry} isTop={i === pages.length - 1} index={i} revision={revision} />
+        <Page
+          key={entry.id}
+          entry={entry}
+          isTop={i === pages.length - 1}
+          index={i}
+          revision={revision}
+          wrapPage={wrapPage}
+        />
       ))}
     </div>
   );
