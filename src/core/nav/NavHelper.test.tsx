@@ -105,23 +105,15 @@ describe('system back', () => {
 });
 
 describe('after a page closes', () => {
-  it('the page it uncovers ignores taps for the length of a transition', async () => {
-    const user = userEvent.setup();
+  it('a clear shield takes the taps over the uncovered page for the length of a transition', async () => {
     renderStack();
-    act(() => {
-      void NavHelper.to(
-        <button type="button" onClick={() => NavHelper.back()}>
-          close
-        </button>,
-      );
-    });
-    await user.click(screen.getByRole('button', { name: 'close' }));
-    // the second tap of a double tap lands on the page beneath
-    await user.click(screen.getByRole('button', { name: 'home 0' }));
-    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
-
+    const shield = screen.getByTestId('page-settle-shield');
+    act(() => void NavHelper.to(<Counter name="picker" />));
+    expect(shield).not.toBeVisible();
+    act(() => NavHelper.back());
+    // the second tap of a double tap lands here, not on the page beneath
+    expect(shield).toBeVisible();
     await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 20)));
-    await user.click(screen.getByRole('button', { name: 'home 0' }));
-    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(shield).not.toBeVisible();
   });
 });

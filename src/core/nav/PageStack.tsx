@@ -102,33 +102,29 @@ function Page({
 /** How long after a page closes the page it uncovers ignores taps: the length of a transition. */
 export const SETTLE_MS = 300;
 
-const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
-
 /**
- * A second tap of a double tap that closed a page would land on whatever lies beneath it (often
- * that page's own confirm button), so for a moment after a close the stack takes no taps.
+ * The second tap of a double tap that closed a page would land on whatever lies beneath it (often
+ * that page's own confirm button), so for a moment after a close a clear shield lies over the
+ * stack and takes the taps.
  */
-function useSettleAfterClose(pageCount: number) {
-  const root = useRef<HTMLDivElement>(null);
+function useSettleShield(pageCount: number) {
+  const shield = useRef<HTMLDivElement>(null);
   const count = useRef(pageCount);
-  const closedAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
-    if (pageCount < count.current) closedAt.current = Date.now();
+    const closed = pageCount < count.current;
     count.current = pageCount;
-  }, [pageCount]);
-  useEffect(() => {
-    const el = root.current;
-    if (!el) return;
-    const swallow = (event: Event) => {
-      const since = Date.now() - closedAt.current;
-      if (since < 0 || since >= SETTLE_MS) return;
-      event.stopPropagation();
-      if (event.type === 'click') event.preventDefault();
+    const el = shield.current;
+    if (!closed || !el) return;
+    el.hidden = false;
+    const timer = setTimeout(() => {
+      el.hidden = true;
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      el.hidden = true;
     };
-    TAP_EVENTS.forEach((type) => el.addEventListener(type, swallow, true));
-    return () => TAP_EVENTS.forEach((type) => el.removeEventListener(type, swallow, true));
-  }, []);
-  return root;
+  }, [pageCount]);
+  return shield;
 }
 
 /**
@@ -138,9 +134,9 @@ function useSettleAfterClose(pageCount: number) {
 export function PageStack({ revision = 0, wrapPage }: { revision?: number; wrapPage?: PageWrapper }) {
   const pages = usePages();
   useSystemBack();
-  const root = useSettleAfterClose(pages.length);
+  const shield = useSettleShield(pages.length);
   return (
-    <div className={styles.stack} ref={root}>
+    <div className={styles.stack}>
       {pages.map((entry, i) => (
         <Page
           key={entry.id}
@@ -151,6 +147,7 @@ export function PageStack({ revision = 0, wrapPage }: { revision?: number; wrapP
           wrapPage={wrapPage}
         />
       ))}
+      <div ref={shield} className={styles.shield} data-testid="page-settle-shield" hidden />
     </div>
   );
 }
