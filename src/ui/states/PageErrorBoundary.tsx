@@ -18,7 +18,7 @@ interface State {
  * error view with a way back (the bar's back and a retry), so the rest of the app goes on.
  */
 export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false, attempt: 0 };
+  override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -29,7 +29,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return <PageErrorBoundary>{page}</PageErrorBoundary>;
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : error;
     const where = info.componentStack?.split('\n').find((line) => line.trim() !== '') ?? '';
     FileLogger.instance.error(`页面异常：${maskedText(text)} ${where.trim()}`);
@@ -37,7 +37,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
 
   private readonly retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
