@@ -83,5 +83,9 @@ test.describe('server pages in the app', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
       'demo-session-token',
     );
+
+    // its links still open in the app's web view
+    await page.frameLocator('iframe').getByRole('link', { name: '《云岚畅行隐私政策》' }).click();
+    await expect(page.frameLocator('iframe').getByText('相关服务规则另见')).toBeVisible();
   });
 });
