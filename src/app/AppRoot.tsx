@@ -7,6 +7,7 @@ import { PageStack } from '../core/nav/PageStack';
 import type { AppLocale } from '../l10n/AppLocale';
 import { translate, TranslationLookup } from '../l10n/TranslationLookup';
 import { useLocaleRevision } from '../l10n/useTranslate';
+import { PageErrorBoundary } from '../ui/states/PageErrorBoundary';
 import { appNavigatorKey } from './appNavigatorKey';
 import './AppRoot.css';
 
@@ -44,7 +45,7 @@ export function AppRoot({
             appNavigatorKey.current = el;
           }}
         >
-          <PageStack revision={revision} />
+          <PageStack revision={revision} wrapPage={PageErrorBoundary.wrap} />
         </div>
       </div>
     </ConfigProvider>

@@ -166,6 +166,8 @@ describe('SplashAdLoader.download', () => {
     ['a 204', () => new HttpResponse(null, { status: 204 })],
     ['a redirect, which is not followed', () => HttpResponse.redirect(adUrl(DEMO_SPLASH_AD_NAME), 302)],
     ['a transport failure', () => HttpResponse.error()],
+    ['an HTML page with 200', () => HttpResponse.html('<html><body>请登录</body></html>')],
+    ['an empty 200', () => new HttpResponse(new Uint8Array(0), { headers: { 'Content-Type': 'image/png' } })],
     [
       'a reply cut off midway',
       () =>

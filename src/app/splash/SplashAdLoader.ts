@@ -5,6 +5,7 @@ import { PrefStore } from '../../core/prefs/PrefStore';
 import { SessionKeys } from '../../core/prefs/SessionKeys';
 import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 import { isWebAddress } from '../../ui/web/webHost';
+import { imageExtension } from '../../platform/camera/imageType';
 import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY, SplashFiles } from './splashFiles';
 
 // The advertisement of the next start: fetched while the app is in use, its picture kept in the
@@ -22,6 +23,16 @@ function wholeNumber(text: string): number | undefined {
 }
 
 let partCounter = 0;
+
+/**
+ * A picture by its first bytes, or at least by its declared type when the bytes are of a kind
+ * this reader does not know (an SVG, say). An empty body or a web page is none.
+ */
+export function isPicture(bytes: Uint8Array, contentType: string | null): boolean {
+  if (bytes.length === 0) return false;
+  if (imageExtension(bytes) !== undefined) return true;
+  return contentType !== null && /^\s*image\//i.test(contentType);
+}
 
 export class SplashAdLoader {
   private static single: SplashAdLoader | undefined;
@@ -91,6 +102,8 @@ export class SplashAdLoader {
       const response = await fetch(url, { redirect: 'manual', credentials: 'omit' });
       if (response.status !== 200) return false;
       const bytes = new Uint8Array(await response.arrayBuffer());
+      // a portal or error page answered with 200 is no picture to show for seconds at start
+      if (!isPicture(bytes, response.headers.get('Content-Type'))) return false;
       await SplashFiles.write(part, bytes);
       await SplashFiles.rename(part, name);
       kept = true;

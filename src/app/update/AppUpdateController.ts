@@ -42,6 +42,7 @@ function failureTextOf(error: PackageDownloadError): string {
   if (error.kind === 'file') return translate('安装包保存失败');
   const failed = translate('安装包下载失败');
   if (error.kind === 'status') return error.status ? `${failed} (HTTP ${error.status})` : failed;
+  if (error.kind === 'content') return failed;
   const kind: FailureKind = failureKind(error.cause);
   const reason = kind === 'badResponse' ? '' : FAILURE_TEXTS[kind];
   return reason ? `${failed}：${translate(reason)}` : failed;

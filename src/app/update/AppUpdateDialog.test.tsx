@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PACKAGE_SIZE, DEMO_PACKAGES } from '../../../mocks/handlers/update';
 import { server } from '../../../mocks/node';
 import { settings } from '../../core/env/settings';
@@ -15,6 +15,7 @@ import { PermissionService, type PermissionStatus } from '../../platform/permiss
 import { ScriptedPermissions } from '../../platform/permissions/scripted';
 import { openMask, settleOverlays } from '../../ui/dialogs/overlayTesting';
 import { AppUpdateDialog } from './AppUpdateDialog';
+import { STALL_LIMIT_MS } from './packageDownload';
 
 const NOTES = '1. 小件快运支持吐鲁番线路\n2. 修复部分机型定位不准的问题';
 const PACKAGE_URL = 'https://cdn.example.com/yunlan/passenger-2.0.0.apk';
@@ -237,6 +238,8 @@ describe('package download', () => {
       '安装包下载失败 (HTTP 302)',
     ],
     ['no network', () => HttpResponse.error(), '安装包下载失败：网络连接错误'],
+    ['an HTML page', () => HttpResponse.html('<html><body>请先登录 Wi-Fi</body></html>'), '安装包下载失败'],
+    ['an empty 200', () => new HttpResponse(new Uint8Array(0), { status: 200 }), '安装包下载失败'],
   ])('after %s shows the error, leaves no file and lets "立即更新" try again', async (_, reply, text) => {
     const user = userEvent.setup();
     server.use(http.get(PACKAGE_URL, reply, { once: true }));
@@ -252,6 +255,57 @@ describe('package download', () => {
     await user.click(button('立即更新')!);
     await waitFor(() => expect(installer.installed).toHaveLength(1));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  describe('a host that stops sending', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('ends after 30 s without a byte, and "立即更新" works again', async () => {
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      heldPackage(256, 1024);
+      showDialog({ compulsoryUpdate: 1 });
+      await user.click(button('立即更新')!);
+      expect(await screen.findByText('25%')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(STALL_LIMIT_MS + 100));
+      expect(await screen.findByRole('alert')).toHaveTextContent('安装包下载失败：网络响应超时');
+      expect(await cacheFiles()).toEqual([]);
+      expect(button('立即更新')).toBeEnabled();
+
+      packageOf(1024);
+      await user.click(button('立即更新')!);
+      await waitFor(() => expect(installer.installed).toHaveLength(1));
+    });
+
+    it('keeps a slow download alive while bytes keep coming', async () => {
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      server.use(
+        http.get(PACKAGE_URL, () => {
+          let sent = 0;
+          const stream = new ReadableStream<Uint8Array>({
+            async pull(controller) {
+              if (sent === 4) {
+                controller.close();
+                return;
+              }
+              if (sent > 0) await delay(STALL_LIMIT_MS - 5_000);
+              sent += 1;
+              controller.enqueue(new Uint8Array(256));
+            },
+          });
+          return new HttpResponse(stream, { headers: { 'Content-Length': '1024' } });
+        }),
+      );
+      showDialog({ compulsoryUpdate: 1 });
+      await user.click(button('立即更新')!);
+      for (let i = 0; i < 4; i++) await act(() => vi.advanceTimersByTimeAsync(STALL_LIMIT_MS - 5_000));
+      await waitFor(() => expect(installer.installed).toHaveLength(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
   });
 
   it('keeps nothing of a package whose connection drops half-way', async () => {

@@ -9,13 +9,15 @@ import { DemoPlatform } from '../../core/env/demoPlatform';
 export const PACKAGE_FILE = 'newversion.apk';
 const PARTIAL_FILE = `${PACKAGE_FILE}.part`;
 const FOLDER = Directory.Cache;
+/** A download that receives nothing for this long has stalled and ends as a time-out. */
+export const STALL_LIMIT_MS = 30_000;
 
 export interface DownloadProgress {
   readonly received: number;
   readonly total: number;
 }
 
-export type DownloadFailureKind = 'status' | 'transport' | 'cancelled' | 'file';
+export type DownloadFailureKind = 'status' | 'content' | 'transport' | 'cancelled' | 'file';
 
 export class PackageDownloadError extends Error {
   constructor(
@@ -64,8 +66,22 @@ export function packageExists(): Promise<boolean> {
   return exists(PACKAGE_FILE);
 }
 
-function failureOf(error: unknown, signal: AbortSignal): PackageDownloadError {
+/**
+ * Whether the reply can be a package: some bytes, and not a web page (a portal or an error page
+ * answered with 200 must not reach the installer).
+ */
+function looksLikePackage(bytes: Uint8Array, contentType: unknown): boolean {
+  if (bytes.length === 0) return false;
+  if (typeof contentType === 'string' && /^\s*text\/html/i.test(contentType)) return false;
+  const start = new TextDecoder().decode(bytes.subarray(0, 64)).trimStart().toLowerCase();
+  return !start.startsWith('<!doctype html') && !start.startsWith('<html');
+}
+
+function failureOf(error: unknown, signal: AbortSignal, stalled: boolean): PackageDownloadError {
   if (error instanceof PackageDownloadError) return error;
+  if (stalled) {
+    return new PackageDownloadError('transport', new AxiosError('download stalled', AxiosError.ETIMEDOUT));
+  }
   if (signal.aborted || axios.isCancel(error)) return new PackageDownloadError('cancelled', error);
   if (error instanceof AxiosError && error.response) {
     return new PackageDownloadError('status', error, error.response.status);
@@ -82,20 +98,46 @@ export async function downloadPackage(
   { signal, onProgress }: { signal: AbortSignal; onProgress: (progress: DownloadProgress) => void },
 ): Promise<string> {
   const client = axios.create({ adapter: 'fetch' });
+  // the caller's cancel, or the stall limit: no bytes for a while, though the host keeps the line
+  const transfer = new AbortController();
+  const cancel = () => transfer.abort();
+  signal.addEventListener('abort', cancel);
+  if (signal.aborted) transfer.abort();
+  let stalled = false;
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  let endStalled: (reason: unknown) => void = () => {};
+  // not every host ends a body read on abort, so a stall also ends the wait itself
+  const stallEnd = new Promise<never>((_, reject) => (endStalled = reject));
+  stallEnd.catch(() => {});
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => {
+      stalled = true;
+      transfer.abort();
+      endStalled(new Error('download stalled'));
+    }, STALL_LIMIT_MS);
+  };
+  watch();
   try {
     await DemoPlatform.whenReady();
-    const reply = await client.get<ArrayBuffer>(url, {
+    const fetching = client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       maxRedirects: 0,
       validateStatus: (status) => status === 200,
-      signal,
+      signal: transfer.signal,
       onDownloadProgress: (event) => {
+        watch();
         if (event.total !== undefined && event.total >= 0) {
           onProgress({ received: event.loaded, total: event.total });
         }
       },
     });
+    const reply = await Promise.race([fetching, stallEnd]);
+    clearTimeout(stall);
     if (signal.aborted) throw new PackageDownloadError('cancelled');
+    if (!looksLikePackage(new Uint8Array(reply.data), reply.headers['content-type'])) {
+      throw new PackageDownloadError('content');
+    }
     try {
       await Filesystem.writeFile({
         directory: FOLDER,
@@ -112,6 +154,9 @@ export async function downloadPackage(
     }
   } catch (e) {
     await removeIfThere(PARTIAL_FILE).catch(() => {});
-    throw failureOf(e, signal);
+    throw failureOf(e, signal, stalled);
+  } finally {
+    clearTimeout(stall);
+    signal.removeEventListener('abort', cancel);
   }
 }

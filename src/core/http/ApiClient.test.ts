@@ -161,6 +161,25 @@ describe('replies', () => {
     expect(PrefStore.getString('token')).toBe(TOKEN);
   });
 
+  it.each([301, 302, 307, 308])(
+    'refuses a %i to another host: no success, nothing sent there',
+    async (status) => {
+      const elsewhere: Request[] = [];
+      server.use(
+        http.all('https://elsewhere.example/*', ({ request }) => {
+          elsewhere.push(request);
+          return HttpResponse.json({ code: 200, data: 'not ours' });
+        }),
+      );
+      replyWith(
+        () => new HttpResponse(null, { status, headers: { Location: 'https://elsewhere.example/steal' } }),
+      );
+      expect(await get()).toEqual({ ok: false, text: '请求异常' });
+      expect(elsewhere).toHaveLength(0);
+      expect(PrefStore.getString('token')).toBe(TOKEN);
+    },
+  );
+
   it('hands over the whole envelope when asked', async () => {
     const envelope = { code: 200, msg: '查询成功', rows: [{ orderId: 1 }], total: 11 };
     replyWith(() => HttpResponse.json(envelope));

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { DemoPlatform } from '../env/demoPlatform';
 import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
@@ -50,6 +50,16 @@ function envelopeCode(value: unknown): number {
   return Number.NaN;
 }
 
+/**
+ * A redirect the fetch was told not to follow: a browser hands it over as an opaque reply with
+ * status 0, other hosts with the 3xx status itself.
+ */
+function isRedirect(error: unknown): boolean {
+  if (!(error instanceof AxiosError) || !error.response) return false;
+  const status = error.response.status;
+  return status === 0 || (status >= 300 && status < 400);
+}
+
 function thenable(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
@@ -82,6 +92,9 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true },
       // fetch ends a timed-out request through its abort signal, which every host honours
       adapter: 'fetch',
+      // a redirect is never followed: another host's reply must not pass for ours, and the
+      // token and position headers must not travel there
+      maxRedirects: 0,
     });
     RequestLogInterceptor.install(this.http);
   }
@@ -202,6 +215,10 @@ export class ApiClient {
         headers,
       });
     } catch (e) {
+      if (isRedirect(e)) {
+        FileLogger.instance.info(`${FAILURE_TYPE_WORD} 请求异常：redirect ${maskText(path)}`);
+        return { ok: false, text: FAILURE_TEXTS.other };
+      }
       FileLogger.instance.info(`${FAILURE_TYPE_WORD} 请求异常：${failureKind(e)}`);
       return { ok: false, text: failureText(e) };
     }

@@ -1,4 +1,4 @@
-import { isJsonMap, readOptionalInt, readText, type JsonMap } from './json';
+import { isJsonMap, MAX_RECORD_DEPTH, readOptionalInt, readText, type JsonMap } from './json';
 
 /** A city of a province's line list, with the cities its lines reach. */
 export interface CityEntry {
@@ -12,6 +12,11 @@ export interface CityEntry {
 }
 
 export function parseCityEntry(json: JsonMap): CityEntry {
+  return readEntry(json, 0);
+}
+
+/** Cities nested deeper than the record depth limit read as absent. */
+function readEntry(json: JsonMap, depth: number): CityEntry {
   const entry: CityEntry = {
     cityName: readText(json.cityName),
     code: readOptionalInt(json.code),
@@ -21,7 +26,9 @@ export function parseCityEntry(json: JsonMap): CityEntry {
   };
   if ('endCityMap' in json && json.endCityMap !== undefined) {
     entry.endCityMap = Array.isArray(json.endCityMap)
-      ? json.endCityMap.filter(isJsonMap).map(parseCityEntry)
+      ? depth + 1 >= MAX_RECORD_DEPTH
+        ? []
+        : json.endCityMap.filter(isJsonMap).map((item) => readEntry(item, depth + 1))
       : [];
   }
   return entry;

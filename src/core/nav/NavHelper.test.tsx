@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from './NavHelper';
-import { PageStack, useBackInterceptor, usePageIsTop } from './PageStack';
+import { PageStack, SETTLE_MS, useBackInterceptor, usePageIsTop } from './PageStack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -101,5 +101,19 @@ describe('system back', () => {
     act(() => NavHelper.handleBackPress());
     expect(exit).toHaveBeenCalledTimes(1);
     NavHelper.setExitHandler(() => {});
+  });
+});
+
+describe('after a page closes', () => {
+  it('a clear shield takes the taps over the uncovered page for the length of a transition', async () => {
+    renderStack();
+    const shield = screen.getByTestId('page-settle-shield');
+    act(() => void NavHelper.to(<Counter name="picker" />));
+    expect(shield).not.toBeVisible();
+    act(() => NavHelper.back());
+    // the second tap of a double tap lands here, not on the page beneath
+    expect(shield).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 20)));
+    expect(shield).not.toBeVisible();
   });
 });

@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -63,16 +64,21 @@ function useSystemBack(): void {
   }, []);
 }
 
+/** Put around every page by the app (its error boundary); the stack itself knows nothing of it. */
+export type PageWrapper = (page: ReactElement) => ReactElement;
+
 function Page({
   entry,
   isTop,
   index,
   revision,
+  wrapPage,
 }: {
   entry: PageEntry;
   isTop: boolean;
   index: number;
   revision: number;
+  wrapPage: PageWrapper | undefined;
 }) {
   const value = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   // A new element with the same props re-renders the page (state kept) when the language changes.
@@ -88,20 +94,60 @@ function Page({
       data-page-top={isTop ? 'true' : 'false'}
       style={{ zIndex: index + 1, visibility: isTop ? 'visible' : undefined }}
     >
-      <PageContext.Provider value={value}>{element}</PageContext.Provider>
+      <PageContext.Provider value={value}>{wrapPage ? wrapPage(element) : element}</PageContext.Provider>
     </div>
   );
 }
 
-/** Hosts the page stack; `revision` changes when every page must be built again. */
-export function PageStack({ revision = 0 }: { revision?: number }) {
+/** How long after a page closes the page it uncovers ignores taps: the length of a transition. */
+export const SETTLE_MS = 300;
+
+/**
+ * The second tap of a double tap that closed a page would land on whatever lies beneath it (often
+ * that page's own confirm button), so for a moment after a close a clear shield lies over the
+ * stack and takes the taps.
+ */
+function useSettleShield(pageCount: number) {
+  const shield = useRef<HTMLDivElement>(null);
+  const count = useRef(pageCount);
+  useLayoutEffect(() => {
+    const closed = pageCount < count.current;
+    count.current = pageCount;
+    const el = shield.current;
+    if (!closed || !el) return;
+    el.hidden = false;
+    const timer = setTimeout(() => {
+      el.hidden = true;
+    }, SETTLE_MS);
+    return () => {
+      clearTimeout(timer);
+      el.hidden = true;
+    };
+  }, [pageCount]);
+  return shield;
+}
+
+/**
+ * Hosts the page stack; `revision` changes when every page must be built again, `wrapPage` is
+ * put around each page.
+ */
+export function PageStack({ revision = 0, wrapPage }: { revision?: number; wrapPage?: PageWrapper }) {
   const pages = usePages();
   useSystemBack();
+  const shield = useSettleShield(pages.length);
   return (
     <div className={styles.stack}>
       {pages.map((entry, i) => (
-        <Page key={entry.id} entry={entry} isTop={i === pages.length - 1} index={i} revision={revision} />
+        <Page
+          key={entry.id}
+          entry={entry}
+          isTop={i === pages.length - 1}
+          index={i}
+          revision={revision}
+          wrapPage={wrapPage}
+        />
       ))}
+      <div ref={shield} className={styles.shield} data-testid="page-settle-shield" hidden />
     </div>
   );
 }

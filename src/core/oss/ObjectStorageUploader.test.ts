@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { AxiosError } from 'axios';
-import { http, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../../mocks/base';
 import { demoBucket, resetDemoBucket } from '../../../mocks/handlers/oss';
@@ -16,6 +16,7 @@ import {
   ObjectStorageUploader,
   OssFolder,
   policyText,
+  UPLOAD_STALL_LIMIT_MS,
 } from './ObjectStorageUploader';
 
 // 2025-05-20 09:30:00 local time
@@ -168,6 +169,25 @@ describe('ObjectStorageUploader.uploadImage', () => {
   it('gives no address on another accepted status', async () => {
     server.use(http.post(api('/oss'), () => new HttpResponse(null, { status: 204 })));
     expect(await ObjectStorageUploader.uploadImage(await fileAt('y.jpg', 10))).toBeUndefined();
+  });
+
+  it('fails as a time-out when the bucket takes the post and never answers', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.use(
+      http.post(api('/oss'), async () => {
+        arrived();
+        await delay('infinite');
+        return new HttpResponse(null, { status: 200 });
+      }),
+    );
+    const failure = ObjectStorageUploader.uploadImage(await fileAt('z.jpg', 10)).catch((e: unknown) => e);
+    await reached;
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_LIMIT_MS + 100);
+    const error = await failure;
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
   });
 
   it('fails without posting when the file cannot be read', async () => {

@@ -44,6 +44,9 @@ export const POLICY_LIFETIME_MS = 60 * 60 * 1000;
 /** The largest object a policy allows: room for a day's log file. */
 export const POLICY_MAX_BYTES = 50 * 1024 * 1024;
 
+/** A post that moves no byte either way for this long has stalled and fails as a time-out. */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
+
 const PICTURE_CONTENT_TYPE = 'image/jpeg';
 const LOG_CONTENT_TYPE = 'text/plain';
 
@@ -150,12 +153,32 @@ async function post(
   form.append('Content-Type', contentType);
   // a File carries its name in every realm's multipart encoder
   form.append('file', new File([file], fileName, { type: file.type }));
+  // the post has no time-out of its own (a big log file may take long); progress keeps it alive
+  const transfer = new AbortController();
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  let endStalled: (reason: unknown) => void = () => {};
+  const stallEnd = new Promise<never>((_, reject) => (endStalled = reject));
+  stallEnd.catch(() => {});
+  const watch = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => {
+      transfer.abort();
+      endStalled(new AxiosError('upload stalled', AxiosError.ETIMEDOUT));
+    }, UPLOAD_STALL_LIMIT_MS);
+  };
+  watch();
   try {
     await DemoPlatform.whenReady();
-    const reply = await http.post<unknown>(bucket, form, {
+    const posting = http.post<unknown>(bucket, form, {
       validateStatus: (status) => status >= 200 && status < 300,
-      onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? file.size),
+      signal: transfer.signal,
+      onUploadProgress: (event) => {
+        watch();
+        onProgress?.(event.loaded, event.total ?? file.size);
+      },
+      onDownloadProgress: watch,
     });
+    const reply = await Promise.race([posting, stallEnd]);
     const body = typeof reply.data === 'string' ? reply.data : '';
     return { status: reply.status, body, url: reply.status === 200 ? `${bucket}/${key}` : undefined };
   } catch (error) {
@@ -163,14 +186,16 @@ async function post(
     const status = error instanceof AxiosError ? (error.response?.status ?? error.code) : 'error';
     FileLogger.instance.error(`对象存储上传失败：${String(status)}`);
     throw error;
+  } finally {
+    clearTimeout(stall);
   }
 }
 
 export const ObjectStorageUploader = {
   /**
    * Uploads the picture at the path into the folder. Resolves with the object's address on HTTP
-   * 200 and undefined on another accepted status; rejects on a transport failure (time-out,
-   * connection, a status outside 200 to 299: the axios error) or an unreadable file.
+   * 200 and undefined on another accepted status; rejects on a transport failure (a stall of
+   * 30 s, connection, a status outside 200 to 299: the axios error) or an unreadable file.
    */
   async uploadImage(
     filePath: string,

@@ -102,6 +102,23 @@ describe('SelectHotLoation01', () => {
     });
   });
 
+  it('a double tap on confirm records the ride once and opens one line page', async () => {
+    const user = userEvent.setup();
+    const records = rideRecords();
+    await openPage();
+    await user.click(screen.getByRole('button', { name: '乌鲁木齐站' }));
+    await user.click(await screen.findByRole('button', { name: '昌吉客运站' }));
+    const confirm = screen.getByText('确认');
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await waitFor(() => expect(screen.getByTestId('vorb-endPointId')).toBeInTheDocument());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(records).toHaveLength(1);
+    expect(NavHelper.pages).toHaveLength(3);
+  });
+
   it.each([
     ['nothing is chosen', [], '请选择上车地点'],
     ['only the start is chosen', ['乌鲁木齐站'], '请选择下车地点'],

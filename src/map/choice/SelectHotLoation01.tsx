@@ -241,13 +241,26 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
     );
   };
 
+  // from the tap until the line page it opens is closed again, so a second tap sends nothing
+  const confirming = useRef(false);
+
   const confirm = async () => {
+    if (confirming.current) return;
     const current = rows.current;
     const problem = confirmProblem(current);
     if (problem) {
       AppToast.show(translate(problem));
       return;
     }
+    confirming.current = true;
+    try {
+      await openLine(current);
+    } finally {
+      confirming.current = false;
+    }
+  };
+
+  const openLine = async (current: TripRows) => {
     const { start: s, end: e } = current;
     FileLogger.instance.info(
       `上下车位置选择，确认按钮，startPointId:${s.pointIds} endPointId:${e.pointIds} _startCityName:${s.cityName} _endCityName:${e.cityName} startPlace:${s.placeName} endPlace:${e.placeName} startLatLng:${s.longitude},${s.latitude} endLatLng:${e.longitude},${e.latitude}`,
@@ -261,7 +274,7 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
       }
     }
     RideRecord.send(s, e);
-    void NavHelper.to(
+    await NavHelper.to(
       PageRoutes.of('linePage')({
         startCityName: s.cityName,
         endCityName: e.cityName,

@@ -1,4 +1,5 @@
 import { FileLogger } from '../../core/log/FileLogger';
+import { readOptionalNumber } from '../../core/models/json';
 import { translate } from '../../l10n/TranslationLookup';
 import {
   AMapLocationClient,
@@ -28,9 +29,7 @@ export const RETRY_DELAY_MS = 1000;
 
 /** A coordinate as the service sends it, a number or a decimal text; missing or unreadable: 0. */
 export function coordinateOf(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  const n = Number(String(value).trim());
-  return Number.isFinite(n) ? n : 0;
+  return readOptionalNumber(value) ?? 0;
 }
 
 function jsonText(value: unknown): string {

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { amap } from '../../../mocks/handlers/mapWeb';
 import { REGEO_POINTS } from '../../../mocks/handlers/regeo';
 import { server } from '../../../mocks/node';
@@ -187,6 +187,34 @@ describe('moving the camera', () => {
 });
 
 describe('confirming', () => {
+  it('acts once on a double tap, and the uncovered page is shielded from the second tap', async () => {
+    const { onPointPicked, mapId } = await open();
+    await drag(mapId, { latitude: 43.785, longitude: 87.63 });
+    const confirm = button();
+    expect(confirm).toHaveTextContent('确认上车地点');
+    // both taps arrive before the page has gone
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(onPointPicked).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('opener')).toBeInTheDocument();
+    expect(screen.getByTestId('page-settle-shield')).toBeVisible();
+  });
+
+  it('a lookup failure with an odd infocode still ends the search with its message', async () => {
+    server.use(
+      http.get(amap('/v3/geocode/regeo'), () =>
+        HttpResponse.text('{"status":"0","infocode":{"toString":1,"valueOf":1}}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      ),
+    );
+    const { mapId } = await open();
+    await drag(mapId, { latitude: 43.785, longitude: 87.63 });
+    expect(button()).toHaveTextContent('未获取到周边搜索数据');
+  });
+
   it('hands the exact values to the callback, stores the history and closes', async () => {
     const { onPointPicked, mapId } = await open({ startCityCode: URUMQI, endCityCode: 652301 });
     const inside = { latitude: 43.785, longitude: 87.63 };

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
 import { usePageVisitLog } from '../../core/log/usePageVisitLog';
+import { isJsonMap, safeText } from '../../core/models/json';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { LanguageUtil } from '../../l10n/LanguageUtil';
 import { translate } from '../../l10n/TranslationLookup';
@@ -96,6 +97,8 @@ class PickState {
   controller?: MapController;
   /** Each keyword search takes a number; an answer to an older one is dropped. */
   searchRun = 0;
+  /** Set by the confirm that closes the page. */
+  closing = false;
 
   idsContaining(point: LatLng): number[] {
     return this.fences.filter((f) => MapGeo.isPointInPolygon(point, f.ring)).map((f) => f.popularAreaId);
@@ -252,9 +255,9 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
       (json) => {
         if (cancel.signal.aborted) return;
         stop();
-        const reply = (json ?? {}) as Record<string, unknown>;
+        const reply = isJsonMap(json) ? json : {};
         if (reply.status !== '1') {
-          OverlayService.showToast(translate('请求失败') + ':' + String(reply.infocode ?? ''));
+          OverlayService.showToast(translate('请求失败') + ':' + safeText(reply.infocode));
           s.addressTitle = '';
           s.confirmBar = bar('未获取到周边搜索数据');
           redraw();
@@ -452,6 +455,8 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
   };
 
   const confirm = () => {
+    // the page is closing: a second tap hands nothing back
+    if (s.closing) return;
     if (s.addressTitle === '') {
       AppToast.show(translate('请移动地图选择位置'));
       return;
@@ -464,6 +469,7 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
         ` startCityCode:${startCityCode} endCityCode:${endCityCode}` +
         ` clickedPopularAreaId:${siteMarkers.clickedPopularAreaId} poiId：${s.poiId}`,
     );
+    s.closing = true;
     onPointPicked(s.addressTitle, point, [...s.selectPointIdList], city, startCityCode, endCityCode);
     NavHelper.back();
   };

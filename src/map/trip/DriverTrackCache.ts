@@ -1,5 +1,6 @@
 import { FileLogger } from '../../core/log/FileLogger';
 import { LatLng } from '../../core/geo/LatLng';
+import { readOptionalNumber } from '../../core/models/json';
 import { MapGeo } from './MapGeo';
 
 export interface TrackPosition {
@@ -11,10 +12,9 @@ export const MAX_TRACK_POSITIONS = 1000;
 /** The order detail fetches a new route only after the driver went further than this. */
 export const ROUTE_REFRESH_DISTANCE_M = 10;
 
-/** A decimal text as a number; anything unreadable counts as 0, i.e. "no point". */
+/** A number or a numeric text; anything else counts as 0, i.e. "no point". */
 export function decimalOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number.parseFloat(String(value ?? ''));
-  return Number.isFinite(n) ? n : 0;
+  return readOptionalNumber(value) ?? 0;
 }
 
 /**

@@ -51,9 +51,18 @@ export const rawOf = (value: unknown): Raw => {
   return { latitude: decimalOf(map.latitude), longitude: decimalOf(map.longitude) };
 };
 
-/** A point the map can use: both coordinates set; 0 is how the server says "unknown". */
+/**
+ * A point the map can use: both coordinates set and on the globe; 0 is how the server says
+ * "unknown", and a value out of range is no more trustworthy than that.
+ */
 export function usable(point: Raw | undefined): point is Raw {
-  return !!point && point.latitude !== 0 && point.longitude !== 0;
+  return (
+    !!point &&
+    point.latitude !== 0 &&
+    point.longitude !== 0 &&
+    Math.abs(point.latitude) <= 90 &&
+    Math.abs(point.longitude) <= 180
+  );
 }
 
 export const pointOf = (raw: Raw) => new LatLng(raw.latitude, raw.longitude);

@@ -93,6 +93,8 @@ describe('MapWebClient.get', () => {
     ['a 2xx without status text', () => new Response(null, { status: 204 }), 'null'],
     ['a 200 that is not JSON', () => new HttpResponse('<html>busy</html>', { status: 200 }), '数据请求失败'],
     ['a 200 with an empty body', () => new HttpResponse('', { status: 200 }), '数据请求失败'],
+    ['a 200 of JSON null', () => HttpResponse.text('null'), '数据请求失败'],
+    ['a 200 of a JSON text', () => HttpResponse.json('ok'), '数据请求失败'],
   ])('gives onError its text for %s', async (_case, make, text) => {
     replyWith(make);
     expect(await get().answer).toEqual({ ok: false, text });
@@ -138,6 +140,9 @@ describe('MapWebClient.getJson', () => {
     ['a 404', () => new HttpResponse('Not Found', { status: 404 }), '网络连接超时'],
     ['a 204', () => new HttpResponse(null, { status: 204 }), 'No Content'],
     ['a 200 that is not JSON', () => new HttpResponse('oops', { status: 200 }), '数据请求失败'],
+    ['a 200 of JSON null', () => HttpResponse.text('null'), '数据请求失败'],
+    ['a 200 of a JSON list', () => HttpResponse.json([]), '数据请求失败'],
+    ['a 200 of a JSON number', () => HttpResponse.text('7'), '数据请求失败'],
   ])('after %s shows the failure as a plain toast and gives the empty text', async (_case, make, text) => {
     replyWith(make);
     // the toast renders as the answer arrives

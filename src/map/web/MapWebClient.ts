@@ -3,6 +3,7 @@ import { settings } from '../../core/env/settings';
 import { DATA_FAILED_TEXT, FAILURE_TEXTS, failureKind } from '../../core/http/ApiFailure';
 import { FileLogger } from '../../core/log/FileLogger';
 import { maskedText, maskText } from '../../core/log/maskSecrets';
+import { isJsonMap } from '../../core/models/json';
 import { translate } from '../../l10n/TranslationLookup';
 import { OverlayService } from '../../ui/overlay/OverlayService';
 import { MapWebLogInterceptor } from './MapWebLogInterceptor';
@@ -114,13 +115,21 @@ export class MapWebClient {
       // the reply's own status text, shown as it came
       return { ok: false, text: reply.statusText || 'null', cancelled: false, lookUp: false };
     }
+    let json: unknown;
     try {
       const body = reply.data;
-      return { ok: true, json: JSON.parse(typeof body === 'string' ? body : String(JSON.stringify(body))) };
+      json = JSON.parse(typeof body === 'string' ? body : String(JSON.stringify(body)));
     } catch {
       // a 200 that is not JSON still ends in a callback, so no caller is left waiting
       FileLogger.instance.info(`地图服务返回的数据不是JSON：${maskText(path)}`);
       return { ok: false, text: DATA_FAILED_TEXT, cancelled: false, lookUp: true };
     }
+    // every answer of the service is an object; null, a list or a number is a broken reply,
+    // and must not read as a cancel (null) or pass for an answer
+    if (!isJsonMap(json)) {
+      FileLogger.instance.info(`地图服务返回的数据不是对象：${maskText(path)}`);
+      return { ok: false, text: DATA_FAILED_TEXT, cancelled: false, lookUp: true };
+    }
+    return { ok: true, json };
   }
 }

@@ -9,6 +9,6 @@ import { useWebPageController, WebPageLayout } from './WebPageLayout';
  */
 export function BannerWebPage({ url, title }: { url: string; title: string }) {
   const [address] = useState(() => bannerAddress(url, SessionKeys.token));
-  const controller = useWebPageController(address);
-  return <WebPageLayout title={title} controller={controller} navControls />;
+  const view = useWebPageController(address);
+  return <WebPageLayout title={title} view={view} navControls />;
 }

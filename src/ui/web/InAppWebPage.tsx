@@ -13,6 +13,6 @@ export function InAppWebPage({
   title: string;
   showNavBar?: boolean;
 }) {
-  const controller = useWebPageController(url);
-  return <WebPageLayout title={title} controller={controller} navControls={showNavBar} />;
+  const view = useWebPageController(url);
+  return <WebPageLayout title={title} view={view} navControls={showNavBar} />;
 }

@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../core/models/json';
-import { isDemoDocument, isWebAddress, platformWebOrigin } from './webHost';
+import { isAppOrigin, isDemoDocument, isWebAddress, platformWebOrigin } from './webHost';
 import { DemoPlatform } from '../../core/env/demoPlatform';
 
 // The app's web view, on the web a sandboxed frame. The controller keeps its own history of the
@@ -50,14 +50,26 @@ function escapeAttribute(text: string): string {
 
 /**
  * The fetched document with its base address (so its links and pictures resolve where it came
- * from) and the JavaScript channels it may call, put in before any of its own scripts.
+ * from), the JavaScript channels it may call, and the link handling, put in before any of its own
+ * scripts. The document runs in an opaque origin, where the app cannot hook its links, so its
+ * links are handed to the app by message and pass the same navigation check.
  */
 function prepareDocument(html: string, url: string, channels: readonly string[]): string {
   const names = JSON.stringify(channels).replace(/</g, '\\u003c');
+  const base = JSON.stringify(url).replace(/</g, '\\u003c');
   const head =
     `<base href="${escapeAttribute(url)}">` +
     `<script>(function(){${names}.forEach(function(n){window[n]={postMessage:function(m){` +
-    `parent.postMessage({channel:n,message:String(m)},'*');}};});})();</script>`;
+    `parent.postMessage({channel:n,message:String(m)},'*');}};});` +
+    `document.addEventListener('click',function(e){` +
+    `if(e.defaultPrevented||e.button!==0||e.metaKey||e.ctrlKey||e.shiftKey||e.altKey)return;` +
+    `var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;` +
+    `var t=a.getAttribute('target');if(t&&t!=='_self')return;` +
+    `var h=a.href;if(!/^https?:/i.test(h))return;e.preventDefault();var i=h.indexOf('#');` +
+    `if(i>=0&&h.slice(0,i)===${base}.split('#')[0]){var id=h.slice(i+1);` +
+    `try{id=decodeURIComponent(id);}catch(x){}` +
+    `var el=id===''?document.body:document.getElementById(id);if(el&&el.scrollIntoView)el.scrollIntoView();return;}` +
+    `parent.postMessage({navigate:h},'*');});})();</script>`;
   const at = html.search(/<head[^>]*>/i);
   if (at < 0) return head + html;
   const end = html.indexOf('>', at) + 1;
@@ -165,6 +177,21 @@ export class WebViewController {
     return this.source;
   }
 
+  /**
+   * Whether the current document must run in an opaque origin: one given inline (it would take
+   * the app's origin) or one on the app's own origin. Other hosts keep their own origin.
+   */
+  get runsOpaque(): boolean {
+    const source = this.source;
+    return !!source && (source.html !== undefined || isAppOrigin(source.url));
+  }
+
+  /** Stops a document still being fetched; the frame keeps what it shows. */
+  stopLoading(): void {
+    this.fetching?.abort();
+    this.fetching = undefined;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -211,14 +238,21 @@ export class WebViewController {
   }
 
   /**
-   * A message from a page. Only the current frame's own page on the platform's web host may use
-   * the channels; everything else is ignored.
+   * A message from a page. Only the current frame's own page may use the channels: a page on the
+   * platform's web host, known by its origin, or a document the app runs in an opaque origin,
+   * known by its window (its origin reads "null"). Everything else is ignored.
    */
   receiveMessage(event: MessageEvent): void {
     if (this.disposed || !this.frame || event.source !== this.frame.contentWindow) return;
-    if (event.origin !== platformWebOrigin() || event.origin === '') return;
+    const opaque = this.runsOpaque;
+    if (!opaque && (event.origin !== platformWebOrigin() || event.origin === '')) return;
     const data: unknown = event.data;
-    if (!isJsonMap(data) || typeof data.channel !== 'string' || typeof data.message !== 'string') return;
+    if (!isJsonMap(data)) return;
+    if (opaque && this.source?.html !== undefined && typeof data.navigate === 'string') {
+      this.followLink(data.navigate);
+      return;
+    }
+    if (typeof data.channel !== 'string' || typeof data.message !== 'string') return;
     this.channels.get(data.channel)?.({ message: data.message });
   }
 
@@ -289,6 +323,8 @@ export class WebViewController {
    * and the view's history; the pages of other hosts follow their links by themselves.
    */
   private hookDocument(frame: HTMLIFrameElement): void {
+    // an opaque document hands its links over itself
+    if (this.runsOpaque) return;
     let doc: Document | null = null;
     try {
       doc = frame.contentDocument;
@@ -327,6 +363,12 @@ export class WebViewController {
       this.scrollTo(event, url.slice(url.indexOf('#') + 1));
       return;
     }
+    this.followLink(url);
+  }
+
+  /** A link the page's user followed: checked, then shown in a fresh frame. */
+  private followLink(url: string): void {
+    if (this.disposed || !isWebAddress(url)) return;
     if (this.decide(url) === 'prevent') return;
     this.push(url);
     this.show(url);

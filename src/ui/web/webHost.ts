@@ -33,6 +33,11 @@ export function isPlatformWebAddress(url: string): boolean {
   return isDemoPlatform && parsed.protocol === 'http:' && parsed.origin === window.location.origin;
 }
 
+/** An address on the app's own origin, where a page would share the app's storage. */
+export function isAppOrigin(url: string): boolean {
+  return parse(url)?.origin === window.location.origin;
+}
+
 /**
  * A page of the demo platform. The demo server answers inside the page, where a frame's own
  * navigation cannot reach it, so the web view fetches these documents itself.

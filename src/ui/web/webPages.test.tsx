@@ -16,6 +16,7 @@ import { WebView } from './WebView';
 import { WebViewController } from './WebViewController';
 import { bannerAddress, withSessionToken } from './webHost';
 import { webNavigationDecision } from './webNavigation';
+import { PAGE_LOAD_LIMIT_MS } from './WebPageLayout';
 
 const TOKEN = 'tok en+/=';
 const ENCODED = encodeURIComponent(TOKEN);
@@ -233,11 +234,11 @@ describe('links and the web view history', () => {
 });
 
 describe('the JavaScript channel "Toaster"', () => {
-  function toasterView() {
+  function toasterView(url = `${settings.apiBaseUrl}/assist/refundRulesV2.html`) {
     const onMessage = vi.fn();
     const controller = new WebViewController();
     controller.addJavaScriptChannel('Toaster', onMessage);
-    controller.loadRequest(`${settings.apiBaseUrl}/assist/refundRulesV2.html`);
+    controller.loadRequest(url);
     render(<WebView controller={controller} title="改退规则" />);
     return onMessage;
   }
@@ -248,21 +249,110 @@ describe('the JavaScript channel "Toaster"', () => {
     });
   }
 
-  it('passes on messages of the platform page and ignores everyone else', async () => {
+  const message = { channel: 'Toaster', message: '{"params":{"action":"scrollToBottom"}}' };
+
+  it('passes on messages of a page the app runs in an opaque origin, known by its window', async () => {
     const onMessage = toasterView();
+    await waitFor(() => expect(frame().getAttribute('srcdoc')).toContain('<base'));
+
+    post(message, 'null', window);
+    post({ channel: 'Other', message: 'x' }, 'null');
+    post('{"params":{}}', 'null');
+    post({ channel: 'Toaster', message: 7 }, 'null');
+    expect(onMessage).not.toHaveBeenCalled();
+
+    post(message, 'null');
+    expect(onMessage).toHaveBeenCalledTimes(1);
+    expect(onMessage).toHaveBeenCalledWith({ message: message.message });
+  });
+
+  it('passes on messages of the platform web host only with its origin', async () => {
+    vi.spyOn(settings, 'apiBaseUrl', 'get').mockReturnValue('https://platform.example/api');
+    const onMessage = toasterView('https://platform.example/assist/refundRulesV2.html');
     await waitFor(() => expect(document.querySelector('iframe')).not.toBeNull());
-    const message = { channel: 'Toaster', message: '{"params":{"action":"scrollToBottom"}}' };
 
     post(message, 'https://elsewhere.example');
     post(message, 'null');
-    post(message, origin(), window);
-    post({ channel: 'Other', message: 'x' }, origin());
-    post('{"params":{}}', origin());
-    post({ channel: 'Toaster', message: 7 }, origin());
+    post(message, 'https://platform.example', window);
     expect(onMessage).not.toHaveBeenCalled();
-
-    post(message, origin());
+    post(message, 'https://platform.example');
     expect(onMessage).toHaveBeenCalledTimes(1);
-    expect(onMessage).toHaveBeenCalledWith({ message: message.message });
+  });
+});
+
+describe('server pages never share the app origin', () => {
+  it.each([
+    ['a demo page given inline', `/demo/assist/userAgreement.html`, 'allow-scripts allow-forms allow-popups'],
+    ['a page on the app origin', `/promo/spring.html`, 'allow-scripts allow-forms allow-popups'],
+    [
+      'a page on another host',
+      'https://elsewhere.example/rules.html',
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+    ],
+  ])('%s runs with sandbox "%s"', async (_case, path, sandbox) => {
+    const url = path.startsWith('/') ? `${origin()}${path}` : path;
+    await openPage(<InAppWebPage url={url} title="页面" />);
+    await waitFor(() => expect(frame()).toHaveAttribute('sandbox', sandbox));
+  });
+
+  it('the inline page hands its links over by message, and they pass the navigation check', async () => {
+    const user = userEvent.setup();
+    const url = `${settings.apiBaseUrl}/assist/userAgreement.html`;
+    await openPage(<InAppWebPage url={url} title="用户协议" showNavBar />);
+    await waitFor(() => expect(frame().getAttribute('srcdoc')).toContain('navigate'));
+    loaded();
+    const first = frame();
+    const follow = (href: string) =>
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { navigate: href },
+            origin: 'null',
+            source: first.contentWindow,
+          }),
+        );
+      });
+
+    follow('https://www.baidu.com/s?wd=x');
+    follow('javascript:alert(1)');
+    expect(frame()).toBe(first);
+
+    follow('https://elsewhere.example/b.html');
+    expect(frame()).toHaveAttribute('src', 'https://elsewhere.example/b.html');
+    loaded();
+    await user.click(screen.getByRole('button', { name: 'web back' }));
+    await waitFor(() => expect(frame().getAttribute('srcdoc')).toContain('云岚畅行用户协议'));
+  });
+});
+
+describe('a page whose server never answers', () => {
+  it('ends the overlay after 20 seconds with the error view, and retry loads it again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      await openPage(<InAppWebPage url="https://elsewhere.example/slow.html" title="慢页面" />);
+      expect(await screen.findByText('加载中...')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(PAGE_LOAD_LIMIT_MS));
+      expect(screen.queryByText('加载中...')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent('加载失败');
+      expect(document.querySelector('iframe')).toBeNull();
+
+      act(() => screen.getByRole('button', { name: '点击重试' }).click());
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(frame()).toHaveAttribute('src', 'https://elsewhere.example/slow.html');
+      expect(screen.getByText('加载中...')).toBeInTheDocument();
+      loaded();
+      expect(screen.queryByText('加载中...')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('back leaves the page while it is still loading', async () => {
+    await openPage(<InAppWebPage url="https://elsewhere.example/slow.html" title="慢页面" />);
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    act(() => NavHelper.handleBackPress());
+    expect(NavHelper.pages).toHaveLength(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 });
