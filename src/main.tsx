@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
 import { AppRoot } from './app/AppRoot';
 import { SplashPage } from './app/splash/SplashPage';
+import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
 import { devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
@@ -39,4 +40,4 @@ async function main(): Promise<void> {
 
 const startPage = () => <SplashPage />;
 
-void main();
+main().catch(showStartFailure);

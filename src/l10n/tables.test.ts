@@ -18,9 +18,9 @@ const byKey = Object.fromEntries(
 
 describe('translation tables', () => {
   it.each([
-    ['zh_CN', 1259],
-    ['en', 1258],
-    ['ug', 1259],
+    ['zh_CN', 1260],
+    ['en', 1259],
+    ['ug', 1260],
   ] as const)('%s has %i rows with unique keys', (name, count) => {
     expect(tables[name]).toHaveLength(count);
     expect(byKey[name].size).toBe(count);

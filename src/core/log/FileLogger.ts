@@ -77,6 +77,11 @@ export class FileLogger {
     return FileLogger.single;
   }
 
+  /** The logger when one exists and its day file is open; never creates or opens one. */
+  static get openInstance(): FileLogger | undefined {
+    return FileLogger.single?.openFile !== undefined ? FileLogger.single : undefined;
+  }
+
   /** Drops the singleton; the next `instance` starts afresh (used by tests of a new run). */
   static resetForTest(): void {
     FileLogger.single = undefined;
