@@ -1,12 +1,10 @@
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, type ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import type { AppLocale } from '../l10n/AppLocale';
 import { translate, TranslationLookup } from '../l10n/TranslationLookup';
 import { useLocaleRevision } from '../l10n/useTranslate';
+import { KitLocaleProvider } from '../ui/pickers/kitLocale';
 import { appNavigatorKey } from './appNavigatorKey';
 import './AppRoot.css';
 
@@ -34,7 +32,7 @@ export function AppRoot({
   }, [locale, revision]);
 
   return (
-    <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
+    <KitLocaleProvider locale={locale}>
       <div className="app-viewport">
         <div
           className="app-column"
@@ -45,6 +43,6 @@ export function AppRoot({
           <PageStack revision={revision} />
         </div>
       </div>
-    </ConfigProvider>
+    </KitLocaleProvider>
   );
 }
