@@ -23,17 +23,35 @@ test.describe('choosing pick-up and drop-off', () => {
     await page.mouse.move(box.x + box.width / 2 - 10, box.y + box.height / 2 - 8, { steps: 5 });
     await page.mouse.up();
     await expect(confirmPoint).toBeEnabled({ timeout: 10_000 });
-    // the address arrives after the pin's bounce; confirm then hands the point back
-    const search = page.getByRole('textbox', { name: '请输入下车地点' });
-    await expect(async () => {
-      await confirmPoint.click();
-      await expect(search).toBeHidden({ timeout: 1000 });
-    }).toPass({ timeout: 10_000 });
+    await expect(page.getByTestId('pick-address')).not.toBeEmpty();
+    await confirmPoint.click();
+    await expect(page.getByRole('textbox', { name: '请输入下车地点' })).toBeHidden();
 
     await page.getByRole('button', { name: '确认', exact: true }).click();
     const line = page.locator('body');
     await expect(line).toContainText('乌鲁木齐站', { timeout: 10_000 });
     await expect(line).toContainText('1103');
     await expect(line).toContainText('昌吉');
+  });
+
+  test('the first-use guide frames the map button once the page has slid in', async ({ page }) => {
+    await page.goto('/?dev=choice');
+    await page.getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true }).click();
+    const hole = page.getByTestId('coach-mark-target');
+    await expect(hole).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('地图选点在这里')).toBeVisible();
+    const target = page.getByRole('button', { name: '地图选点', exact: true });
+    // the guide's window sits on the button, 4 px around it
+    const offBy = async () => {
+      const [a, b] = [await hole.boundingBox(), await target.boundingBox()];
+      if (!a || !b) return Infinity;
+      return Math.max(
+        Math.abs(a.x + 4 - b.x),
+        Math.abs(a.y + 4 - b.y),
+        Math.abs(a.width - 8 - b.width),
+        Math.abs(a.height - 8 - b.height),
+      );
+    };
+    await expect.poll(offBy, { timeout: 3000 }).toBeLessThan(1.5);
   });
 });

@@ -5,6 +5,7 @@ import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
 import { SplashPage } from './app/splash/SplashPage';
 import { DemoPlatform } from './core/env/demoPlatform';
+import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
 import { setDemoControls } from './dev/demoControls';
 import { devFirstPage } from './dev/devEntries';
@@ -59,4 +60,4 @@ async function main(): Promise<void> {
 
 const startPage = () => <SplashPage />;
 
-void main();
+main().catch(showStartFailure);

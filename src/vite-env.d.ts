@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_BASE_URL?: string;
   readonly VITE_MAP_WEB_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_ANDROID_KEY?: string;
+  readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_AES_KEY?: string;
   readonly VITE_AES_IV?: string;
   readonly VITE_OSS_BUCKET_URL?: string;

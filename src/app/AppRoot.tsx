@@ -1,6 +1,3 @@
-import { ConfigProvider } from 'antd-mobile';
-import enUS from 'antd-mobile/es/locales/en-US';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
@@ -8,6 +5,7 @@ import type { AppLocale } from '../l10n/AppLocale';
 import { translate, TranslationLookup } from '../l10n/TranslationLookup';
 import { useLocaleRevision } from '../l10n/useTranslate';
 import { PageErrorBoundary } from '../ui/states/PageErrorBoundary';
+import { KitLocaleProvider } from '../ui/pickers/kitLocale';
 import { appNavigatorKey } from './appNavigatorKey';
 import './AppRoot.css';
 
@@ -37,7 +35,7 @@ export function AppRoot({
   }, [locale, revision]);
 
   return (
-    <ConfigProvider locale={locale.languageCode === 'en' ? enUS : zhCN}>
+    <KitLocaleProvider locale={locale}>
       <div className="app-viewport">
         <div
           className="app-column"
@@ -48,6 +46,6 @@ export function AppRoot({
           <PageStack revision={revision} wrapPage={PageErrorBoundary.wrap} />
         </div>
       </div>
-    </ConfigProvider>
+    </KitLocaleProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { localeKey, ZH_CN } from './AppLocale';
+import { localeKey, ZH_CN, type AppLocale } from './AppLocale';
 import { TranslationLookup } from './TranslationLookup';
 
 /** The texts of the kit's picker title bar. */
@@ -26,9 +26,8 @@ export const KitTexts = {
     registry.set(locale, texts);
   },
 
-  /** Picker texts in the current locale: a registered resource, else English for en, else Chinese. */
-  picker(): PickerTexts {
-    const locale = TranslationLookup.currentLocale ?? ZH_CN;
+  /** Picker texts in a locale (the current one when left out): a registered resource, else English for en, else Chinese. */
+  picker(locale: AppLocale = TranslationLookup.currentLocale ?? ZH_CN): PickerTexts {
     const registered = registry.get(localeKey(locale));
     if (registered) return registered;
     return locale.languageCode === 'en' ? ENGLISH : CHINESE;

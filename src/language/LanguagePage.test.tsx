@@ -79,6 +79,29 @@ describe('LanguagePage', () => {
     expect([LanguageUtil.isUyghur(), LanguageUtil.isEnglish()]).toEqual([uyghur, english]);
   });
 
+  it.each([
+    ['跟随系统', 0],
+    ['English', 3],
+  ])('confirms %j once, however quickly the button is tapped again', async (name, id) => {
+    const heard = vi.fn();
+    const sub = languageBus.subscribe(LanguageChangedEvent, heard);
+    const user = userEvent.setup();
+    const { result } = openLanguagePage();
+    await user.click(row(name));
+    const confirm = screen.getByRole('button', { name: '确认' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await expect(result).resolves.toBe(name);
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    // the page beneath is still there
+    expect(NavHelper.pages).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'settings' })).toBeInTheDocument();
+    expect(PrefStore.getInt('select_language_id')).toBe(id);
+    sub.cancel();
+  });
+
   it('marks the stored choice and offers confirming even for the current row', async () => {
     await PrefStore.setInt('select_language_id', 1);
     const user = userEvent.setup();

@@ -1,5 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -33,6 +33,9 @@ export function LanguagePage() {
   const [currentId, setCurrentId] = useState(() => PrefStore.getInt('select_language_id'));
   const [chosen, setChosen] = useState<LanguageOption>();
   const changed = chosen !== undefined;
+  // one confirm per page: following the system awaits the system locale, and a second tap in
+  // that time would close the page beneath as well
+  const confirming = useRef(false);
 
   const select = (option: LanguageOption) => {
     setChosen(option);
@@ -73,6 +76,8 @@ export function LanguagePage() {
       </ul>
       {changed
         ? GradientButton.rounded(t('确认'), () => {
+            if (confirming.current) return;
+            confirming.current = true;
             void confirmLanguage(currentId, chosen);
           })
         : null}

@@ -57,6 +57,9 @@ export const settings = {
     return pick(env.VITE_MAP_WEB_KEY, demo.mapWebKey);
   },
   mapTileUrl: text(env.VITE_MAP_TILE_URL),
+  /** The map SDK's Android and iOS keys, for the phone shell's native map and location service; the web map needs none. */
+  mapAndroidKey: text(env.VITE_MAP_ANDROID_KEY),
+  mapIosKey: text(env.VITE_MAP_IOS_KEY),
   get aesKey(): string {
     return pick(env.VITE_AES_KEY, demo.aesKey);
   },

@@ -81,6 +81,39 @@ describe('FileLogger', () => {
     expect(await names()).toEqual([`${DateUtil.today()}.log`]);
   });
 
+  describe('caller lines', () => {
+    /** The caller lines of the entry holding `message`. */
+    async function callerLinesOf(message: string): Promise<string[]> {
+      await FileLogger.instance.flush();
+      const entries = (await todayText()).split('┌');
+      const entry = entries.find((e) => e.includes(`│ ${message}`)) ?? '';
+      return entry.split('\n').filter((line) => /^│ #\d/.test(line));
+    }
+
+    // named so that no name filter could tell them from the logger: only their place in the code can
+    function bookSeat() {
+      FileLogger.instance.info('seat booked');
+    }
+    function reportFailure() {
+      FileLogger.instance.error('seat refused');
+    }
+    function openLinePage() {
+      PageVisitLog.instance.open('VORBLine');
+    }
+
+    it.each([
+      ['info', bookSeat, 'seat booked'],
+      ['error', reportFailure, 'seat refused'],
+      ['a page visit', openLinePage, 'OpenPage:VORBLine'],
+    ])('name the code that logged %s first, never the log itself', async (_case, caller, message) => {
+      await FileLogger.instance.init();
+      caller();
+      const lines = await callerLinesOf(message);
+      expect(lines[0]).toContain(caller.name);
+      expect(lines.join('\n')).not.toMatch(/FileLogger\.ts|PageVisitLog\.ts/);
+    });
+  });
+
   it('keeps entries written before the file is open', async () => {
     const logger = new FileLogger();
     logger.info('early');

@@ -25,14 +25,67 @@ function timeLine(now: Date, elapsedMs: number): string {
   return `${clock} (+${h}:${pad(m, 2)}:${pad(s, 2)}.${pad(us, 6)})`;
 }
 
-/** Up to two caller frames, without the logger's own frames and the runtime's. */
-function callerFrames(): string[] {
-  const stack = new Error().stack ?? '';
-  return stack
+// Caller frames. A release build minifies function and class names, so the log's own frames are
+// known by where they point (file, line, column), learnt by logging once through each road in.
+
+/** The frames of the current stack, outermost last; the "Error" head line is not one. */
+function stackFrames(): string[] {
+  return (new Error().stack ?? '')
     .split('\n')
-    .slice(1)
-    .map((line) => line.trim().replace(/^at\s+/, ''))
-    .filter((line) => line && !/FileLogger|PageVisitLog|node_modules|node:internal|<anonymous>/.test(line))
+    .map((line) => line.trim())
+    .filter((line) => /:\d+:\d+\)?$/.test(line))
+    .map((line) => line.replace(/^at\s+/, ''));
+}
+
+/** Where a frame points: "file:line:column", whatever the function is called. */
+function frameLocation(frame: string): string {
+  const m = /([^\s(@]+:\d+:\d+)\)?$/.exec(frame);
+  return m ? m[1] : frame;
+}
+
+let ownRoadsLearnt = false;
+const RUNTIME_FRAME = /node_modules|node:internal|<anonymous>/;
+const ownLocations = new Set<string>();
+/** While set, a write records its stack here instead of writing. */
+let probe: string[] | undefined;
+
+/** Runs with stacks deep enough that the frames above the probe are not cut off. */
+function withDeepStacks(run: () => void): void {
+  const errorType = Error as { stackTraceLimit?: number };
+  const limit = errorType.stackTraceLimit;
+  if (typeof limit === 'number') errorType.stackTraceLimit = Math.max(limit, 200);
+  try {
+    run();
+  } finally {
+    if (typeof limit === 'number') errorType.stackTraceLimit = limit;
+  }
+}
+
+/**
+ * Learns the frames that `log` puts between its caller and the write: the frames of this stack
+ * and of the road `log` takes, which a real entry shares with the probe by location.
+ */
+function learnFramesOf(log: () => void): void {
+  withDeepStacks(() => {
+    const direct = stackFrames();
+    probe = [];
+    let seen: string[];
+    try {
+      log();
+    } finally {
+      seen = probe;
+      probe = undefined;
+    }
+    // the probe's stack is this one plus the road in; what lies beyond is shared
+    const own = seen.length - direct.length + 1;
+    for (const frame of seen.slice(0, Math.max(0, own))) ownLocations.add(frameLocation(frame));
+  });
+}
+
+/** Up to two caller frames, without the log's own frames and the runtime's. */
+function callerFrames(frames: string[]): string[] {
+  return frames
+    .filter((frame) => !ownLocations.has(frameLocation(frame)) && !RUNTIME_FRAME.test(frame))
     .slice(0, 2);
 }
 
@@ -75,6 +128,19 @@ export class FileLogger {
       void logger.init();
     }
     return FileLogger.single;
+  }
+
+  /** The logger when one exists and its day file is open; never creates or opens one. */
+  static get openInstance(): FileLogger | undefined {
+    return FileLogger.single?.openFile !== undefined ? FileLogger.single : undefined;
+  }
+
+  /**
+   * For a helper that logs on its callers' behalf (the page-visit log): its frames are left out
+   * of the caller lines, as the logger's own are. `log` makes one entry through the helper.
+   */
+  static skipFramesOf(log: () => void): void {
+    learnFramesOf(log);
   }
 
   /** Drops the singleton; the next `instance` starts afresh (used by tests of a new run). */
@@ -182,8 +248,19 @@ export class FileLogger {
   }
 
   private write(message: string): void {
+    // taken first, so a probe and a real entry see this frame at the same place
+    const frames = stackFrames();
+    if (probe) {
+      probe = frames;
+      return;
+    }
+    if (!ownRoadsLearnt) {
+      ownRoadsLearnt = true;
+      learnFramesOf(() => this.info(''));
+      learnFramesOf(() => this.error(''));
+    }
     // callers mask what they log; this catches the session token in any message that slipped through
-    this.pending.push(formatEntry(maskText(message), new Date(), elapsedSinceStart(), callerFrames()));
+    this.pending.push(formatEntry(maskText(message), new Date(), elapsedSinceStart(), callerFrames(frames)));
     this.scheduleFlush();
   }
 

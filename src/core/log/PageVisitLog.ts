@@ -6,7 +6,13 @@ export class PageVisitLog {
   private static single: PageVisitLog | undefined;
 
   static get instance(): PageVisitLog {
-    PageVisitLog.single ??= new PageVisitLog();
+    if (!PageVisitLog.single) {
+      const log = new PageVisitLog();
+      PageVisitLog.single = log;
+      // the page that opened or closed is the caller, not this helper
+      FileLogger.skipFramesOf(() => log.open(''));
+      FileLogger.skipFramesOf(() => log.close(''));
+    }
     return PageVisitLog.single;
   }
 

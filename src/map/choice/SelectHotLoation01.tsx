@@ -305,7 +305,9 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => NavHelper.back()}>{t('上下车位置选择')}</NavBar>
+      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
+        {t('上下车位置选择')}
+      </NavBar>
       <div className={`${styles.card} ${styles.trip}`}>
         {rowView(start, 'start', '请选择上车地址')}
         <button type="button" className={styles.swap} aria-label="swap" onClick={trySwap}>

@@ -167,6 +167,22 @@ describe('moving the camera', () => {
     expect(address()).not.toBe('');
   });
 
+  it('takes reports that leave the camera where it settled as no move: the address stays, no new lookup', async () => {
+    const { mapId } = await open();
+    await waitFor(() => expect(button()).toHaveTextContent('确认上车地点'));
+    const inside = { latitude: 43.785, longitude: 87.63 };
+    for (const at of [DOWNTOWN, inside]) {
+      await drag(mapId, at);
+      const lookups = regeoQueries.length;
+      // the same place reported again, as a resize of the view would
+      await drag(mapId, at);
+      expect(regeoQueries).toHaveLength(lookups);
+      expect(button()).toHaveTextContent('确认上车地点');
+    }
+    expect(regeoQueries).toHaveLength(2);
+    expect(address()).not.toBe('');
+  });
+
   it('outside every fence disables confirm', async () => {
     const { mapId } = await open();
     const before = regeoQueries.length;

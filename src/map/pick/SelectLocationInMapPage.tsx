@@ -99,6 +99,21 @@ class PickState {
   searchRun = 0;
   /** Set by the confirm that closes the page. */
   closing = false;
+  /** Where the camera was when the page last took in a move end, and whether it moved since. */
+  settledAt?: CameraPosition;
+  movedSinceSettled = false;
+
+  /** A report of the camera where the page has it already, with no move of its own under way. */
+  isStill(position: CameraPosition): boolean {
+    const settled = this.settledAt;
+    return (
+      !this.movedByPick &&
+      !this.movedBySite &&
+      settled !== undefined &&
+      settled.target.equals(position.target) &&
+      settled.zoom === position.zoom
+    );
+  }
 
   idsContaining(point: LatLng): number[] {
     return this.fences.filter((f) => MapGeo.isPointInPolygon(point, f.ring)).map((f) => f.popularAreaId);
@@ -285,6 +300,7 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
 
   const onMapCreated = (controller: MapController) => {
     s.controller = controller;
+    if (s.startTarget) s.settledAt = new CameraPosition(0, s.startTarget, 0, s.zoom);
     void controller.setPointToCenter();
     if (s.mode !== LineMode.NORMAL_MODE && s.sites.length > 0) void siteMarkers.buildSiteMarkers();
     const target = s.startTarget;
@@ -312,7 +328,10 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
     }
   };
 
-  const onCameraMove = () => {
+  const onCameraMove = (position: CameraPosition) => {
+    // a report that moves nothing must not empty the address (it would be looked up again)
+    if (!s.movedSinceSettled && s.isStill(position)) return;
+    s.movedSinceSettled = true;
     inputRef.current?.blur();
     if (s.mode === LineMode.SITE_MODE) return;
     if (!s.movedByPick && !s.movedBySite) s.addressTitle = '';
@@ -347,6 +366,9 @@ export function SelectLocationInMapPage(props: SelectLocationInMapPageProps) {
   };
 
   const onCameraMoveEnd = (position: CameraPosition) => {
+    if (!s.movedSinceSettled && s.isStill(position)) return;
+    s.settledAt = position;
+    s.movedSinceSettled = false;
     s.zoom = position.zoom;
     FileLogger.instance.info('onMapMoveEnd:' + String(position));
     if (s.mode === LineMode.SITE_MODE) {

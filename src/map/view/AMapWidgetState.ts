@@ -1,3 +1,4 @@
+import { settings } from '../../core/env/settings';
 import { AMapApiKey } from '../types/AMapApiKey';
 import { AMapPrivacyStatement } from '../types/AMapPrivacyStatement';
 import type { CameraPosition } from '../types/CameraPosition';
@@ -44,8 +45,8 @@ export interface AMapWidgetProps {
   zoomGesturesEnabled?: boolean;
 }
 
-/** The SDK key pair of this build. The build settings carry no SDK keys yet; the web map needs none. */
-export const APP_MAP_API_KEY = new AMapApiKey('', '');
+/** The SDK key pair of this build, from its settings; the web map needs none. */
+export const APP_MAP_API_KEY = new AMapApiKey(settings.mapAndroidKey, settings.mapIosKey);
 
 function optionsOf(widget: AMapWidgetProps): MapOptions {
   const style = widget.myLocationStyle;

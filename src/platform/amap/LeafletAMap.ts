@@ -42,6 +42,35 @@ export interface LeafletAMapSettings {
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 20;
 
+/** A camera as reported; a resize or a zero move that leaves it alone is no move. */
+interface CameraKey {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+// far below a pixel at any zoom: only float noise of the projection round trip
+const SAME_CAMERA = 1e-9;
+
+function sameCamera(a: CameraKey | undefined, b: CameraKey): boolean {
+  return (
+    a !== undefined &&
+    Math.abs(a.lat - b.lat) < SAME_CAMERA &&
+    Math.abs(a.lng - b.lng) < SAME_CAMERA &&
+    Math.abs(a.zoom - b.zoom) < SAME_CAMERA
+  );
+}
+
+const CAMERA_COMMANDS = new Set([
+  'newCameraPosition',
+  'newLatLngBounds',
+  'newLatLng',
+  'newLatLngZoom',
+  'zoomTo',
+  'zoomIn',
+  'zoomOut',
+]);
+
 interface SmoothEntry {
   readonly layer: L.Marker;
   point: PathPoint;
@@ -76,6 +105,15 @@ export class LeafletAMap {
   private readonly resizeObserver: ResizeObserver | undefined;
   private zoomGestures = true;
   private disposed = false;
+  /** The camera of the last move report and of the last move-end report. */
+  private lastMove: CameraKey | undefined;
+  private lastMoveEnd: CameraKey | undefined;
+  /** A camera command of the app is under way: its end is reported even when nothing moved. */
+  private commanded = false;
+  /** A move was reported and its end not yet: that end is reported whatever it shows. */
+  private moveOpen = false;
+  /** Nesting depth of view changes that are not the passenger's or the app's (resizes). */
+  private quiet = 0;
 
   constructor(
     host: HTMLElement,
@@ -115,8 +153,9 @@ export class LeafletAMap {
     this.updatePolylines({ polylinesToAdd: creationParams.polylinesToAdd });
     this.updatePolygons({ polygonsToAdd: creationParams.polygonsToAdd });
 
-    this.map.on('move', () => this.report('camera#onMove', { position: this.cameraJson() }));
-    this.map.on('moveend', () => this.report('camera#onMoveEnd', { position: this.cameraJson() }));
+    this.lastMove = this.lastMoveEnd = this.cameraKey();
+    this.map.on('move', () => this.reportMove());
+    this.map.on('moveend', () => this.reportMoveEnd());
     this.map.on('click', (e: L.LeafletMouseEvent) =>
       this.report('map#onTap', { latLng: this.pointJson(e.latlng) }),
     );
@@ -126,7 +165,7 @@ export class LeafletAMap {
     this.map.on('dblclick', (e: L.LeafletMouseEvent) => this.zoomOnDoubleTap(e));
 
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.map.invalidateSize());
+      this.resizeObserver = new ResizeObserver(() => this.resize());
       this.resizeObserver.observe(this.root);
     }
     channel.setMethodCallHandler((call) => this.handle(call));
@@ -182,6 +221,51 @@ export class LeafletAMap {
   private report(method: string, args: Json): void {
     if (this.disposed) return;
     this.channel.invokeMethod(method, args).catch(() => undefined);
+  }
+
+  private cameraKey(): CameraKey {
+    const center = this.map.wrapLatLng(this.map.getCenter());
+    return { lat: center.lat, lng: center.lng, zoom: this.map.getZoom() };
+  }
+
+  /** Reported only when the centre or the zoom really changed since the last report. */
+  private reportMove(): void {
+    if (this.quiet > 0) return;
+    const camera = this.cameraKey();
+    if (sameCamera(this.lastMove, camera)) return;
+    this.lastMove = camera;
+    this.moveOpen = true;
+    this.report('camera#onMove', { position: this.cameraJson() });
+  }
+
+  private reportMoveEnd(): void {
+    if (this.quiet > 0) return;
+    const camera = this.cameraKey();
+    const counts = this.commanded || this.moveOpen;
+    this.commanded = false;
+    this.moveOpen = false;
+    // the end of a reported move or of the app's own camera command always counts: the page waits for it
+    if (!counts && sameCamera(this.lastMoveEnd, camera)) return;
+    this.lastMove = this.lastMoveEnd = camera;
+    this.report('camera#onMoveEnd', { position: this.cameraJson() });
+  }
+
+  /**
+   * A new view size keeps the centre (Leaflet pans the view by the change of its middle); it is
+   * no camera move, so it is not reported, and the view after it is the one later moves are
+   * measured against.
+   */
+  private resize(): void {
+    if (this.disposed) return;
+    this.quiet += 1;
+    try {
+      this.map.invalidateSize();
+    } finally {
+      this.quiet -= 1;
+    }
+    const camera = this.cameraKey();
+    this.lastMove = camera;
+    if (!this.moveOpen) this.lastMoveEnd = camera;
   }
 
   private pointJson(latLng: L.LatLng): [number, number] {
@@ -438,6 +522,8 @@ export class LeafletAMap {
   private moveCamera(update: unknown[], animated: boolean, durationMs: number): void {
     const [kind, a, b] = update;
     const pan = { animate: animated, duration: durationMs / 1000 };
+    // every command below that moves the camera ends in one move-end report
+    this.commanded = CAMERA_COMMANDS.has(String(kind));
     switch (kind) {
       case 'newCameraPosition': {
         const position = mapOf(a);

@@ -147,6 +147,44 @@ describe('the web map', () => {
     expect(CameraPosition.fromJson(ended.position)?.zoom).toBeCloseTo(12, 6);
   });
 
+  it('reports no camera move for a resize, and the end of every camera command, also one that moves nothing', async () => {
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { host, app, reported } = openMap();
+    const root = host.querySelector<HTMLElement>('.amap-web-root')!;
+    // the view grows and shrinks by odd pixels, as the address line of a page did
+    for (const [width, height] of [
+      [360, 401],
+      [360, 377],
+      [359, 420],
+    ]) {
+      Object.defineProperty(root, 'clientWidth', { configurable: true, value: width });
+      Object.defineProperty(root, 'clientHeight', { configurable: true, value: height });
+      resized.forEach((callback) => callback());
+    }
+    await tick();
+    expect(reported('camera#onMove')).toEqual([]);
+    expect(reported('camera#onMoveEnd')).toEqual([]);
+
+    const here = new CameraPosition(0, urumqi, 0, 14);
+    await app.invokeMethod('camera#move', {
+      cameraUpdate: CameraUpdate.newCameraPosition(here).toJson(),
+      animated: false,
+    });
+    await tick();
+    expect(reported('camera#onMoveEnd')).toHaveLength(1);
+    vi.unstubAllGlobals();
+  });
+
   it('glides a smooth-moving marker along its path over the smooth duration', async () => {
     const car = SmoothMoveMarker.create(pin, ['87.6,43.8', '87.7,43.8']);
     const { app, smoothElement } = openMap();

@@ -55,12 +55,25 @@ export function CoachMark({
     finish.current = onFinish;
   });
 
+  // The page may still be sliding in when the guide opens: the target is measured again once any
+  // animation or transition has ended, and whenever the window or the target changes size.
   useLayoutEffect(() => {
     if (!visible) return;
     const measure = () => setBox(boxOf(target.current));
     measure();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    document.addEventListener('animationend', measure, true);
+    document.addEventListener('transitionend', measure, true);
+    const element = target.current;
+    const observer =
+      typeof ResizeObserver !== 'undefined' && element ? new ResizeObserver(measure) : undefined;
+    if (element) observer?.observe(element);
+    return () => {
+      window.removeEventListener('resize', measure);
+      document.removeEventListener('animationend', measure, true);
+      document.removeEventListener('transitionend', measure, true);
+      observer?.disconnect();
+    };
   }, [visible, target]);
 
   const hole = box ?? { top: 0, left: 0, width: 0, height: 0 };

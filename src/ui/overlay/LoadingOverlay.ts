@@ -15,8 +15,11 @@ export const LoadingOverlay = {
     OverlayService.showLoading(createElement(LoadingToastView, { message }));
   },
 
-  /** Closes the overlay service's current entry: the loading overlay when one is shown. */
+  /**
+   * Closes the loading overlay. With none shown it does nothing: a second dismiss of a request
+   * must not close the newest other entry (a result popup, a permission card).
+   */
   dismiss(): void {
-    OverlayService.dismiss();
+    OverlayService.dismissLoading();
   },
 };

@@ -105,6 +105,20 @@ describe('OverlayService entries', () => {
     expect(OverlayService.isShowing()).toBe(false);
   });
 
+  it('LoadingOverlay.dismiss closes the loading entry and nothing else, also when none is shown', () => {
+    act(() => {
+      OverlayService.show(<p>card</p>, { tag: 'permission', alignment: 'top', mask: false });
+      OverlayService.show(<p>results</p>, { tag: 'poiSearchPopup', mask: false });
+      LoadingOverlay.show();
+    });
+    act(() => LoadingOverlay.dismiss());
+    expect(loadingBox()).toBeNull();
+    // a late second dismiss, as a request's two callbacks can make
+    act(() => LoadingOverlay.dismiss());
+    expect(screen.getByText('results')).toBeInTheDocument();
+    expect(screen.getByText('card')).toBeInTheDocument();
+  });
+
   it('replaces an entry shown again under the same tag', () => {
     act(() => {
       OverlayService.show(<p>first</p>, { tag: 'permission' });
