@@ -154,6 +154,13 @@ export const OverlayService = {
     if (newest) close(newest.id);
   },
 
+  /** Closes the loading entry only; sheets and dialogs opened meanwhile stay. */
+  dismissLoading(): void {
+    if (!loading) return;
+    loading = undefined;
+    publish();
+  },
+
   /** With a tag: whether an entry under it is shown. Without: whether anything is. */
   isShowing(tag?: string): boolean {
     if (tag !== undefined) return entries.some((e) => e.tag === tag);
