@@ -118,14 +118,14 @@ export function sampleInvoiceTitles(): DemoInvoiceTitle[] {
 }
 
 /**
- * 31 titles, more than the list's one page of 30: two defaults, one without "type" and
- * "registerTel", the rest alternating company and personal titles.
+ * 31 titles, more than the list's one page of 30: two defaults at the top, the last one without
+ * "type" and "registerTel", the rest alternating company and personal titles.
  */
 export function manyInvoiceTitles(): DemoInvoiceTitle[] {
   const titles: DemoInvoiceTitle[] = [];
   for (let i = 1; i <= 31; i++) {
     const id = 1770000 + i;
-    if (i === 3) {
+    if (i === 31) {
       const t = title(id, { name: '昌吉市天池贸易有限公司', taxNumber: '91652301MA78A0Q31B' });
       delete t.type;
       delete t.registerTel;
