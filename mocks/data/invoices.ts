@@ -306,7 +306,15 @@ export function sampleInvoices(): DemoInvoice[] {
       invoiceFile: '',
       xmlInvoiceFile: '',
       ofdInvoiceFile: '',
-      request: { riseName: '阿依古丽', riseType: '0', invoiceType: '0', email: '', remark: '', orderType: '11', orderId: '610015' },
+      request: {
+        riseName: '阿依古丽',
+        riseType: '0',
+        invoiceType: '0',
+        email: '',
+        remark: '',
+        orderType: '11',
+        orderId: '610015',
+      },
       seatIds: ['s610015-1'],
     },
     {

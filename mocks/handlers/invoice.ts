@@ -9,7 +9,15 @@ import { body, dateTime, demoUrl, failed, loginRequired, ok, okPage, query, yuan
 // invoice history. An issue marks the seats or the order as being invoiced and puts a new
 // invoice "being issued" at the top of the history.
 
-const TITLE_TEXT_KEYS = ['type', 'name', 'taxNumber', 'registerAddress', 'bank', 'bankAccount', 'registerTel'] as const;
+const TITLE_TEXT_KEYS = [
+  'type',
+  'name',
+  'taxNumber',
+  'registerAddress',
+  'bank',
+  'bankAccount',
+  'registerTel',
+] as const;
 const SELECTABLE_SEAT = new Set(['00', '04']);
 const RESELECTABLE_SEAT = new Set(['00', '03', '04']);
 
@@ -112,7 +120,8 @@ function invoiceDetails(invoice: DemoInvoice, request: Request): Record<string, 
  */
 function applyIssue(order: DemoInvoiceOrder, given: Record<string, unknown>, selectable: Set<string>) {
   if (text(given.riseName) === '') return { refusal: '抬头名称不能为空' };
-  if (text(given.riseType) === '1' && text(given.companyTaxNumber) === '') return { refusal: '公司税号不能为空' };
+  if (text(given.riseType) === '1' && text(given.companyTaxNumber) === '')
+    return { refusal: '公司税号不能为空' };
   if (order.orderType !== '11') {
     order.issueFlag = 2;
     return { amountCents: cents(order.payAmount), seatIds: [] as string[] };
@@ -126,7 +135,9 @@ function applyIssue(order: DemoInvoiceOrder, given: Record<string, unknown>, sel
   seats.forEach((s) => (s.seatStatus = '01'));
   // an order invoiced as a whole stands for all its seats at its paid amount
   const whole = order.fields.orderVersion === 'V1';
-  const amountCents = whole ? cents(order.payAmount) : seats.reduce((sum, s) => sum + cents(s.seatPayAmount), 0);
+  const amountCents = whole
+    ? cents(order.payAmount)
+    : seats.reduce((sum, s) => sum + cents(s.seatPayAmount), 0);
   return { amountCents, seatIds };
 }
 

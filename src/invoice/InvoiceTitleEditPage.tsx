@@ -84,7 +84,12 @@ function Label({ text, required }: { text: string; required?: boolean }) {
 }
 
 /** The title body in the server's key order; "id" only when a stored title is edited. */
-export function titleBody(id: string, type: string, fields: Fields, defaultTitle: number): Record<string, unknown> {
+export function titleBody(
+  id: string,
+  type: string,
+  fields: Fields,
+  defaultTitle: number,
+): Record<string, unknown> {
   return {
     ...(id === '' ? {} : { id }),
     type,
@@ -116,7 +121,8 @@ export function InvoiceTitleEditPage({ id, mode }: { id: string; mode: InvoiceEd
 
   const applyInfo = (data: JsonMap) => {
     setDefaultTitle(detailsDefaultFlag(data) === 1 ? 1 : 0);
-    const loadedType = data.type === undefined || data.type === null ? COMPANY_TITLE : detailsText(data, 'type');
+    const loadedType =
+      data.type === undefined || data.type === null ? COMPANY_TITLE : detailsText(data, 'type');
     setType(loadedType);
     if (loadedType === COMPANY_TITLE) {
       setFields((f) => ({

@@ -45,7 +45,9 @@ function next(event: InvoiceEvent): Promise<InvoiceState> {
 
 function dictionary(rows: unknown) {
   server.use(
-    http.get(DICT, () => HttpResponse.json({ code: 200, msg: '查询成功', ...(rows === undefined ? {} : { rows }) })),
+    http.get(DICT, () =>
+      HttpResponse.json({ code: 200, msg: '查询成功', ...(rows === undefined ? {} : { rows }) }),
+    ),
   );
 }
 
@@ -93,7 +95,9 @@ describe('invoiceable orders', () => {
   });
 
   it('gives an empty list for an empty page', async () => {
-    server.use(http.get(ORDERS, () => HttpResponse.json({ code: 200, data: { tableDataInfo: { rows: [] } } })));
+    server.use(
+      http.get(ORDERS, () => HttpResponse.json({ code: 200, data: { tableDataInfo: { rows: [] } } })),
+    );
     expect(((await next(new GetInvoiceSeatOrdersEvent(3))) as InvoiceSeatOrdersState).list).toEqual([]);
   });
 

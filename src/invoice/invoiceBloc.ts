@@ -267,7 +267,9 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     });
     this.on(GetInvoiceTypesEvent, async (e, emit) => {
       const answer = await overlaidCall(ApiEndpoints.dictDataList, { dictType: INVOICE_KIND_DICT });
-      const kinds = answer.ok ? readReply('dictDataList', answer.data, (env) => offeredKinds(e.orderCode, env)) : undefined;
+      const kinds = answer.ok
+        ? readReply('dictDataList', answer.data, (env) => offeredKinds(e.orderCode, env))
+        : undefined;
       emit(new InvoiceTypesState(kinds ?? [translate(PLAIN_INVOICE), translate(SPECIAL_INVOICE)]));
     });
     this.on(GetInvoiceDetailsEvent, (e, emit) =>

@@ -54,7 +54,12 @@ describe('invoice readers', () => {
   });
 
   it('writes a seat order with its own keys only', () => {
-    const order = InvoiceSeatOrder.fromJson({ orderId: 7, orderVersion: 'V1', msg: 'x', seatInfoList: [seat] });
+    const order = InvoiceSeatOrder.fromJson({
+      orderId: 7,
+      orderVersion: 'V1',
+      msg: 'x',
+      seatInfoList: [seat],
+    });
     expect(Object.keys(order.toJson())).toEqual([
       'orderId',
       'orderCode',

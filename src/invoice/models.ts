@@ -191,7 +191,9 @@ export class InvoiceSeatOrder {
     order.invoiceNotice = textField(json, 'invoiceNotice');
     order.deptName = textField(json, 'deptName');
     order.serviceTel = textField(json, 'serviceTel');
-    order.seatInfoList = listField(json, 'seatInfoList').map((s) => InvoiceSeat.fromJson(asObject(s, 'seat')));
+    order.seatInfoList = listField(json, 'seatInfoList').map((s) =>
+      InvoiceSeat.fromJson(asObject(s, 'seat')),
+    );
     return order;
   }
 
@@ -375,8 +377,19 @@ export const parseInvoiceCharterOrders = (text: string) => parseList(text, Invoi
 export const parseInvoiceRecords = (text: string) => parseList(text, InvoiceRecord.fromJson);
 
 const ORDER_TYPE_TEXT: Record<string, string> = { '11': '定制客运', '12': '小件快运', '16': '一键包车' };
-const STATUS_TEXT: Record<number, string> = { 0: '已开票', 1: '已红冲', 2: '未开具', 3: '开具失败', 4: '开具中' };
-const SEAT_FLAG_TEXT: Record<string, string> = { '01': '开具中', '02': '已开具', '03': '开具失败', '04': '已红冲' };
+const STATUS_TEXT: Record<number, string> = {
+  0: '已开票',
+  1: '已红冲',
+  2: '未开具',
+  3: '开具失败',
+  4: '开具中',
+};
+const SEAT_FLAG_TEXT: Record<string, string> = {
+  '01': '开具中',
+  '02': '已开具',
+  '03': '开具失败',
+  '04': '已红冲',
+};
 
 /** The line a business line code stands for, or undefined for an unknown code. */
 export function orderTypeOf(code: string): InvoiceOrderType | undefined {

@@ -80,7 +80,10 @@ describe('InvoiceTitleListPage', () => {
   });
 
   it('gives a title of another type no row', async () => {
-    db.invoice.titles = [titleOf({ type: '03', name: '未知类型' }), titleOf({ id: '556', type: '02', name: '李明' })];
+    db.invoice.titles = [
+      titleOf({ type: '03', name: '未知类型' }),
+      titleOf({ id: '556', type: '02', name: '李明' }),
+    ];
     open(<InvoiceTitleListPage />);
     await waitFor(() => expect(top().getAllByTestId('invoice-title-row')).toHaveLength(1));
     expect(top().queryByText('未知类型')).toBeNull();
@@ -114,7 +117,13 @@ describe('InvoiceTitleListPage', () => {
     act(() => NavHelper.back());
     await userEvent.click(top().getByText(/阿依古丽/));
     const chosen = (await result) as Record<string, unknown>;
-    expect(chosen).toMatchObject({ id: '1760002', type: '02', name: '阿依古丽', defaultTitle: 0, taxNumber: '' });
+    expect(chosen).toMatchObject({
+      id: '1760002',
+      type: '02',
+      name: '阿依古丽',
+      defaultTitle: 0,
+      taxNumber: '',
+    });
     expect(Object.keys(chosen)).toHaveLength(16);
   });
 
@@ -190,7 +199,9 @@ describe('InvoiceTitleEditPage', () => {
   });
 
   it('saves nothing while the details of the title are missing, and toasts why they are', async () => {
-    server.use(http.get('*/invoiceTitle/title/getInfo', () => HttpResponse.json({ code: 500, msg: '抬头查询失败' })));
+    server.use(
+      http.get('*/invoiceTitle/title/getInfo', () => HttpResponse.json({ code: 500, msg: '抬头查询失败' })),
+    );
     open(<InvoiceTitleEditPage id="1760001" mode={InvoiceEditType.editInvoice} />);
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('抬头查询失败'));
     await userEvent.click(top().getByRole('radio', { name: '个人' }));
@@ -352,7 +363,9 @@ describe('InvoiceTitleDetailPage', () => {
   });
 
   it('stays open after a failed delete and shows the server text', async () => {
-    server.use(http.post('*/invoiceTitle/title/delete', () => HttpResponse.json({ code: 500, msg: '该抬头正在使用' })));
+    server.use(
+      http.post('*/invoiceTitle/title/delete', () => HttpResponse.json({ code: 500, msg: '该抬头正在使用' })),
+    );
     open(<InvoiceTitleDetailPage id="1760002" />);
     await waitFor(() => expect(top().getByTestId('personal-block')).toBeInTheDocument());
     await userEvent.click(top().getByRole('button', { name: '删除' }));
