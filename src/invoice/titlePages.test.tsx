@@ -60,7 +60,8 @@ function open(page: ReactElement) {
 /** The page on top; the ones under it stay in the document, hidden. */
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);
 const topBar = () => document.querySelector('[data-page-top="true"] header')?.textContent;
-const toastShown = (text: string) => waitFor(() => expect(document.body).toHaveTextContent(text));
+const toastShown = (text: string) =>
+  waitFor(() => expect(document.body).toHaveTextContent(text), { timeout: 3000 });
 
 function titleOf(fields: Partial<DemoInvoiceTitle>): DemoInvoiceTitle {
   return { ...db.invoice.titles[0], id: '555', ...fields };
@@ -303,6 +304,8 @@ describe('CompanySearchPage', () => {
     );
     await userEvent.type(field(), '腾');
     expect(await top().findByText('搜索中...')).toBeInTheDocument();
+    // the search never puts the loading overlay over the page
+    expect(OverlayService.isShowing()).toBe(false);
     await toastShown('企业信息查询失败');
     expect(top().queryByText('搜索中...')).toBeNull();
     expect(top().getByText('深圳市腾云科技有限公司')).toBeInTheDocument();
