@@ -1,6 +1,7 @@
 // The demo platform's in-memory state. Each feature keeps its tables here so that what one
 // request changes, the next one sees; tests start every case from a fresh store.
 
+import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 
 export interface DemoTicketChange {
@@ -51,6 +52,8 @@ export interface DemoStore {
   parcelOrders: DemoParcelOrder[];
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
+  /** Invoice titles, invoiceable orders and issued invoices. */
+  invoice: DemoInvoiceStore;
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -68,6 +71,7 @@ function freshStore(): DemoStore {
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),
     parcelTempOrders: {},
+    invoice: freshInvoiceStore(),
     nextId: 880200,
   };
 }

@@ -5,6 +5,7 @@ import { coreHandlers } from './core';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
 import { homeHandlers } from './home';
+import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
 import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
@@ -26,6 +27,7 @@ export const handlers = [
   ...accountHandlers,
   ...bookingHandlers,
   ...parcelHandlers,
+  ...invoiceHandlers,
   ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,

@@ -7,6 +7,7 @@ import { DebugPage } from '../app/debug/DebugPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
+import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
@@ -35,6 +36,7 @@ const ENTRIES: Entry[] = [
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
+  { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -24,18 +24,17 @@ const ENVELOPE = {
 /** The fake server answers every path with one envelope and remembers what arrived. */
 function recordRequests(): Arrived[] {
   const arrived: Arrived[] = [];
-  server.use(
-    http.all(`*${DEMO_BASE_PATH}/ckapi/*`, async ({ request }) => {
-      const url = new URL(request.url);
-      arrived.push({
-        method: request.method,
-        path: url.pathname.slice(DEMO_BASE_PATH.length),
-        query: Object.fromEntries(url.searchParams),
-        body: request.method === 'POST' ? await request.json() : undefined,
-      });
-      return HttpResponse.json(ENVELOPE);
-    }),
-  );
+  const record = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    arrived.push({
+      method: request.method,
+      path: url.pathname.slice(DEMO_BASE_PATH.length),
+      query: Object.fromEntries(url.searchParams),
+      body: request.method === 'POST' ? await request.json() : undefined,
+    });
+    return HttpResponse.json(ENVELOPE);
+  };
+  server.use(http.all(`*${DEMO_BASE_PATH}/ckapi/*`, record), http.all(`*${DEMO_BASE_PATH}/system/*`, record));
   return arrived;
 }
 
@@ -161,6 +160,7 @@ const TABLE: [keyof typeof ApiEndpoints, Form, boolean, string, Record<string, u
     { orderId: '7', operatorType: 1 },
   ],
   ['deleteOrderXjkyById', 'POST, not awaited', true, '/ckapi/XJKY/V2/deleteOrderXjkyById', { orderId: '7' }],
+  ['dictDataList', 'GET', true, '/system/dict/data/list', { dictType: 'limit_invoice_type_company' }],
   [
     'driverGoToTargetPlace',
     'GET, not awaited',

@@ -46,6 +46,10 @@ export const ApiEndpoints = {
   /** "/ckapi/XJKY/V3/haveInHandPage" or "/ckapi/XJKY/V3/pageList"; "rows" and "total" sit on the envelope. */
   xjkyOrderPage: pathEndpoint('getNoWait', { whole: true }),
 
+  // Dictionary
+  /** "dictType" (and paging where the page asks); awaited, hands over the whole envelope, whose "rows" are the rows. */
+  dictDataList: endpoint('get', '/system/dict/data/list', { whole: true }),
+
   /** GET at a server path the caller builds (driver position, fences). */
   getByUrl: pathEndpoint('get'),
 } satisfies Record<string, EndpointFn | PathEndpointFn>;

@@ -1,0 +1,365 @@
+import dayjs from 'dayjs';
+import { dateTime } from '../envelope';
+
+// The demo passenger's invoice titles, invoiceable orders and invoice history, and the company
+// directory the title form searches. Ids are texts for titles (the server sends them so) and
+// numbers for orders and invoices.
+
+export interface DemoInvoiceTitle {
+  id: string;
+  userId: number;
+  type?: string;
+  name: string;
+  taxNumber: string;
+  registerAddress: string;
+  registerTel?: string;
+  bank: string;
+  bankAccount: string;
+  defaultTitle: number;
+  createBy: string;
+  createTime: string;
+  updateBy: string;
+  updateTime: string;
+  searchValue: null;
+  remark: null;
+}
+
+export interface DemoCompany {
+  companyName: string;
+  creditNo?: string;
+}
+
+export interface DemoSeat {
+  seatId: string;
+  seatCode: string;
+  seatPayAmount: number;
+  seatStatus: string;
+  actualNameBySeat?: string;
+  departureDate: string;
+  vehicleNumber: string;
+  startPlace: string;
+  endPlace: string;
+}
+
+export interface DemoInvoiceOrder {
+  orderType: '11' | '12' | '16';
+  orderId: number;
+  orderCode: string;
+  payAmount: number;
+  /** 0 nothing invoiced yet, 1 partly, 2 wholly. */
+  issueFlag: number;
+  fields: Record<string, unknown>;
+  seats: DemoSeat[];
+}
+
+export interface DemoInvoice {
+  id: number;
+  createTime: string;
+  invoiceStatus: number;
+  payAmount: number;
+  orderType: string;
+  orderId: number;
+  orderCode: string;
+  invoiceFile: string;
+  xmlInvoiceFile: string;
+  ofdInvoiceFile: string;
+  /** The issue body the invoice was applied for with. */
+  request: Record<string, unknown>;
+  /** The seats it covers (custom transport). */
+  seatIds: string[];
+}
+
+export interface DemoInvoiceStore {
+  titles: DemoInvoiceTitle[];
+  orders: DemoInvoiceOrder[];
+  invoices: DemoInvoice[];
+  nextTitleId: number;
+  nextInvoiceId: number;
+}
+
+const DEMO_USER_ID = 20418;
+
+function title(id: number, fields: Partial<DemoInvoiceTitle> & { name: string }): DemoInvoiceTitle {
+  const stamp = dateTime(dayjs().subtract(40 - (id % 30), 'day'));
+  return {
+    id: String(id),
+    userId: DEMO_USER_ID,
+    type: '01',
+    taxNumber: '',
+    registerAddress: '',
+    registerTel: '',
+    bank: '',
+    bankAccount: '',
+    defaultTitle: 0,
+    createBy: '',
+    createTime: stamp,
+    updateBy: '',
+    updateTime: stamp,
+    searchValue: null,
+    remark: null,
+    ...fields,
+  };
+}
+
+/** The demo passenger's titles: a default company title and a personal one. */
+export function sampleInvoiceTitles(): DemoInvoiceTitle[] {
+  return [
+    title(1760001, {
+      name: '新疆云岚城际客运有限公司',
+      taxNumber: '91650100MA77UL3X2K',
+      registerAddress: '乌鲁木齐市天山区解放南路 88 号',
+      registerTel: '0991-6981234',
+      bank: '中国工商银行乌鲁木齐解放南路支行',
+      bankAccount: '3002021109200168533',
+      defaultTitle: 1,
+    }),
+    title(1760002, { type: '02', name: '阿依古丽' }),
+  ];
+}
+
+/**
+ * 31 titles, more than the list's one page of 30: two defaults at the top, the last one without
+ * "type" and "registerTel", the rest alternating company and personal titles.
+ */
+export function manyInvoiceTitles(): DemoInvoiceTitle[] {
+  const titles: DemoInvoiceTitle[] = [];
+  for (let i = 1; i <= 31; i++) {
+    const id = 1770000 + i;
+    if (i === 31) {
+      const t = title(id, { name: '昌吉市天池贸易有限公司', taxNumber: '91652301MA78A0Q31B' });
+      delete t.type;
+      delete t.registerTel;
+      titles.push(t);
+    } else if (i % 2 === 0) {
+      titles.push(title(id, { type: '02', name: `个人抬头${i}`, defaultTitle: i === 2 ? 1 : 0 }));
+    } else {
+      titles.push(
+        title(id, {
+          name: `新疆测试企业${i}有限公司`,
+          taxNumber: `9165010${String(i).padStart(2, '0')}MA77UL3X2`,
+          defaultTitle: i === 1 ? 1 : 0,
+        }),
+      );
+    }
+  }
+  return titles;
+}
+
+/** The company directory; several companies of 深圳市, some without a credit code. */
+export const DEMO_COMPANIES: readonly DemoCompany[] = [
+  { companyName: '深圳市腾云科技有限公司', creditNo: '91440300MA5F8XQ21K' },
+  { companyName: '深圳市前海鹏程物流有限公司', creditNo: '91440300MA5DQ7RJ4W' },
+  { companyName: '深圳市南山区海岸餐饮店' },
+  { companyName: '深圳市福田城际出行服务有限公司', creditNo: '91440300MA5G2K8P0N' },
+  { companyName: '深圳市宝安旅游客运有限公司', creditNo: '91440300MA5EW1UL6C' },
+  { companyName: '深圳市龙华新区便民商行' },
+  { companyName: '新疆云岚城际客运有限公司', creditNo: '91650100MA77UL3X2K' },
+  { companyName: '乌鲁木齐天山快运有限公司', creditNo: '91650102MA78C9LT5Q' },
+  { companyName: '昌吉市天池贸易有限公司', creditNo: '91652301MA78A0Q31B' },
+  { companyName: '石河子市绿洲农业发展有限公司', creditNo: '91659001MA77X2HB8D' },
+];
+
+function day(offset: number, time: string): string {
+  return `${dayjs().add(offset, 'day').format('YYYY-MM-DD')} ${time}`;
+}
+
+function seat(
+  seatId: string,
+  seatCode: string,
+  amount: number,
+  status: string,
+  name: string | undefined,
+  trip: Pick<DemoSeat, 'departureDate' | 'vehicleNumber' | 'startPlace' | 'endPlace'>,
+): DemoSeat {
+  return {
+    seatId,
+    seatCode,
+    seatPayAmount: amount,
+    seatStatus: status,
+    ...(name === undefined ? {} : { actualNameBySeat: name }),
+    ...trip,
+  };
+}
+
+const CARRIER = {
+  showCarrier: '1',
+  invoiceMode: '1',
+  deptName: '新疆云岚城际客运',
+  serviceTel: '0991-6981234',
+  invoiceNotice: '发票由承运方开具，开具后将发送至您填写的邮箱。',
+};
+
+export function sampleInvoiceOrders(): DemoInvoiceOrder[] {
+  const tripA = {
+    departureDate: day(-6, '08:30:00'),
+    vehicleNumber: '新A·D2817',
+    startPlace: '乌鲁木齐南湖广场',
+    endPlace: '昌吉世纪广场',
+  };
+  const tripB = {
+    departureDate: day(-12, '14:00:00'),
+    vehicleNumber: '新A·F6620',
+    startPlace: '乌鲁木齐火车站',
+    endPlace: '石河子汽车站',
+  };
+  return [
+    {
+      orderType: '11',
+      orderId: 610021,
+      orderCode: 'DZ202503010021',
+      payAmount: 70,
+      issueFlag: 0,
+      fields: { ...CARRIER, orderVersion: 'V2', msg: '' },
+      seats: [
+        seat('s610021-1', '3', 35, '00', '阿依古丽', tripA),
+        seat('s610021-2', '4', 35, '04', '买买提', tripA),
+      ],
+    },
+    {
+      orderType: '11',
+      orderId: 610007,
+      orderCode: 'JT202502180007',
+      payAmount: 90,
+      issueFlag: 0,
+      fields: { ...CARRIER, orderVersion: 'V1', msg: '该订单为整单开票订单' },
+      seats: [
+        seat('s610007-1', '1', 30, '00', undefined, tripB),
+        seat('s610007-2', '2', 30, '00', undefined, tripB),
+        seat('s610007-3', '5', 30, '00', undefined, tripB),
+      ],
+    },
+    {
+      orderType: '12',
+      orderId: 720013,
+      orderCode: 'XJ202503020013',
+      payAmount: 23.5,
+      issueFlag: 0,
+      fields: {
+        ...CARRIER,
+        orderInfo: {
+          xjkyCreateTime: day(-4, '10:12:40'),
+          senderActualName: '阿依古丽',
+          senderAddress: '乌鲁木齐市天山区解放南路 88 号',
+          recipientActualName: '李明',
+          recipientAddress: '昌吉市延安北路 16 号',
+          xjkyPayAmount: 23.5,
+        },
+      },
+      seats: [],
+    },
+    {
+      orderType: '16',
+      orderId: 830004,
+      orderCode: 'BC202502260004',
+      payAmount: 680,
+      issueFlag: 0,
+      fields: {
+        orderInfo: {
+          startPlace: '乌鲁木齐国际机场',
+          endPlace: '天山天池景区',
+          beginTime: day(-9, '09:00:00'),
+          engageCarType: 2,
+          endTime: day(-9, '18:00:00'),
+        },
+      },
+      seats: [],
+    },
+  ];
+}
+
+export function sampleInvoices(): DemoInvoice[] {
+  const company = {
+    riseName: '新疆云岚城际客运有限公司',
+    riseType: '1',
+    invoiceType: '0',
+    email: 'finance@yunlan.example',
+    bankName: '中国工商银行乌鲁木齐解放南路支行',
+    bankCardNumber: '3002021109200168533',
+    registerAddress: '乌鲁木齐市天山区解放南路 88 号',
+    registerPhoneNumber: '0991-6981234',
+    companyTaxNumber: '91650100MA77UL3X2K',
+    remark: '',
+  };
+  return [
+    {
+      id: 9003,
+      createTime: day(-2, '16:40:12'),
+      invoiceStatus: 4,
+      payAmount: 45,
+      orderType: '11',
+      orderId: 610030,
+      orderCode: 'DZ202503030030',
+      invoiceFile: '',
+      xmlInvoiceFile: '',
+      ofdInvoiceFile: '',
+      request: { ...company, orderType: '11', orderId: '610030' },
+      seatIds: [],
+    },
+    {
+      id: 9002,
+      createTime: day(-8, '11:05:37'),
+      invoiceStatus: 3,
+      payAmount: 35,
+      orderType: '11',
+      orderId: 610015,
+      orderCode: 'DZ202502240015',
+      invoiceFile: '',
+      xmlInvoiceFile: '',
+      ofdInvoiceFile: '',
+      request: {
+        riseName: '阿依古丽',
+        riseType: '0',
+        invoiceType: '0',
+        email: '',
+        remark: '',
+        orderType: '11',
+        orderId: '610015',
+      },
+      seatIds: ['s610015-1'],
+    },
+    {
+      id: 9001,
+      createTime: day(-20, '09:18:03'),
+      invoiceStatus: 0,
+      payAmount: 128.5,
+      orderType: '16',
+      orderId: 830001,
+      orderCode: 'BC202502100001',
+      invoiceFile: '/files/invoice/9001.pdf',
+      xmlInvoiceFile: '/files/invoice/9001.xml',
+      ofdInvoiceFile: '/files/invoice/9001.ofd',
+      request: { ...company, orderType: '16', orderId: '830001' },
+      seatIds: [],
+    },
+  ];
+}
+
+/** The failed invoice's order, as the re-issue asks for it. */
+export function failedSeatOrder(): DemoInvoiceOrder {
+  return {
+    orderType: '11',
+    orderId: 610015,
+    orderCode: 'DZ202502240015',
+    payAmount: 35,
+    issueFlag: 1,
+    fields: { ...CARRIER, orderVersion: 'V2', msg: '' },
+    seats: [
+      seat('s610015-1', '2', 35, '03', '阿依古丽', {
+        departureDate: day(-10, '10:00:00'),
+        vehicleNumber: '新A·C3391',
+        startPlace: '乌鲁木齐南湖广场',
+        endPlace: '吐鲁番汽车站',
+      }),
+    ],
+  };
+}
+
+export function freshInvoiceStore(): DemoInvoiceStore {
+  return {
+    titles: sampleInvoiceTitles(),
+    orders: [...sampleInvoiceOrders(), failedSeatOrder()],
+    invoices: sampleInvoices(),
+    nextTitleId: 1760100,
+    nextInvoiceId: 9100,
+  };
+}
