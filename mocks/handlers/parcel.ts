@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { settings } from '../../src/core/env/settings';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { api } from '../base';
 import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/orders';
+import { CITIES, PARCEL_LINES } from '../data/regions';
+import { parcelFences } from './fences';
 import { db, nextId } from '../db';
 import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
@@ -36,12 +39,83 @@ function newOrderCode(id: number): string {
   return `XJ${dayjs().format('YYYYMMDDHHmmss')}${String(id).slice(-4)}`;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Drivers collect from 08:00 to midnight in two-hour windows. */
+const PICKUP_WINDOWS = [
+  '08:00-10:00',
+  '10:00-12:00',
+  '12:00-14:00',
+  '14:00-16:00',
+  '16:00-18:00',
+  '18:00-20:00',
+  '20:00-22:00',
+  '22:00-24:00',
+];
+
+/** The city whose parcel fences hold the area id. */
+function cityOfArea(areaId: number): number | undefined {
+  return CITIES.find((c) => parcelFences(c.code).some((f) => f.popularAreaId === areaId))?.code;
+}
+
+function servedPair(startPointId: unknown, endPointId: unknown): boolean {
+  const from = cityOfArea(Number(startPointId));
+  const to = cityOfArea(Number(endPointId));
+  return from !== undefined && to !== undefined && PARCEL_LINES.some(([s, ends]) => s === from && ends.includes(to));
+}
+
+/**
+ * The pick-up days of a served pair, China time as the server keeps it: today with every window
+ * (the earlier ones already over), the next two days, a day the drivers are fully booked, and a
+ * stray entry without a date, as the server sometimes sends one.
+ */
+function pickupDays(now = new Date()): { date?: string; duration?: string[] }[] {
+  const day = (offset: number) => DateUtil.formatChinaDate(new Date(now.getTime() + offset * DAY_MS));
+  return [
+    { date: day(0), duration: PICKUP_WINDOWS },
+    { date: day(1), duration: PICKUP_WINDOWS },
+    { date: day(2), duration: [] },
+    { date: day(3), duration: PICKUP_WINDOWS.slice(0, 4) },
+    { duration: ['09:00-11:00'] },
+  ];
+}
+
+/** The parcel item types, in the order the sheet lists them; the value is what an order stores. */
+const ITEM_TYPES = ['文件', '数码产品', '生活用品', '服饰鞋包', '食品', '其他'].map((label, i) => ({
+  dictCode: 900 + i,
+  dictSort: i + 1,
+  dictLabel: label,
+  dictValue: String(i),
+  dictType: 'item_type',
+  listClass: 'default',
+  isDefault: i === 0 ? 'Y' : 'N',
+  status: '0',
+}));
+
 const guarded =
   <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
   (info: T) =>
     loginRequired(info.request) ?? handle(info);
 
 export const parcelHandlers = [
+  http.post(
+    api('/ckapi/XJKY/V2/newQueryPickUpTimeRange'),
+    guarded(async ({ request }) => {
+      const { lineList } = await body(request);
+      if (!Array.isArray(lineList) || lineList.length === 0) return failed('线路信息不能为空');
+      const pairs = lineList.filter(
+        (p): p is { startPointId: unknown; endPointId: unknown } => typeof p === 'object' && p !== null,
+      );
+      // no served pair: the server has no days for it
+      return ok(pairs.some((p) => servedPair(p.startPointId, p.endPointId)) ? pickupDays() : null);
+    }),
+  ),
+
+  // the other dictionaries fall through to their own handlers
+  http.get(api('/system/dict/data/list'), ({ request }) => {
+    if (query(request).dictType !== 'item_type') return undefined;
+    return okPage(ITEM_TYPES, ITEM_TYPES.length);
+  }),
+
   http.get(
     api('/ckapi/XJKY/V2/getBusinessId'),
     guarded(() => ok(`XJKY${dayjs().format('YYYYMMDD')}${nextId()}`)),
