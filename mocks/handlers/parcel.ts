@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
 import { api } from '../base';
@@ -91,6 +91,20 @@ const ITEM_TYPES = ['文件', '数码产品', '生活用品', '服饰鞋包', '�
   status: '0',
 }));
 
+const CONTRABAND_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>平台禁运货物目录</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<p>为保障运输安全，以下物品不予承运，请勿寄递：</p>
+<h2>一、易燃易爆物品</h2><p>汽油、酒精、烟花爆竹、打火机、气体罐等。</p>
+<h2>二、有毒及腐蚀性物品</h2><p>农药、强酸强碱、放射性物品等。</p>
+<h2>三、违禁物品</h2><p>枪支弹药、管制刀具、毒品及国家明令禁止流通的物品。</p>
+<h2>四、活体动物及鲜活易腐品</h2><p>宠物、活禽及无包装的生鲜食品。</p>
+<h2>五、贵重物品</h2><p>现金、有价证券、金银首饰等贵重物品请自行携带。</p>
+<p>如对物品能否寄递有疑问，请联系客服。</p>
+</body></html>`;
+
 const guarded =
   <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
   (info: T) =>
@@ -109,6 +123,8 @@ export const parcelHandlers = [
       return ok(pairs.some((p) => servedPair(p.startPointId, p.endPointId)) ? pickupDays() : null);
     }),
   ),
+
+  http.get(api('/assist/contraband.html'), () => HttpResponse.html(CONTRABAND_PAGE)),
 
   // the other dictionaries fall through to their own handlers
   http.get(api('/system/dict/data/list'), ({ request }) => {
