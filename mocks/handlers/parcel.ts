@@ -60,7 +60,11 @@ function cityOfArea(areaId: number): number | undefined {
 function servedPair(startPointId: unknown, endPointId: unknown): boolean {
   const from = cityOfArea(Number(startPointId));
   const to = cityOfArea(Number(endPointId));
-  return from !== undefined && to !== undefined && PARCEL_LINES.some(([s, ends]) => s === from && ends.includes(to));
+  return (
+    from !== undefined &&
+    to !== undefined &&
+    PARCEL_LINES.some(([s, ends]) => s === from && ends.includes(to))
+  );
 }
 
 /**

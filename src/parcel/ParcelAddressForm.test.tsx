@@ -22,7 +22,12 @@ function open(label: '寄件' | '收件', party: ParcelParty = { cityCode: 65010
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = NavHelper.to(
-      <ParcelAddressForm label={label} partyIndex={label === '寄件' ? 0 : 1} onSaved={onSaved} party={party} />,
+      <ParcelAddressForm
+        label={label}
+        partyIndex={label === '寄件' ? 0 : 1}
+        onSaved={onSaved}
+        party={party}
+      />,
     );
   });
   return { onSaved, closed };

@@ -45,7 +45,12 @@ function initialFields(label: string, party: ParcelParty) {
     return { name: party.name, phone: party.phone ?? '', address: party.address ?? '', place: party.place };
   }
   if (label === translate('寄件')) {
-    return { name: PrefStore.getString('actualName'), phone: SessionKeys.phoneNumber, address: '', place: undefined };
+    return {
+      name: PrefStore.getString('actualName'),
+      phone: SessionKeys.phoneNumber,
+      address: '',
+      place: undefined,
+    };
   }
   return { name: '', phone: '', address: '', place: undefined };
 }
@@ -121,7 +126,14 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
       return;
     }
     saved.current = true;
-    onSaved({ name, phone, address, place: place.current, cityCode: party.cityCode, cityName: party.cityName });
+    onSaved({
+      name,
+      phone,
+      address,
+      place: place.current,
+      cityCode: party.cityCode,
+      cityName: party.cityName,
+    });
     NavHelper.back('success');
   };
 
@@ -141,7 +153,12 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
             <span className={styles.address} data-testid="parcel-address">
               {shownAddress}
             </span>
-            <img className={styles.arrow} src={nextArrow} alt="" data-asset="images/small/icon_entry_next.png" />
+            <img
+              className={styles.arrow}
+              src={nextArrow}
+              alt=""
+              data-asset="images/small/icon_entry_next.png"
+            />
           </button>
           <label className={`${styles.row} ${styles.phoneRow}`}>
             <span className={styles.rowLabel}>{translate('联系电话:')}</span>

@@ -25,7 +25,9 @@ describe('ParcelPartyCard', () => {
         showArrow
       />,
     );
-    expect(screen.getByText('张三').nextSibling).toHaveTextContent(new RegExp(`^${shown.replace(/\*/g, '\\*')}$`));
+    expect(screen.getByText('张三').nextSibling).toHaveTextContent(
+      new RegExp(`^${shown.replace(/\*/g, '\\*')}$`),
+    );
     expect(screen.queryByText('填写寄件人信息')).toBeNull();
   });
 

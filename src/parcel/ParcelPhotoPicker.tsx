@@ -25,7 +25,11 @@ export interface UploadProgressState {
 }
 
 /** The progress after a report of (count, total); a total of -1 (size not known) keeps the previous one. */
-export function nextProgress(previous: UploadProgressState, count: number, total: number): UploadProgressState {
+export function nextProgress(
+  previous: UploadProgressState,
+  count: number,
+  total: number,
+): UploadProgressState {
   if (total === -1) return previous;
   return { count, total, startUpload: count !== total };
 }
@@ -146,7 +150,11 @@ export function ParcelPhotoPicker({ initialUrl, onChanged }: ParcelPhotoPickerPr
         </button>
       ) : null}
       {uploading ? (
-        <div className={`${styles.tile} ${styles.progress}`} role="progressbar" aria-valuenow={Math.round(shown.value * 100)}>
+        <div
+          className={`${styles.tile} ${styles.progress}`}
+          role="progressbar"
+          aria-valuenow={Math.round(shown.value * 100)}
+        >
           <span className={styles.percent}>{shown.text}</span>
           <span className={styles.track}>
             <span className={styles.bar} style={{ width: `${shown.value * 100}%` }} />

@@ -15,7 +15,7 @@ import { PermissionService } from '../platform/permissions';
 import { ScriptedPermissions } from '../platform/permissions/scripted';
 import { allowPointerCapture, settleOverlays } from '../ui/dialogs/overlayTesting';
 import type { ParcelItemInfo } from './models';
-import { nextProgress, progressShown } from './ParcelPhotoPicker';
+import { nextProgress, progressShown, type UploadProgressState } from './ParcelPhotoPicker';
 import { FIRST_ITEM, showSmallPieceInfo, type SmallPieceInfoProps } from './SmallPieceInfo';
 
 const PHOTO = 'http://127.0.0.1/demo/oss/Tarrow/xjky/2024/05/01/7_13800000000/parcel.jpg';
@@ -167,11 +167,28 @@ describe('ParcelPhotoPicker', () => {
   it.each([
     [[[100, 300]], '33%', true],
     [[[200, 300]], '67%', true],
-    [[[100, 300], [300, 300]], '100%', false],
+    [
+      [
+        [100, 300],
+        [300, 300],
+      ],
+      '100%',
+      false,
+    ],
     [[[0, 0]], '0%', false],
-    [[[100, 300], [150, -1]], '33%', true],
+    [
+      [
+        [100, 300],
+        [150, -1],
+      ],
+      '33%',
+      true,
+    ],
   ])('progress %j shows %s, tile up: %j', (reports, text, up) => {
-    const progress = reports.reduce((p, [count, total]) => nextProgress(p, count, total), {});
+    const progress = reports.reduce<UploadProgressState>(
+      (p, [count, total]) => nextProgress(p, count, total),
+      {},
+    );
     expect(progressShown(progress).text).toBe(text);
     expect(progress.startUpload === true).toBe(up);
   });

@@ -82,7 +82,9 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
       },
       (envelope) => {
         if (!live) return;
-        const rows = isJsonMap(envelope) ? readList(envelope.rows).filter(isJsonMap).map(DictItem.fromJson) : [];
+        const rows = isJsonMap(envelope)
+          ? readList(envelope.rows).filter(isJsonMap).map(DictItem.fromJson)
+          : [];
         setTypes(rows);
         setSelectedIndex(preselected(rows, typeCode.current));
       },
@@ -133,7 +135,11 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
 
   const openContraband = () =>
     void NavHelper.to(
-      <InAppWebPage url={AppEnv.instance.baseUrl + CONTRABAND_PATH} title={t('平台禁运货物目录')} showNavBar={false} />,
+      <InAppWebPage
+        url={AppEnv.instance.baseUrl + CONTRABAND_PATH}
+        title={t('平台禁运货物目录')}
+        showNavBar={false}
+      />,
     );
 
   const hideKeyboardOutsideText = (e: MouseEvent) => {
@@ -156,7 +162,12 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
           <span className={styles.heading}>{t('物品类型 ')}</span>
           <button type="button" className={styles.link} onClick={openContraband}>
             {t('禁运物品 ')}
-            <img className={styles.arrow} src={nextArrow} alt="" data-asset="images/small/icon_entry_next.png" />
+            <img
+              className={styles.arrow}
+              src={nextArrow}
+              alt=""
+              data-asset="images/small/icon_entry_next.png"
+            />
           </button>
         </div>
         <div className={styles.grid} role="group" aria-label={t('物品类型 ').trim()}>
@@ -181,7 +192,9 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
         />
         <hr className={styles.divider} />
         <h3 className={styles.heading}>{t('物品重量')}</h3>
-        <p className={styles.weightNote}>{t('司机取件时会评估物品重量，超重物品需要补齐差价费用（10kg 内不加价）')}</p>
+        <p className={styles.weightNote}>
+          {t('司机取件时会评估物品重量，超重物品需要补齐差价费用（10kg 内不加价）')}
+        </p>
         <div className={styles.stepper}>
           <button type="button" className={`${styles.step} ${styles.minus}`} aria-label="-" onClick={minus}>
             <MinusOutline />
@@ -194,7 +207,9 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
               inputMode="numeric"
               aria-label={t('物品重量')}
               value={weightText}
-              onChange={(e: ChangeEvent<HTMLInputElement>) => setWeightText(editedWeight(weightText, e.target.value))}
+              onChange={(e: ChangeEvent<HTMLInputElement>) =>
+                setWeightText(editedWeight(weightText, e.target.value))
+              }
             />
           </div>
           <button type="button" className={`${styles.step} ${styles.plus}`} aria-label="+" onClick={plus}>
@@ -242,7 +257,12 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
             <hr className={styles.divider} />
             <p className={styles.trunkTitle}>{t('请参考后备箱尺寸')}</p>
             <p className={styles.trunkNote}>{t('请参考后备箱尺寸，如大于后备厢尺寸则无法配送')}</p>
-            <img className={styles.trunk} src={trunkPicture} alt="" data-asset="images/small/icon_shop_picture.png" />
+            <img
+              className={styles.trunk}
+              src={trunkPicture}
+              alt=""
+              data-asset="images/small/icon_shop_picture.png"
+            />
           </div>
         ) : null}
       </div>

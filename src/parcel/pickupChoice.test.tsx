@@ -34,7 +34,11 @@ function party(address: string, pointIds: number[]): ParcelParty {
 function pickupBodies(): unknown[] {
   const bodies: unknown[] = [];
   server.events.on('request:start', ({ request }) => {
-    if (request.url.includes('/newQueryPickUpTimeRange')) void request.clone().json().then((b) => bodies.push(b));
+    if (request.url.includes('/newQueryPickUpTimeRange'))
+      void request
+        .clone()
+        .json()
+        .then((b) => bodies.push(b));
   });
   return bodies;
 }

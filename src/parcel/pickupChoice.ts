@@ -58,7 +58,10 @@ export function clearPickupChoice(choice: PickupChoice): void {
 }
 
 /** Every pair of a sender point and a recipient point, sender-major; toasts and gives [] when a side has none. */
-export function buildLineList(sender: ParcelParty | undefined, recipient: ParcelParty | undefined): LinePair[] {
+export function buildLineList(
+  sender: ParcelParty | undefined,
+  recipient: ParcelParty | undefined,
+): LinePair[] {
   const from = sender?.place?.pointIds ?? [];
   const to = recipient?.place?.pointIds ?? [];
   if (from.length === 0) {

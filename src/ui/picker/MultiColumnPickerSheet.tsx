@@ -47,7 +47,10 @@ function PickerSheetView({ title, dataSource, onConfirm }: PickerSheetOptions) {
         dataSource.selectRow(column, row);
       }
       columns.push(
-        Array.from({ length: count }, (_, r) => ({ label: dataSource.rowTitle(column, r), value: String(r) })),
+        Array.from({ length: count }, (_, r) => ({
+          label: dataSource.rowTitle(column, r),
+          value: String(r),
+        })),
       );
     }
     return columns;
