@@ -75,6 +75,8 @@ export function ParcelPhotoPicker({ initialUrl, onChanged }: ParcelPhotoPickerPr
   };
 
   const upload = async (filePath: string) => {
+    // the tile shows from the start: some platforms report no progress until the end, or none
+    if (mounted.current) setProgress({ startUpload: true });
     try {
       const address = await ObjectStorageUploader.uploadImage(
         filePath,
@@ -88,7 +90,10 @@ export function ParcelPhotoPicker({ initialUrl, onChanged }: ParcelPhotoPickerPr
         return;
       }
       // the address holds the user's phone in its key: it is handed on, never written to the log
-      if (mounted.current) setUrl(address);
+      if (mounted.current) {
+        setProgress({});
+        setUrl(address);
+      }
       changed.current(address);
     } catch {
       failed();

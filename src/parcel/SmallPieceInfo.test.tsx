@@ -207,6 +207,26 @@ describe('ParcelPhotoPicker', () => {
     expect(onResult.mock.calls[0]![0].photoUrl).toMatch(/\/demo\/oss\/Tarrow\/xjky\//);
   });
 
+  it('shows the progress tile from the start of the upload until the address arrives', async () => {
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    server.use(
+      http.post(api('/oss'), async () => {
+        await held;
+        return new HttpResponse('', { status: 200 });
+      }),
+    );
+    const onResult = await openSheet();
+    camera.photos.push(webPicture(sampleImageBytes(5)));
+    await user().click(addTile()!);
+    expect(await screen.findByRole('progressbar')).toHaveTextContent('0%');
+    expect(addTile()).toBeNull();
+    release();
+    await screen.findByRole('button', { name: '物品图片' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
   it('after a removal the add tile is back and the confirm asks for a photo', async () => {
     await openSheet({ photoUrl: PHOTO });
     await user().click(screen.getByRole('button', { name: '删除' }));
