@@ -167,8 +167,11 @@ describe('opening the picker', () => {
     fireEvent.click(screen.getByText('2024-05-02'));
     expect(await screen.findByText('17:00-19:00')).toBeInTheDocument();
     expect(screen.queryByText('11:00-13:00')).toBeNull();
+    // the kit hands a scroll to its sheet a moment later; a finger is never faster
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     // the wheel takes a plain click on a row; jsdom's pointer sequence reads as a drag
     fireEvent.click(screen.getByText('17:00-19:00'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     await user.click(screen.getByText('确定'));
     expect(changed).toHaveBeenCalledOnce();
     expect(choice).toMatchObject({ dayIndex: 1, windowIndex: 1, intervalTime: '17:00-19:00' });
