@@ -7,11 +7,10 @@ import { ParcelPartyCard, RECIPIENT_BADGE_COLOR, SENDER_BADGE_COLOR } from '../p
 import { ParcelPickupRow } from '../parcel/ParcelPickupRow';
 import {
   choosePickupTime,
-  isPickupWindowOver,
   newPickupChoice,
   pickupTimeText,
   queryPickupTimes,
-  WINDOW_OVER_TEXT,
+  refuseEndedWindow,
 } from '../parcel/pickupChoice';
 import { FIRST_ITEM, showSmallPieceInfo } from '../parcel/SmallPieceInfo';
 import { AppToast } from '../ui/toast/AppToast';
@@ -121,11 +120,9 @@ export function ParcelDemoPage() {
       <div style={{ padding: dp(10), display: 'flex', gap: dp(8) }}>
         <button
           type="button"
-          onClick={() =>
-            AppToast.show(
-              isPickupWindowOver(choice.current) ? translate(WINDOW_OVER_TEXT) : 'The window is still open',
-            )
-          }
+          onClick={() => {
+            if (!refuseEndedWindow(choice.current)) AppToast.show('The window is still open');
+          }}
         >
           Check the window
         </button>

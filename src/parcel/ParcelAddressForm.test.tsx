@@ -5,6 +5,8 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
 import { LatLng } from '../map/types/LatLng';
+import { PermissionService } from '../platform/permissions';
+import { ScriptedPermissions } from '../platform/permissions/scripted';
 import type { ParcelParty } from './models';
 import { ParcelAddressForm } from './ParcelAddressForm';
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  PermissionService.resetForTest();
   act(() => NavHelper.resetForTest());
   resetPrefStoreForTest();
 });
@@ -109,5 +112,16 @@ describe('ParcelAddressForm', () => {
     });
     await expect(closed).resolves.toBe('success');
     expect(NavHelper.pages).toHaveLength(1);
+  });
+
+  it('without the location permission says so, opens no map and keeps the address', async () => {
+    const user = userEvent.setup();
+    PermissionService.resetForTest(new ScriptedPermissions({ answers: { location: 'denied' } }));
+    open('寄件', saved);
+    await user.click(screen.getByTestId('parcel-address'));
+    await user.click(await screen.findByText('拒绝设置'));
+    expect(await screen.findByText('未获取到定位权限！请在手机系统设置开启定位权限')).toBeInTheDocument();
+    expect(NavHelper.pages).toHaveLength(2);
+    expect(screen.getByTestId('parcel-address')).toHaveTextContent('新疆国际大巴扎');
   });
 });

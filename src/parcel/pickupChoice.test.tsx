@@ -18,6 +18,7 @@ import {
   newPickupChoice,
   pickupTimeText,
   queryPickupTimes,
+  refuseEndedWindow,
   type PickupChoice,
 } from './pickupChoice';
 
@@ -231,6 +232,14 @@ describe('the window check', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(DateUtil.parseChinaTime(clock));
     expect(isPickupWindowOver(choice())).toBe(over);
+  });
+
+  it('refuses an order after the window with its toast, and keeps the choice', async () => {
+    const c = choice();
+    expect(refuseEndedWindow(c, DateUtil.parseChinaTime('2024-05-01 10:59:00'))).toBe(false);
+    expect(refuseEndedWindow(c, DateUtil.parseChinaTime('2024-05-01 11:01:00'))).toBe(true);
+    expect(await screen.findByText('请选择当前时间以后的时间')).toBeInTheDocument();
+    expect(pickupTimeText(c)).toBe('2024-05-01 09:00-11:00');
   });
 
   it('counts a day without a window by its midnight and an unreadable window as open', () => {

@@ -225,3 +225,10 @@ export function isPickupWindowOver(choice: PickupChoice, now: Date = new Date())
 
 /** The refusal of an order whose window has ended. */
 export const WINDOW_OVER_TEXT = '请选择当前时间以后的时间';
+
+/** The order check: true, with the refusal toasted, when the chosen window has ended. */
+export function refuseEndedWindow(choice: PickupChoice, now: Date = new Date()): boolean {
+  if (!isPickupWindowOver(choice, now)) return false;
+  AppToast.show(translate(WINDOW_OVER_TEXT));
+  return true;
+}
