@@ -54,6 +54,24 @@ function preselected(types: readonly DictItem[], typeCode: string): number {
   return i >= 0 ? i : 0;
 }
 
+/** The height the soft keyboard covers at the bottom of the screen; 0 without one. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
 /** The sheet in which the sender describes the parcel: type, photo, weight and, when opened, size. */
 export function SmallPieceInfo(props: SmallPieceInfoProps) {
   const t = useTranslate();
@@ -72,6 +90,7 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
   const done = useRef(false);
   const weightInput = useRef<HTMLInputElement>(null);
   const typeCode = useRef(props.typeCode);
+  const keyboardInset = useKeyboardInset();
 
   useEffect(() => {
     let live = true;
@@ -148,125 +167,129 @@ export function SmallPieceInfo(props: SmallPieceInfoProps) {
 
   return (
     <div className={styles.sheet}>
-      <header className={styles.header}>
-        <div className={styles.titles}>
-          <h2 className={styles.title}>{t('请选择真实的物品信息')}</h2>
-          <p className={styles.note}>{t('如填写信息不实，平台有权取消配送服务')}</p>
-        </div>
-        <button type="button" className={styles.close} aria-label="close" onClick={close}>
-          <CloseOutline />
-        </button>
-      </header>
-      <div className={styles.body}>
-        <div className={styles.typeRow}>
-          <span className={styles.heading}>{t('物品类型 ')}</span>
-          <button type="button" className={styles.link} onClick={openContraband}>
-            {t('禁运物品 ')}
-            <img
-              className={styles.arrow}
-              src={nextArrow}
-              alt=""
-              data-asset="images/small/icon_entry_next.png"
-            />
+      <div className={styles.content}>
+        <header className={styles.header}>
+          <div className={styles.titles}>
+            <h2 className={styles.title}>{t('请选择真实的物品信息')}</h2>
+            <p className={styles.note}>{t('如填写信息不实，平台有权取消配送服务')}</p>
+          </div>
+          <button type="button" className={styles.close} aria-label="close" onClick={close}>
+            <CloseOutline />
           </button>
-        </div>
-        <div className={styles.grid} role="group" aria-label={t('物品类型 ').trim()}>
-          {types.map((type, i) => (
-            <button
-              key={`${type.dictValue ?? ''}-${i}`}
-              type="button"
-              className={`${styles.chip} ${i === selectedIndex ? styles.chipOn : ''}`}
-              aria-pressed={i === selectedIndex}
-              onClick={() => setSelectedIndex(i)}
-            >
-              {type.dictLabel ?? ''}
+        </header>
+        <div className={styles.body}>
+          <div className={styles.typeRow}>
+            <span className={styles.heading}>{t('物品类型 ')}</span>
+            <button type="button" className={styles.link} onClick={openContraband}>
+              {t('禁运物品 ')}
+              <img
+                className={styles.arrow}
+                src={nextArrow}
+                alt=""
+                data-asset="images/small/icon_entry_next.png"
+              />
             </button>
-          ))}
-        </div>
-        <h3 className={styles.heading}>{t('物品图片')}</h3>
-        <ParcelPhotoPicker
-          initialUrl={props.photoUrl}
-          onChanged={(url) => {
-            photoUrl.current = url;
-          }}
-        />
-        <hr className={styles.divider} />
-        <h3 className={styles.heading}>{t('物品重量')}</h3>
-        <p className={styles.weightNote}>
-          {t('司机取件时会评估物品重量，超重物品需要补齐差价费用（10kg 内不加价）')}
-        </p>
-        <div className={styles.stepper}>
-          <button type="button" className={`${styles.step} ${styles.minus}`} aria-label="-" onClick={minus}>
-            <MinusOutline />
-          </button>
-          <div className={styles.weightBox} onClick={hideKeyboardOutsideText}>
-            <input
-              ref={weightInput}
-              className={styles.weight}
-              type="text"
-              inputMode="numeric"
-              aria-label={t('物品重量')}
-              value={weightText}
-              onChange={(e: ChangeEvent<HTMLInputElement>) =>
-                setWeightText(editedWeight(weightText, e.target.value))
-              }
-            />
           </div>
-          <button type="button" className={`${styles.step} ${styles.plus}`} aria-label="+" onClick={plus}>
-            <AddOutline />
-          </button>
-        </div>
-        <hr className={styles.divider} />
-        <div className={`${styles.sizeRow} ${sizeShown ? '' : styles.sizeClosed}`}>
-          <span className={styles.heading}>{t('物品尺寸')}</span>
-          <Switch
-            checked={sizeShown}
-            onChange={setSizeShown}
-            aria-label={t('物品尺寸')}
-            style={{ '--checked-color': '#0083F9' }}
-          />
-        </div>
-        {sizeShown ? (
-          <div className={styles.size}>
-            {SIZE_ROWS.map((row) => (
-              <div key={row.key} className={styles.slider}>
-                <div className={styles.sliderLabel}>{t(row.label)}</div>
-                <div className={styles.sliderLine}>
-                  <span className={styles.cm} data-testid={`size-${row.key}`}>
-                    {size[row.key]}
-                    {t('厘米')}
-                  </span>
-                  <Slider
-                    className={styles.track}
-                    min={1}
-                    max={row.max}
-                    step={(row.max - 1) / 100}
-                    value={Math.min(row.max, Math.max(1, size[row.key]))}
-                    onChange={(v) => {
-                      const value = Math.trunc(Array.isArray(v) ? v[0] : v);
-                      setSize((s) => ({ ...s, [row.key]: value }));
-                    }}
-                    style={{ '--fill-color': '#0083F9' }}
-                  />
-                  <span className={styles.cm}>
-                    {row.max} {t('厘米')}
-                  </span>
-                </div>
-              </div>
+          <div className={styles.grid} role="group" aria-label={t('物品类型 ').trim()}>
+            {types.map((type, i) => (
+              <button
+                key={`${type.dictValue ?? ''}-${i}`}
+                type="button"
+                className={`${styles.chip} ${i === selectedIndex ? styles.chipOn : ''}`}
+                aria-pressed={i === selectedIndex}
+                onClick={() => setSelectedIndex(i)}
+              >
+                {type.dictLabel ?? ''}
+              </button>
             ))}
-            <hr className={styles.divider} />
-            <p className={styles.trunkTitle}>{t('请参考后备箱尺寸')}</p>
-            <p className={styles.trunkNote}>{t('请参考后备箱尺寸，如大于后备厢尺寸则无法配送')}</p>
-            <img
-              className={styles.trunk}
-              src={trunkPicture}
-              alt=""
-              data-asset="images/small/icon_shop_picture.png"
+          </div>
+          <h3 className={styles.heading}>{t('物品图片')}</h3>
+          <ParcelPhotoPicker
+            initialUrl={props.photoUrl}
+            onChanged={(url) => {
+              photoUrl.current = url;
+            }}
+          />
+          <hr className={styles.divider} />
+          <h3 className={styles.heading}>{t('物品重量')}</h3>
+          <p className={styles.weightNote}>
+            {t('司机取件时会评估物品重量，超重物品需要补齐差价费用（10kg 内不加价）')}
+          </p>
+          <div className={styles.stepper}>
+            <button type="button" className={`${styles.step} ${styles.minus}`} aria-label="-" onClick={minus}>
+              <MinusOutline />
+            </button>
+            <div className={styles.weightBox} onClick={hideKeyboardOutsideText}>
+              <input
+                ref={weightInput}
+                className={styles.weight}
+                type="text"
+                inputMode="numeric"
+                aria-label={t('物品重量')}
+                value={weightText}
+                onChange={(e: ChangeEvent<HTMLInputElement>) =>
+                  setWeightText(editedWeight(weightText, e.target.value))
+                }
+              />
+            </div>
+            <button type="button" className={`${styles.step} ${styles.plus}`} aria-label="+" onClick={plus}>
+              <AddOutline />
+            </button>
+          </div>
+          <hr className={styles.divider} />
+          <div className={`${styles.sizeRow} ${sizeShown ? '' : styles.sizeClosed}`}>
+            <span className={styles.heading}>{t('物品尺寸')}</span>
+            <Switch
+              checked={sizeShown}
+              onChange={setSizeShown}
+              aria-label={t('物品尺寸')}
+              style={{ '--checked-color': '#0083F9' }}
             />
           </div>
-        ) : null}
+          {sizeShown ? (
+            <div className={styles.size}>
+              {SIZE_ROWS.map((row) => (
+                <div key={row.key} className={styles.slider}>
+                  <div className={styles.sliderLabel}>{t(row.label)}</div>
+                  <div className={styles.sliderLine}>
+                    <span className={styles.cm} data-testid={`size-${row.key}`}>
+                      {size[row.key]}
+                      {t('厘米')}
+                    </span>
+                    <Slider
+                      className={styles.track}
+                      min={1}
+                      max={row.max}
+                      step={(row.max - 1) / 100}
+                      value={Math.min(row.max, Math.max(1, size[row.key]))}
+                      onChange={(v) => {
+                        const value = Math.trunc(Array.isArray(v) ? v[0] : v);
+                        setSize((s) => ({ ...s, [row.key]: value }));
+                      }}
+                      style={{ '--fill-color': '#0083F9' }}
+                    />
+                    <span className={styles.cm}>
+                      {row.max} {t('厘米')}
+                    </span>
+                  </div>
+                </div>
+              ))}
+              <hr className={styles.divider} />
+              <p className={styles.trunkTitle}>{t('请参考后备箱尺寸')}</p>
+              <p className={styles.trunkNote}>{t('请参考后备箱尺寸，如大于后备厢尺寸则无法配送')}</p>
+              <img
+                className={styles.trunk}
+                src={trunkPicture}
+                alt=""
+                data-asset="images/small/icon_shop_picture.png"
+              />
+            </div>
+          ) : null}
+        </div>
+        <footer className={styles.footer}>{GradientButton.bottom(t('确定'), confirm)}</footer>
       </div>
-      <footer className={styles.footer}>{GradientButton.bottom(t('确定'), confirm)}</footer>
+      {/* the sheet rides on the soft keyboard */}
+      <div className={styles.keyboard} style={{ height: keyboardInset }} />
     </div>
   );
 }
