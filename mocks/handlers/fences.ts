@@ -101,6 +101,13 @@ export function demoSites(cityCode: number): DemoSite[] {
   return sitesOf(city);
 }
 
+/** The fences of parcel addresses: in sites-only cities the areas around the sites. */
+export function parcelFences(cityCode: number): DemoFence[] {
+  const city = cityOf(cityCode);
+  if (!city) return [];
+  return SITES_ONLY.has(city.code) ? areaFences(city) : demoFences(city.code);
+}
+
 /** The city of the queried side: the start city for siteType 0, the end city for 1. */
 function sideCity(request: Request): number {
   const q = query(request);
@@ -115,9 +122,7 @@ export const fenceHandlers = [
   }),
   // parcel addresses: fences only, any address inside them is served
   http.get(api('/ckapi/VORB/newFindByEnclosure/V2'), ({ request }) => {
-    const code = sideCity(request);
-    const fences = SITES_ONLY.has(code) ? areaFences(cityOf(code) as DemoCity) : demoFences(code);
-    return ok({ electronList: fences, markersList: [] });
+    return ok({ electronList: parcelFences(sideCity(request)), markersList: [] });
   }),
   // the frequent-routes list is not served from these yet, so nothing is kept
   http.post(api('/ckapi/rideRecords/insertRideRecords'), () => ok(null)),

@@ -1,8 +1,11 @@
 import dayjs from 'dayjs';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { api } from '../base';
 import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/orders';
+import { CITIES, PARCEL_LINES } from '../data/regions';
+import { parcelFences } from './fences';
 import { db, nextId } from '../db';
 import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
@@ -36,12 +39,103 @@ function newOrderCode(id: number): string {
   return `XJ${dayjs().format('YYYYMMDDHHmmss')}${String(id).slice(-4)}`;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** Drivers collect from 08:00 to midnight in two-hour windows. */
+const PICKUP_WINDOWS = [
+  '08:00-10:00',
+  '10:00-12:00',
+  '12:00-14:00',
+  '14:00-16:00',
+  '16:00-18:00',
+  '18:00-20:00',
+  '20:00-22:00',
+  '22:00-24:00',
+];
+
+/** The city whose parcel fences hold the area id. */
+function cityOfArea(areaId: number): number | undefined {
+  return CITIES.find((c) => parcelFences(c.code).some((f) => f.popularAreaId === areaId))?.code;
+}
+
+function servedPair(startPointId: unknown, endPointId: unknown): boolean {
+  const from = cityOfArea(Number(startPointId));
+  const to = cityOfArea(Number(endPointId));
+  return (
+    from !== undefined &&
+    to !== undefined &&
+    PARCEL_LINES.some(([s, ends]) => s === from && ends.includes(to))
+  );
+}
+
+/**
+ * The pick-up days of a served pair, China time as the server keeps it: today with every window
+ * (the earlier ones already over), the next two days, a day the drivers are fully booked, and a
+ * stray entry without a date, as the server sometimes sends one.
+ */
+function pickupDays(now = new Date()): { date?: string; duration?: string[] }[] {
+  const day = (offset: number) => DateUtil.formatChinaDate(new Date(now.getTime() + offset * DAY_MS));
+  return [
+    { date: day(0), duration: PICKUP_WINDOWS },
+    { date: day(1), duration: PICKUP_WINDOWS },
+    { date: day(2), duration: [] },
+    { date: day(3), duration: PICKUP_WINDOWS.slice(0, 4) },
+    { duration: ['09:00-11:00'] },
+  ];
+}
+
+/** The parcel item types, in the order the sheet lists them; the value is what an order stores. */
+const ITEM_TYPES = ['文件', '数码产品', '生活用品', '服饰鞋包', '食品', '其他'].map((label, i) => ({
+  dictCode: 900 + i,
+  dictSort: i + 1,
+  dictLabel: label,
+  dictValue: String(i),
+  dictType: 'item_type',
+  listClass: 'default',
+  isDefault: i === 0 ? 'Y' : 'N',
+  status: '0',
+}));
+
+const CONTRABAND_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>平台禁运货物目录</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<p>为保障运输安全，以下物品不予承运，请勿寄递：</p>
+<h2>一、易燃易爆物品</h2><p>汽油、酒精、烟花爆竹、打火机、气体罐等。</p>
+<h2>二、有毒及腐蚀性物品</h2><p>农药、强酸强碱、放射性物品等。</p>
+<h2>三、违禁物品</h2><p>枪支弹药、管制刀具、毒品及国家明令禁止流通的物品。</p>
+<h2>四、活体动物及鲜活易腐品</h2><p>宠物、活禽及无包装的生鲜食品。</p>
+<h2>五、贵重物品</h2><p>现金、有价证券、金银首饰等贵重物品请自行携带。</p>
+<p>如对物品能否寄递有疑问，请联系客服。</p>
+</body></html>`;
+
 const guarded =
   <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
   (info: T) =>
     loginRequired(info.request) ?? handle(info);
 
 export const parcelHandlers = [
+  http.post(
+    api('/ckapi/XJKY/V2/newQueryPickUpTimeRange'),
+    guarded(async ({ request }) => {
+      const { lineList } = await body(request);
+      if (!Array.isArray(lineList) || lineList.length === 0) return failed('线路信息不能为空');
+      const pairs = lineList.filter(
+        (p): p is { startPointId: unknown; endPointId: unknown } => typeof p === 'object' && p !== null,
+      );
+      // no served pair: the server has no days for it
+      return ok(pairs.some((p) => servedPair(p.startPointId, p.endPointId)) ? pickupDays() : null);
+    }),
+  ),
+
+  http.get(api('/assist/contraband.html'), () => HttpResponse.html(CONTRABAND_PAGE)),
+
+  // the other dictionaries fall through to their own handlers
+  http.get(api('/system/dict/data/list'), ({ request }) => {
+    if (query(request).dictType !== 'item_type') return undefined;
+    return okPage(ITEM_TYPES, ITEM_TYPES.length);
+  }),
+
   http.get(
     api('/ckapi/XJKY/V2/getBusinessId'),
     guarded(() => ok(`XJKY${dayjs().format('YYYYMMDD')}${nextId()}`)),

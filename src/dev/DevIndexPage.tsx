@@ -10,6 +10,7 @@ import { GalleryDemoPage } from './GalleryDemoPage';
 import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
+import { ParcelDemoPage } from './ParcelDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
 import { TripMapDemoPage } from './TripMapDemoPage';
@@ -28,6 +29,7 @@ const ENTRIES: Entry[] = [
   { id: 'choice', title: 'Pick-up and drop-off choice', page: () => <ChoiceDemoPage /> },
   { id: 'pick', title: 'Map point selection', page: () => <MapPickDemoPage /> },
   { id: 'trip', title: 'Trip map', page: () => <TripMapDemoPage /> },
+  { id: 'parcel', title: 'Parcel parties, pick-up time and item', page: () => <ParcelDemoPage /> },
   { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
   { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },

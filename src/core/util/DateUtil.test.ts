@@ -58,7 +58,8 @@ describe('DateUtil.parseDateTime', () => {
 });
 
 describe('DateUtil.isBeforeNow', () => {
-  const now = new Date(2024, 4, 1, 10, 30, 0);
+  // server texts are China time, so the moment is one too
+  const now = DateUtil.parseChinaTime('2024-05-01 10:30:00');
 
   it.each([
     ['2024-05-01 10:29:59', '', true],
@@ -87,6 +88,47 @@ describe('DateUtil.isBeforeNow', () => {
     ['2024-05-01 09:00:00', '09:00-eleven'],
   ])('fails on %j / %j', (dateText, window) => {
     expect(() => DateUtil.isBeforeNow(dateText, window, now)).toThrow(RangeError);
+  });
+});
+
+describe('DateUtil China time', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['Asia/Shanghai', 'Asia/Urumqi', 'UTC', 'America/New_York'])(
+    'reads and writes the server texts the same on a phone set to %s',
+    (tz) => {
+      process.env.TZ = tz;
+      const moment = DateUtil.parseChinaTime('2024-05-01 09:00:00');
+      expect(moment.toISOString()).toBe('2024-05-01T01:00:00.000Z');
+      expect(DateUtil.formatChinaTime(moment)).toBe('2024-05-01 09:00:00');
+      expect(DateUtil.formatChinaTime(DateUtil.parseChinaTime('2024-05-01'))).toBe('2024-05-01 00:00:00');
+      expect(DateUtil.formatChinaDate(DateUtil.parseChinaTime('2024-05-01 23:59:59'))).toBe('2024-05-01');
+    },
+  );
+
+  it('honours a zone the text carries', () => {
+    expect(DateUtil.parseChinaTime('2024-05-01T01:00:00Z').toISOString()).toBe('2024-05-01T01:00:00.000Z');
+    expect(() => DateUtil.parseChinaTime('2024-05-32')).toThrow(RangeError);
+  });
+
+  // on Xinjiang time (UTC+6) 11:00 there is 13:00 in Beijing: the window ended two hours ago
+  it.each([
+    ['Asia/Urumqi', new Date(Date.UTC(2024, 4, 1, 5, 0)), true],
+    ['Asia/Urumqi', new Date(Date.UTC(2024, 4, 1, 2, 59)), false],
+    ['Asia/Shanghai', new Date(Date.UTC(2024, 4, 1, 2, 59)), false],
+    ['Asia/Shanghai', new Date(Date.UTC(2024, 4, 1, 3, 1)), true],
+  ])('the window 09:00-11:00 of 2024-05-01 on a %s phone at %s is over: %j', (tz, at, over) => {
+    process.env.TZ = tz;
+    expect(DateUtil.isBeforeNow('2024-05-01 00:00:00', '09:00-11:00', at)).toBe(over);
+  });
+
+  it('ends a window at 24:00 on the next midnight', () => {
+    const at = DateUtil.parseChinaTime('2024-05-01 23:59:00');
+    expect(DateUtil.isBeforeNow('2024-05-01 00:00:00', '22:00-24:00', at)).toBe(false);
   });
 });
 

@@ -88,6 +88,11 @@ export function ToastSection() {
       () => OverlayService.showToast(t('请输入搜索关键字')),
     ],
     [
+      'OverlayService.showCenteredToast · plain toast in the middle',
+      '请上传物品的图片',
+      () => OverlayService.showCenteredToast(t('请上传物品的图片')),
+    ],
+    [
       'OverlayService.showToast · a second one replaces the first',
       '逆地理失败',
       () => {

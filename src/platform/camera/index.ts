@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { AlbumAsset, CameraSide, CapturedPhoto } from './definitions';
 import { fromBase64, lastSegment, readFileBytes } from './fileBytes';
@@ -79,16 +79,27 @@ async function save(result: MediaResult): Promise<{ fileName: string; filePath: 
   }
 }
 
+export interface CaptureOptions {
+  /** The picker's image quality, 0 to 100 (default 100). */
+  quality?: number;
+  /** Prefer the rear camera where the platform lets the app choose. */
+  rearCamera?: boolean;
+}
+
 export const PhotoCamera = {
   /**
-   * Opens the camera (quality 100). Undefined when the user cancels or the camera fails; an
-   * empty path when the photo could not be read or saved.
+   * Opens the camera (quality 100 unless asked otherwise). Undefined when the user cancels or
+   * the camera fails; an empty path when the photo could not be read or saved.
    */
-  async capture(): Promise<CapturedPhoto | undefined> {
+  async capture({ quality = 100, rearCamera }: CaptureOptions = {}): Promise<CapturedPhoto | undefined> {
     labelWebInput('camera');
     let result: MediaResult;
     try {
-      result = await side.takePhoto({ quality: 100, webUseInput: true });
+      result = await side.takePhoto({
+        quality,
+        webUseInput: true,
+        ...(rearCamera ? { cameraDirection: CameraDirection.Rear } : {}),
+      });
     } catch {
       // cancelled, or the camera could not be opened: no photo either way
       return undefined;

@@ -46,10 +46,13 @@ export class ScriptedCamera implements CameraSide {
   readonly photos: (MediaResult | 'cancel')[] = [];
   readonly albumPicks: (MediaResult[] | 'cancel')[] = [];
   readonly albumLimits: number[] = [];
+  /** The options of every camera request, in order. */
+  readonly photoOptions: TakePhotoOptions[] = [];
   photoRequests = 0;
 
-  async takePhoto(_options: TakePhotoOptions): Promise<MediaResult> {
+  async takePhoto(options: TakePhotoOptions): Promise<MediaResult> {
     this.photoRequests += 1;
+    this.photoOptions.push(options);
     const next = this.photos.shift();
     if (next === undefined || next === 'cancel') throw new Error('User cancelled photos app');
     return next;

@@ -162,6 +162,18 @@ describe('OverlayService.showToast', () => {
     expect(await screen.findAllByText('请输入搜索关键字')).toHaveLength(1);
   });
 
+  it.each([
+    ['showToast', '80%'],
+    ['showCenteredToast', '50%'],
+  ] as const)('%s puts the toast at %s of the height, in place of the one on screen', async (method, top) => {
+    act(() => OverlayService.showToast('在下方'));
+    await screen.findByText('在下方');
+    act(() => OverlayService[method]('请上传物品的图片'));
+    const text = await screen.findByText('请上传物品的图片');
+    expect(text.closest('.adm-toast-main')).toHaveStyle({ top });
+    expect(screen.queryByText('在下方')).toBeNull();
+  });
+
   it('shows a server text as text, never as markup', async () => {
     act(() => OverlayService.showToast('<img src=x onerror=alert(1)>失败'));
     expect(await screen.findByText('<img src=x onerror=alert(1)>失败')).toBeInTheDocument();

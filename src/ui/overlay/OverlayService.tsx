@@ -111,6 +111,15 @@ function OverlayStack({ entries, loading }: { entries: readonly Entry[]; loading
   );
 }
 
+function plainToast(text: string, position: 'bottom' | 'center'): void {
+  Toast.show({
+    content: text,
+    position,
+    duration: PLAIN_TOAST_MS,
+    getContainer: () => toastLayer.element(),
+  });
+}
+
 export const OverlayService = {
   /** Shows the modal loading entry with this content, in place of one already shown. */
   showLoading(content: ReactNode): void {
@@ -169,12 +178,12 @@ export const OverlayService = {
 
   /** The plain text toast: no page needed, no repeat filter; a new one replaces the one on screen. */
   showToast(text: string): void {
-    Toast.show({
-      content: text,
-      position: 'bottom',
-      duration: PLAIN_TOAST_MS,
-      getContainer: () => toastLayer.element(),
-    });
+    plainToast(text, 'bottom');
+  },
+
+  /** The same plain toast in the middle of the screen, for the checks of forms and sheets. */
+  showCenteredToast(text: string): void {
+    plainToast(text, 'center');
   },
 
   resetForTest(): void {
