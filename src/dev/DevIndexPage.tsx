@@ -5,6 +5,7 @@ import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
+import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
@@ -33,6 +34,7 @@ const ENTRIES: Entry[] = [
   { id: 'debug', title: 'Debug page', page: () => <DebugPage /> },
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
+  { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
