@@ -57,7 +57,11 @@ const pictureOf = (name: string) => cell(name).querySelector('img')!.dataset.ass
 const sheet = () => screen.queryByRole('dialog');
 
 afterEach(async () => {
-  vi.useRealTimers();
+  if (vi.isFakeTimers()) {
+    act(() => NavHelper.resetForTest());
+    act(() => vi.runAllTimers());
+    vi.useRealTimers();
+  }
   await settleOverlays();
 });
 

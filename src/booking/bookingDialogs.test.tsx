@@ -22,7 +22,12 @@ const back = () => act(() => NavHelper.handleBackPress());
 beforeEach(() => freshRun());
 
 afterEach(async () => {
-  vi.useRealTimers();
+  // layers closed on the fake clock are removed on it too
+  if (vi.isFakeTimers()) {
+    act(() => NavHelper.resetForTest());
+    act(() => vi.runAllTimers());
+    vi.useRealTimers();
+  }
   await settleOverlays();
 });
 
