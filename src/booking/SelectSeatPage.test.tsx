@@ -252,11 +252,21 @@ describe('SelectSeatPage: the first-use guide and hint', () => {
     await waitFor(() => expect(guide()).not.toBeNull());
   });
 
-  it('runs the hint scroll once per installation', async () => {
+  it('runs the hint scroll once per installation: down 50 and back to the top', async () => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
     await open(detail(VAN), new Map(), { [SEAT_GUIDE_KEY]: '1' });
-    expect(PrefStore.has(FIRST_SCROLL_KEY)).toBe(false);
-    await waitFor(() => expect(localStorage.getItem(`CapacitorStorage.${FIRST_SCROLL_KEY}`)).toBe('false'));
+    const grid = screen.getByRole('grid');
+    await waitFor(() => expect(grid.scrollTop).toBeGreaterThan(25), { timeout: 2000 });
+    await waitFor(() => expect(grid.scrollTop).toBe(0), { timeout: 3000 });
     expect(PrefStore.getBool(FIRST_SCROLL_KEY)).toBe(false);
+    expect(localStorage.getItem(`CapacitorStorage.${FIRST_SCROLL_KEY}`)).toBe('false');
+
+    act(() => NavHelper.handleBackPress());
+    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
+    act(() => SelectSeatPage.open({ detail: detail(VAN), chosen: new Map(), onConfirm: () => {} }));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(screen.getByRole('grid').scrollTop).toBe(0);
   });
 });
 

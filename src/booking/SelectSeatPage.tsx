@@ -133,9 +133,9 @@ function animateScroll(grid: HTMLElement, by: number, ms: number): void {
   const from = grid.scrollTop;
   const to = Math.max(0, Math.min(grid.scrollHeight - grid.clientHeight, from + by));
   const started = performance.now();
-  const step = (now: number) => {
+  const step = () => {
     if (!grid.isConnected) return;
-    const f = Math.min(1, (now - started) / ms);
+    const f = Math.min(1, (performance.now() - started) / ms);
     grid.scrollTop = from + (to - from) * f;
     if (f < 1) requestAnimationFrame(step);
   };
