@@ -31,7 +31,9 @@ test.describe('booking dialogs and the seat map', () => {
     const agreement = page.getByRole('dialog', { name: '温馨提示' });
     await agreement.getByRole('button', { name: '《预订须知》' }).click();
     await expect(page.getByRole('heading', { name: '预订须知' })).toBeVisible();
-    await expect(page.frameLocator('iframe').getByText('云岚城际客运有限公司')).toBeVisible();
+    await expect(
+      page.frameLocator('iframe[title="预订须知"]').getByText('云岚城际客运有限公司'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'back' }).click();
     await expect(agreement).toBeVisible();
     await agreement.getByRole('button', { name: '同意', exact: true }).click();
