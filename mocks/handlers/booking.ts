@@ -1,9 +1,11 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { api } from '../base';
+import { bookingInstructionsPage, refundRulesPage, sampleSchedules } from '../data/reserveDetails';
 import { db, nextId } from '../db';
 import { body, failed, loginRequired, ok, query, yuan } from '../envelope';
 
-// Coupons of the demo passenger and the fees of a ticket change.
+// The reserve details of the sample schedules and the rules pages around a booking, coupons of
+// the demo passenger and the fees of a ticket change.
 
 const CUSTOM_TRANSPORT = '0';
 
@@ -38,6 +40,24 @@ function changeFees(dispatchId: number, passengers: number) {
 }
 
 export const bookingHandlers = [
+  http.post(api('/ckapi/VORB/V2/reserveDetails'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const { dispatchId } = await body(request);
+    if (dispatchId === undefined || dispatchId === null || dispatchId === '')
+      return failed('班次编号不能为空');
+    const found = sampleSchedules().find((s) => s.dispatchId === Number(dispatchId));
+    // a schedule the platform no longer sells comes back without its id
+    return ok(found ? found.detail : { dispatchId: 0, seatModelList: [] });
+  }),
+
+  http.get(api('/assist/refundRulesV2.html'), ({ request }) =>
+    HttpResponse.html(refundRulesPage(query(request).deptId ?? '')),
+  ),
+  http.get(api('/assist/bookingInstructions.html'), ({ request }) =>
+    HttpResponse.html(bookingInstructionsPage(query(request).deptId ?? '')),
+  ),
+
   http.get(api('/ckapi/coupon/list'), ({ request }) => {
     const refused = loginRequired(request);
     if (refused) return refused;

@@ -6,6 +6,7 @@ import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
+import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
@@ -39,6 +40,7 @@ const ENTRIES: Entry[] = [
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
+  { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
-import { LatLng } from '../map/types/LatLng';
+import { LatLng } from '../core/geo/LatLng';
 import { PermissionService } from '../platform/permissions';
 import { ScriptedPermissions } from '../platform/permissions/scripted';
 import type { ParcelParty } from './models';

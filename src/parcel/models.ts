@@ -1,6 +1,6 @@
 import { isJsonMap, readList, type JsonMap } from '../core/models/json';
 import { readOptionalText } from '../core/models/optional';
-import type { LatLng } from '../map/types/LatLng';
+import type { LatLng } from '../core/geo/LatLng';
 
 /** Where a party's parcel changes hands, as the map point page returned it. */
 export interface ParcelPlace {

@@ -7,7 +7,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
-import { LatLng } from '../map/types/LatLng';
+import { LatLng } from '../core/geo/LatLng';
 import { allowPointerCapture, settleOverlays } from '../ui/dialogs/overlayTesting';
 import type { ParcelParty } from './models';
 import {
