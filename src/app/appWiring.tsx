@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { settings } from '../core/env/settings';
-import { setSessionExpiredHandler } from '../core/http/ApiClient';
+import { setSessionExpiredHandler } from '../core/http/sessionExpiry';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageRoutes, type LinePageArgs } from '../core/nav/PageRoutes';
 import { UserNotice } from '../core/notify/UserNotice';

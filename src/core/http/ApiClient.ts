@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { DemoPlatform } from '../env/demoPlatform';
+import { sessionExpiredHandler } from './sessionExpiry';
 import { settings } from '../env/settings';
 import { FileLogger } from '../log/FileLogger';
 import { maskedText, maskText } from '../log/maskSecrets';
@@ -24,14 +25,6 @@ export type OnSuccess = (data: unknown) => unknown;
 
 const TIMEOUT_MS = 20_000;
 const TOKEN_KEY = 'token';
-
-// What follows an ended session once its keys are cleared: the app's start registers the road
-// back to the main page, which this client, below every page, cannot know.
-let sessionExpiredHandler: (() => void | Promise<void>) | undefined;
-
-export function setSessionExpiredHandler(handler: () => void | Promise<void>): void {
-  sessionExpiredHandler = handler;
-}
 
 type Outcome = { ok: true; value: unknown } | { ok: false; text: string };
 
@@ -162,7 +155,7 @@ export class ApiClient {
     this.expiring ??= (async () => {
       try {
         await LogoutHelper.clearSession();
-        await sessionExpiredHandler?.();
+        await sessionExpiredHandler()?.();
       } catch (e) {
         FileLogger.instance.error(`登录过期处理失败：${maskedText(e instanceof Error ? e.message : e)}`);
       } finally {
