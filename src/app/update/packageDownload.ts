@@ -1,6 +1,7 @@
 import axios, { AxiosError } from 'axios';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { DemoPlatform } from '../../core/env/demoPlatform';
+import { StallWatch } from '../../core/http/StallWatch';
 
 // The update package in the temporary folder. It is written under a temporary name and takes its
 // real name only after a complete 200 reply, so a failed, cancelled or refused download never
@@ -99,41 +100,26 @@ export async function downloadPackage(
 ): Promise<string> {
   const client = axios.create({ adapter: 'fetch' });
   // the caller's cancel, or the stall limit: no bytes for a while, though the host keeps the line
-  const transfer = new AbortController();
-  const cancel = () => transfer.abort();
+  const watch = new StallWatch(STALL_LIMIT_MS, () => new Error('download stalled'));
+  const cancel = () => watch.controller.abort();
   signal.addEventListener('abort', cancel);
-  if (signal.aborted) transfer.abort();
-  let stalled = false;
-  let stall: ReturnType<typeof setTimeout> | undefined;
-  let endStalled: (reason: unknown) => void = () => {};
-  // not every host ends a body read on abort, so a stall also ends the wait itself
-  const stallEnd = new Promise<never>((_, reject) => (endStalled = reject));
-  stallEnd.catch(() => {});
-  const watch = () => {
-    clearTimeout(stall);
-    stall = setTimeout(() => {
-      stalled = true;
-      transfer.abort();
-      endStalled(new Error('download stalled'));
-    }, STALL_LIMIT_MS);
-  };
-  watch();
+  if (signal.aborted) cancel();
   try {
     await DemoPlatform.whenReady();
     const fetching = client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       maxRedirects: 0,
       validateStatus: (status) => status === 200,
-      signal: transfer.signal,
+      signal: watch.signal,
       onDownloadProgress: (event) => {
-        watch();
+        watch.touch();
         if (event.total !== undefined && event.total >= 0) {
           onProgress({ received: event.loaded, total: event.total });
         }
       },
     });
-    const reply = await Promise.race([fetching, stallEnd]);
-    clearTimeout(stall);
+    const reply = await Promise.race([fetching, watch.ended]);
+    watch.stop();
     if (signal.aborted) throw new PackageDownloadError('cancelled');
     if (!looksLikePackage(new Uint8Array(reply.data), reply.headers['content-type'])) {
       throw new PackageDownloadError('content');
@@ -154,9 +140,9 @@ export async function downloadPackage(
     }
   } catch (e) {
     await removeIfThere(PARTIAL_FILE).catch(() => {});
-    throw failureOf(e, signal, stalled);
+    throw failureOf(e, signal, watch.stalled);
   } finally {
-    clearTimeout(stall);
+    watch.stop();
     signal.removeEventListener('abort', cancel);
   }
 }

@@ -5,6 +5,7 @@ import { FileLogger } from '../log/FileLogger';
 import { SessionKeys } from '../prefs/SessionKeys';
 import { DateUtil } from '../util/DateUtil';
 import { DemoPlatform } from '../env/demoPlatform';
+import { StallWatch } from '../http/StallWatch';
 
 // Pictures and log files go straight from the phone to the object-storage bucket by a signed
 // form post; the server only ever gets the resulting addresses. There is no signing service, so
@@ -154,31 +155,22 @@ async function post(
   // a File carries its name in every realm's multipart encoder
   form.append('file', new File([file], fileName, { type: file.type }));
   // the post has no time-out of its own (a big log file may take long); progress keeps it alive
-  const transfer = new AbortController();
-  let stall: ReturnType<typeof setTimeout> | undefined;
-  let endStalled: (reason: unknown) => void = () => {};
-  const stallEnd = new Promise<never>((_, reject) => (endStalled = reject));
-  stallEnd.catch(() => {});
-  const watch = () => {
-    clearTimeout(stall);
-    stall = setTimeout(() => {
-      transfer.abort();
-      endStalled(new AxiosError('upload stalled', AxiosError.ETIMEDOUT));
-    }, UPLOAD_STALL_LIMIT_MS);
-  };
-  watch();
+  const watch = new StallWatch(
+    UPLOAD_STALL_LIMIT_MS,
+    () => new AxiosError('upload stalled', AxiosError.ETIMEDOUT),
+  );
   try {
     await DemoPlatform.whenReady();
     const posting = http.post<unknown>(bucket, form, {
       validateStatus: (status) => status >= 200 && status < 300,
-      signal: transfer.signal,
+      signal: watch.signal,
       onUploadProgress: (event) => {
-        watch();
+        watch.touch();
         onProgress?.(event.loaded, event.total ?? file.size);
       },
-      onDownloadProgress: watch,
+      onDownloadProgress: watch.touch,
     });
-    const reply = await Promise.race([posting, stallEnd]);
+    const reply = await Promise.race([posting, watch.ended]);
     const body = typeof reply.data === 'string' ? reply.data : '';
     return { status: reply.status, body, url: reply.status === 200 ? `${bucket}/${key}` : undefined };
   } catch (error) {
@@ -187,7 +179,7 @@ async function post(
     FileLogger.instance.error(`对象存储上传失败：${String(status)}`);
     throw error;
   } finally {
-    clearTimeout(stall);
+    watch.stop();
   }
 }
 
