@@ -8,6 +8,7 @@ import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
+import { RealNameDemoPage } from './RealNameDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
 import { TripMapDemoPage } from './TripMapDemoPage';
@@ -33,6 +34,7 @@ const ENTRIES: Entry[] = [
   { id: 'debug', title: 'Debug page', page: () => <DebugPage /> },
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
+  { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
