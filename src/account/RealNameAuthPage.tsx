@@ -78,6 +78,7 @@ export function RealNameAuthPage() {
   const pageRef = useRef<HTMLDivElement>(null);
   const alive = useRef(true);
   const busy = useRef(false);
+  const closing = useRef(false);
   const editableNow = useRef(false);
   editableNow.current = editable;
 
@@ -134,6 +135,9 @@ export function RealNameAuthPage() {
   }, []);
 
   const goBack = () => {
+    // a second tap while the page slides out must not close the page beneath
+    if (!alive.current || closing.current) return;
+    closing.current = true;
     KeyboardUtil.hide(pageRef.current);
     NavHelper.back();
   };
@@ -261,7 +265,10 @@ export function RealNameAuthPage() {
           AppToast.show(translate('已实名认证!'));
           await PrefStore.setInt('isActual', 1);
           await PrefStore.setString('actualName', form.name);
-          if (alive.current) NavHelper.back();
+          if (alive.current && !closing.current) {
+            closing.current = true;
+            NavHelper.back();
+          }
         })(),
     );
   };
