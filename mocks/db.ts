@@ -13,6 +13,21 @@ export interface DemoTicketChange {
   newOrderId: string;
 }
 
+/** A frequent passenger of an account, numbers in plain text; replies carry them encrypted. */
+export interface DemoPassengerRow {
+  id: number;
+  actualName: string;
+  phoneNumber: string;
+  idCard: string;
+  /** 0 the account holder, 1 an ordinary passenger, 2 an emergency contact. */
+  selfFlag: number;
+  /** 0 identity card, 1 foreigner's permanent residence card, 2 passport. */
+  cardType: number;
+  idCardaPhoto?: string;
+  idCardbPhoto?: string;
+  createTime: string;
+}
+
 /** A passenger account of the demo platform, keyed by its phone number. */
 export interface DemoAccount {
   passengerId: number;
@@ -29,6 +44,8 @@ export interface DemoAccount {
   registerType: number;
   /** The passenger's own row among the frequent passengers; new accounts have none yet. */
   morePassengerId?: number;
+  /** The account's frequent passengers; the own row (selfFlag 0) comes with real-name authentication. */
+  passengers: DemoPassengerRow[];
   /** The WeChat open id bound to the account. */
   openId?: string;
   unionId?: string;
@@ -44,8 +61,6 @@ export interface DemoStore {
   accounts: Record<string, DemoAccount>;
   /** Sessions handed out: token -> phone number of the account. */
   sessions: Record<string, string>;
-  /** The demo passenger's accepted real-name authentication. */
-  realName: { name: string; authType: string } | undefined;
   logouts: number;
   coupons: DemoCoupon[];
   ticketChanges: DemoTicketChange[];
@@ -65,7 +80,6 @@ function freshStore(): DemoStore {
     smsRequests: [],
     accounts: {},
     sessions: {},
-    realName: undefined,
     logouts: 0,
     coupons: sampleCoupons(),
     ticketChanges: [],

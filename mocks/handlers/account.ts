@@ -2,11 +2,12 @@ import { http } from 'msw';
 import { DEMO_WECHAT_AUTH_CODE } from '../../src/platform/wechat/demo';
 import { aesDecrypt, aesEncrypt } from '../aes';
 import { api } from '../base';
-import { db, nextId, type DemoAccount } from '../db';
-import { body, failed, loginRequired, ok } from '../envelope';
+import { db, nextId, type DemoAccount, type DemoPassengerRow } from '../db';
+import { body, dateTime, failed, loginRequired, ok } from '../envelope';
 
 // Logging in by SMS code or WeChat, the passenger-centre profile, real-name authentication and
-// signing out. Phone numbers and document numbers arrive encrypted. Accounts live in the demo
+// signing out, and the account's frequent passengers as far as the own row goes. Phone numbers
+// and document numbers travel encrypted both ways. Accounts live in the demo
 // store: the demo passenger is a verified account, any other number becomes a new passenger on
 // its first login, and the demo WeChat user stays unbound until a binding login ties it to a number.
 
@@ -23,6 +24,30 @@ export const DEMO_PASSENGER = {
   starLevel: 3,
   morePassengerId: 30417,
 } as const;
+
+/** The demo passenger's own row and one fellow traveller. */
+function demoPassengers(): DemoPassengerRow[] {
+  return [
+    {
+      id: DEMO_PASSENGER.morePassengerId,
+      actualName: DEMO_PASSENGER.actualName,
+      phoneNumber: DEMO_PASSENGER.phoneNumber,
+      idCard: '650102199203154526',
+      selfFlag: 0,
+      cardType: 0,
+      createTime: '2025-03-02 10:15:42',
+    },
+    {
+      id: DEMO_PASSENGER.morePassengerId + 1,
+      actualName: '买买提·艾力',
+      phoneNumber: '13999235071',
+      idCard: '650104198807212318',
+      selfFlag: 1,
+      cardType: 0,
+      createTime: '2025-04-18 19:02:11',
+    },
+  ];
+}
 
 /** The WeChat user behind the demo platform's authorisation code. */
 export const DEMO_WECHAT_USER = {
@@ -47,6 +72,7 @@ function demoAccount(): DemoAccount {
     loginType: 0,
     registerType: DEMO_PASSENGER.registerType,
     morePassengerId: DEMO_PASSENGER.morePassengerId,
+    passengers: demoPassengers(),
   };
 }
 
@@ -68,6 +94,7 @@ function accountFor(phone: string, registerType: number): DemoAccount {
           starLevel: 0,
           loginType: registerType,
           registerType,
+          passengers: [],
         };
   db.accounts[phone] = account;
   return account;
@@ -114,6 +141,30 @@ function sendSms(path: string) {
 }
 
 const AUTH_TYPES = new Set(['0', '1', '2']);
+
+/** A row as the list answers it: the numbers encrypted, the photos only where the type has them. */
+async function passengerReply(account: DemoAccount, row: DemoPassengerRow) {
+  return {
+    id: row.id,
+    passengerId: account.passengerId,
+    actualName: row.actualName,
+    phoneNumber: await aesEncrypt(row.phoneNumber),
+    idCard: await aesEncrypt(row.idCard),
+    selfFlag: row.selfFlag,
+    cardType: row.cardType,
+    ...(row.idCardaPhoto === undefined ? {} : { idCardaPhoto: row.idCardaPhoto }),
+    ...(row.idCardbPhoto === undefined ? {} : { idCardbPhoto: row.idCardbPhoto }),
+    createTime: row.createTime,
+  };
+}
+
+/** Why the number cannot stand for its document type; undefined when it can. */
+function numberFault(authType: string, number: string): string | undefined {
+  const length = Array.from(number).length;
+  if (authType === '0') return /^\d{15}$|^\d{17}[\dXx]$/.test(number) ? undefined : '身份证号码格式不正确';
+  if (authType === '1') return length >= 15 && length <= 18 ? undefined : '居留证号码格式不正确';
+  return length >= 1 && length <= 15 ? undefined : '护照号码格式不正确';
+}
 
 export const accountHandlers = [
   ...SMS_PATHS.map(sendSms),
@@ -192,16 +243,53 @@ export const accountHandlers = [
     );
   }),
 
+  http.get(api('/ckapi/VORB/V3/selectMorePassengerList'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const rows = await Promise.all(account.passengers.map((row) => passengerReply(account, row)));
+    return ok(rows, '查询成功');
+  }),
+
   http.post(api('/ckapi/authentication/V3/realNameAuth'), async ({ request }) => {
     const refused = loginRequired(request);
     if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
     const { name, authType, idcard, idCardaPhoto, idCardbPhoto } = await body(request);
     if (typeof name !== 'string' || name.trim() === '') return failed('请输入真实姓名');
     if (typeof authType !== 'string' || !AUTH_TYPES.has(authType)) return failed('证件类型错误');
     if (typeof idcard !== 'string' || idcard === '') return failed('请输入证件号码');
-    if (authType !== '0' && (!idCardaPhoto || !idCardbPhoto)) return failed('请上传证件正反面照片');
-    if (db.realName) return failed('您已完成实名认证，请勿重复提交');
-    db.realName = { name: name.trim(), authType };
+    const number = await aesDecrypt(idcard);
+    if (number === null) return failed('证件号码解密失败');
+    const fault = numberFault(authType, number);
+    if (fault) return failed(fault);
+    const photos = authType !== '0';
+    if (
+      photos &&
+      (typeof idCardaPhoto !== 'string' ||
+        idCardaPhoto === '' ||
+        typeof idCardbPhoto !== 'string' ||
+        idCardbPhoto === '')
+    ) {
+      return failed('请上传证件正反面照片');
+    }
+    if (account.isActual !== 0 || account.passengers.some((p) => p.selfFlag === 0)) {
+      return failed('您已完成实名认证，请勿重复提交');
+    }
+    const id = nextId();
+    account.passengers.unshift({
+      id,
+      actualName: name.trim(),
+      phoneNumber: account.phoneNumber,
+      idCard: number,
+      selfFlag: 0,
+      cardType: Number(authType),
+      ...(photos ? { idCardaPhoto: idCardaPhoto as string, idCardbPhoto: idCardbPhoto as string } : {}),
+      createTime: dateTime(),
+    });
+    account.isActual = 1;
+    account.actualName = name.trim();
+    account.morePassengerId = id;
     return ok(undefined, '认证成功');
   }),
 

@@ -7,4 +7,6 @@ export const ApiEndpoints = withEndpoints({
   authWx: endpoint('postNoWait', '/ckapi/login/authWx'),
   findByPassenger: endpoint('get', '/ckapi/center/V3/findByPassenger'),
   findByPassengerNoWait: endpoint('getNoWait', '/ckapi/center/V3/findByPassenger'),
+  /** The account's frequent passengers, the own row (selfFlag 0) among them. */
+  selectMorePassengerList: endpoint('get', '/ckapi/VORB/V3/selectMorePassengerList'),
 });

@@ -3,6 +3,7 @@ import { settings } from '../core/env/settings';
 import { setSessionExpiredHandler } from '../core/http/sessionExpiry';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageRoutes, type LinePageArgs } from '../core/nav/PageRoutes';
+import { RealNameGate } from '../core/nav/RealNameGate';
 import { UserNotice } from '../core/notify/UserNotice';
 import { AMapView } from '../platform/amap';
 import { setClosedStateHandler } from '../platform/shell';
@@ -29,6 +30,11 @@ export function installAppWiring(): void {
   });
   setClosedStateHandler(
     () => void import('./main/AppClosedPage').then(({ showAppClosed }) => showAppClosed()),
+  );
+  // the prompt's code loads with the first passenger it stops
+  RealNameGate.setPrompt(
+    () =>
+      void import('../account/RealNamePromptDialog').then(({ showRealNamePrompt }) => showRealNamePrompt()),
   );
   PageRoutes.register({
     linePage: lazyPage<LinePageArgs>(async () => {

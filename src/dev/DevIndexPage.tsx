@@ -12,6 +12,7 @@ import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
+import { RealNameDemoPage } from './RealNameDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
 import { TripMapDemoPage } from './TripMapDemoPage';
@@ -41,6 +42,7 @@ const ENTRIES: Entry[] = [
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
+  { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

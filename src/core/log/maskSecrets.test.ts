@@ -52,6 +52,12 @@ describe('log masking', () => {
       '{"code":"***","loginType":"1"}',
     ],
     ['a request body given as JSON text', maskedRequestText, '{"code":"wx-code"}', '{"code":"***"}'],
+    [
+      'the real name of a real-name request',
+      maskedRequestText,
+      { name: ' Anna ', authType: '2' },
+      '{"name":"***","authType":"2"}',
+    ],
     ['the envelope code of a reply', maskedText, { code: 200, msg: 'ok' }, '{"code":200,"msg":"ok"}'],
   ])('%s', (_case, mask, value, logged) => {
     expect(mask(value)).toBe(logged);

@@ -20,8 +20,9 @@ const SECRET_NAMES = new Set([
 ]);
 
 // A request's "code" is the WeChat authorisation code; a reply's "code" is the envelope's status,
-// which the log must keep readable.
-const REQUEST_SECRET_NAMES = new Set([...SECRET_NAMES, 'code']);
+// which the log must keep readable. A request's "name" is the real name of the real-name form;
+// replies use it for places and lines.
+const REQUEST_SECRET_NAMES = new Set([...SECRET_NAMES, 'code', 'name']);
 
 function isSecretName(name: string, names: ReadonlySet<string>): boolean {
   return names.has(name.toLowerCase());
