@@ -1,4 +1,4 @@
-import { CheckShieldFill, FileOutline } from 'antd-mobile-icons';
+import { CheckOutline, FileOutline } from 'antd-mobile-icons';
 import { useReducer } from 'react';
 import { UrlLauncher } from '../platform/launcher';
 import busTimeIcon from '../images/vorbInvoice/icon_invoice_busTime.png';
@@ -100,7 +100,7 @@ function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () => void;
       className={ticked ? `${styles.tick} ${styles.ticked}` : styles.tick}
       onClick={onTap}
     >
-      {ticked ? <CheckShieldFill /> : null}
+      {ticked ? <CheckOutline /> : null}
     </button>
   );
 }
