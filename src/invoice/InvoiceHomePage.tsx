@@ -79,12 +79,7 @@ export function InvoiceHomePage() {
       <InvoiceAppBar title={t('我的发票')} />
       <div className={styles.homeBody}>
         <Section title={t('发票服务')}>
-          <InvoiceMenuItem
-            label={t('开票历史')}
-            image={historyIcon}
-            scale={3}
-            onTap={openHistory}
-          />
+          <InvoiceMenuItem label={t('开票历史')} image={historyIcon} scale={3} onTap={openHistory} />
           <InvoiceMenuItem
             label={t('抬头管理')}
             image={managerIcon}

@@ -1,7 +1,7 @@
 import { Input, TextArea } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import type Decimal from 'decimal.js';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useBloc } from '../core/bloc/useBloc';
 import { InvoiceAppliedEvent, invoiceAppliedBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
@@ -251,6 +251,7 @@ export function InvoiceIssuePage({
   const busy = useRef(false);
   const choosing = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const remarkId = useId();
 
   const titleBloc = useBloc(() => {
     const created = new InvoiceTitleBloc();
@@ -388,9 +389,11 @@ export function InvoiceIssuePage({
           </div>
         </div>
         <div className={styles.formCard}>
-          <div className={styles.remarkLabel}>{t('备注说明：')}</div>
+          <label className={styles.remarkLabel} htmlFor={remarkId}>
+            {t('备注说明：')}
+          </label>
           <TextArea
-            aria-label={t('备注说明：')}
+            id={remarkId}
             rows={5}
             value={form.remark}
             placeholder={t('填写备注说明')}
