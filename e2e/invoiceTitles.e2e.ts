@@ -2,9 +2,11 @@ import { expect, test } from '@playwright/test';
 
 test.describe('invoice titles', () => {
   test('add a company title from the company search, edit its bank, then delete it', async ({ page }) => {
-    await page.goto('/?dev=invoiceTitles');
+    await page.goto('/?dev=invoice');
     // pages under the top one stay in the document, hidden
     const top = page.locator('[data-page-top="true"]');
+    await top.getByRole('button', { name: '抬头管理' }).click();
+    await expect(page.locator('header', { hasText: '我的发票抬头' })).toBeVisible();
     const rows = top.getByTestId('invoice-title-row');
     await expect(top.getByText('新疆云岚城际客运有限公司')).toBeVisible();
     await expect(rows).toHaveCount(2);

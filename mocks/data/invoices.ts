@@ -189,6 +189,39 @@ const CARRIER = {
   invoiceNotice: '发票由承运方开具，开具后将发送至您填写的邮箱。',
 };
 
+const OFFLINE = {
+  ...CARRIER,
+  invoiceMode: '0',
+  deptName: '昌吉天池客运',
+  serviceTel: '0994-2356789',
+  invoiceNotice:
+    '本订单由承运方线下开具发票，请联系服务商并提供订单编号。\n开具后发票将以纸质或电子形式交付。',
+};
+
+function seatOrder(
+  orderId: number,
+  orderCode: string,
+  payAmount: number,
+  fields: Record<string, unknown>,
+  seats: DemoSeat[],
+): DemoInvoiceOrder {
+  return {
+    orderType: '11',
+    orderId,
+    orderCode,
+    payAmount,
+    issueFlag: 0,
+    fields: { ...CARRIER, orderVersion: 'V2', msg: '', ...fields },
+    seats,
+  };
+}
+
+/**
+ * 13 custom-transport orders (one page of 10 and one of 3), then small parcels and charters. The
+ * custom-transport ones cover every seat flag, the old whole-order version, a free seat, offline
+ * invoicing with and without notice and phone, and an order of a prefix that gets the plain
+ * invoice only.
+ */
 export function sampleInvoiceOrders(): DemoInvoiceOrder[] {
   const tripA = {
     departureDate: day(-6, '08:30:00'),
@@ -202,68 +235,132 @@ export function sampleInvoiceOrders(): DemoInvoiceOrder[] {
     startPlace: '乌鲁木齐火车站',
     endPlace: '石河子汽车站',
   };
-  return [
-    {
-      orderType: '11',
-      orderId: 610021,
-      orderCode: 'DZ202503010021',
-      payAmount: 70,
-      issueFlag: 0,
-      fields: { ...CARRIER, orderVersion: 'V2', msg: '' },
-      seats: [
-        seat('s610021-1', '3', 35, '00', '阿依古丽', tripA),
-        seat('s610021-2', '4', 35, '04', '买买提', tripA),
-      ],
-    },
-    {
-      orderType: '11',
-      orderId: 610007,
-      orderCode: 'JT202502180007',
-      payAmount: 90,
-      issueFlag: 0,
-      fields: { ...CARRIER, orderVersion: 'V1', msg: '该订单为整单开票订单' },
-      seats: [
+  const tripC = {
+    departureDate: day(-15, '09:40:00'),
+    vehicleNumber: '新B·K1093',
+    startPlace: '昌吉世纪广场',
+    endPlace: '乌鲁木齐国际机场',
+  };
+  const seatOrders: DemoInvoiceOrder[] = [
+    seatOrder(610021, 'DZ202503010021', 70, {}, [
+      seat('s1', '3', 35, '00', '阿依古丽', tripA),
+      seat('s2', '4', 35, '04', '买买提', tripA),
+    ]),
+    seatOrder(610033, 'DZ202503050033', 56, {}, [
+      seat('s610033-1', '1', 28, '00', '李明', tripB),
+      seat('s610033-2', '2', 28, '02', '王芳', tripB),
+    ]),
+    seatOrder(
+      610007,
+      'DZ202502180007',
+      90,
+      { orderVersion: 'V1', msg: '该订单为整单开票订单，按订单实付金额开具' },
+      [
         seat('s610007-1', '1', 30, '00', undefined, tripB),
         seat('s610007-2', '2', 30, '00', undefined, tripB),
         seat('s610007-3', '5', 30, '00', undefined, tripB),
       ],
-    },
-    {
-      orderType: '12',
-      orderId: 720013,
-      orderCode: 'XJ202503020013',
-      payAmount: 23.5,
-      issueFlag: 0,
-      fields: {
-        ...CARRIER,
-        orderInfo: {
-          xjkyCreateTime: day(-4, '10:12:40'),
-          senderActualName: '阿依古丽',
-          senderAddress: '乌鲁木齐市天山区解放南路 88 号',
-          recipientActualName: '李明',
-          recipientAddress: '昌吉市延安北路 16 号',
-          xjkyPayAmount: 23.5,
-        },
+    ),
+    seatOrder(610009, 'DZ202502190009', 42, { orderVersion: 'V1', msg: '' }, [
+      seat('s610009-1', '6', 40, '00', '古丽娜', tripC),
+    ]),
+    seatOrder(610040, 'DZ202503060040', 64, {}, [
+      seat('s610040-1', '2', 32, '00', '张伟', tripC),
+      seat('s610040-2', '3', 32, '01', '刘洋', tripC),
+    ]),
+    seatOrder(610041, 'DZ202503060041', 60, {}, [
+      seat('s610041-1', '7', 30, '00', '赵磊', tripA),
+      seat('s610041-2', '8', 30, '03', '孙静', tripA),
+    ]),
+    seatOrder(610042, 'DZ202503070042', 50, {}, [
+      seat('s610042-1', '1', 25, '00', '周杰', tripB),
+      seat('s610042-2', '2', 25, '', '吴敏', tripB),
+    ]),
+    seatOrder(610043, 'DZ202503070043', 0, {}, [seat('s610043-1', '9', 0, '00', '艾尔肯', tripC)]),
+    seatOrder(610044, 'DZ202503080044', 38, OFFLINE, [seat('s610044-1', '4', 38, '00', '热依拉', tripA)]),
+    seatOrder(610045, 'DZ202503080045', 38, { ...OFFLINE, invoiceNotice: '', serviceTel: '' }, [
+      seat('s610045-1', '5', 38, '00', '努尔兰', tripA),
+    ]),
+    seatOrder(610046, 'JT202502180046', 45, {}, [seat('s610046-1', '3', 45, '00', '陈晨', tripB)]),
+    seatOrder(610047, 'DZ202503090047', 33.5, {}, [seat('s610047-1', '2', 33.5, '00', '马超', tripC)]),
+    seatOrder(610048, 'DZ202503090048', 36, {}, [seat('s610048-1', '6', 36, '04', '杨帆', tripA)]),
+  ];
+  const parcel = (
+    orderId: number,
+    orderCode: string,
+    amount: number,
+    fields: Record<string, unknown>,
+    info: Record<string, unknown>,
+  ): DemoInvoiceOrder => ({
+    orderType: '12',
+    orderId,
+    orderCode,
+    payAmount: amount,
+    issueFlag: 0,
+    fields: {
+      ...CARRIER,
+      ...fields,
+      orderInfo: {
+        xjkyCreateTime: `${day(-4, '10:12:40').replace(' ', 'T')}.000`,
+        senderActualName: '阿依古丽',
+        senderAddress: '乌鲁木齐市天山区解放南路 88 号',
+        recipientActualName: '李明',
+        recipientAddress: '昌吉市延安北路 16 号',
+        xjkyPayAmount: amount,
+        ...info,
       },
-      seats: [],
     },
-    {
-      orderType: '16',
-      orderId: 830004,
-      orderCode: 'BC202502260004',
-      payAmount: 680,
-      issueFlag: 0,
-      fields: {
-        orderInfo: {
-          startPlace: '乌鲁木齐国际机场',
-          endPlace: '天山天池景区',
-          beginTime: day(-9, '09:00:00'),
-          engageCarType: 2,
-          endTime: day(-9, '18:00:00'),
-        },
+    seats: [],
+  });
+  const charter = (
+    orderId: number,
+    orderCode: string,
+    amount: number,
+    info: Record<string, unknown>,
+  ): DemoInvoiceOrder => ({
+    orderType: '16',
+    orderId,
+    orderCode,
+    payAmount: amount,
+    issueFlag: 0,
+    fields: {
+      orderInfo: {
+        startPlace: '乌鲁木齐国际机场',
+        endPlace: '天山天池景区',
+        beginTime: day(-9, '09:00:00'),
+        engageCarType: 2,
+        endTime: day(-9, '18:00:00'),
+        ...info,
       },
-      seats: [],
     },
+    seats: [],
+  });
+  return [
+    ...seatOrders,
+    parcel(720013, 'XJ202503020013', 23.5, {}, {}),
+    parcel(
+      720014,
+      'XJ202503030014',
+      18,
+      {},
+      {
+        xjkyCreateTime: day(-3, '15:20:05'),
+        recipientActualName: '王芳',
+        recipientAddress: '石河子市北三路 21 号',
+      },
+    ),
+    parcel(720015, 'XJ202503030015', 26, OFFLINE, {}),
+    parcel(720016, 'XJ202503040016', 30, { invoiceMode: '2' }, {}),
+    parcel(720017, 'XJ202503040017', 0, {}, { recipientActualName: '赵磊' }),
+    charter(830004, 'BC202502260004', 680, {}),
+    charter(830005, 'BC202502270005', 320, {
+      startPlace: '乌鲁木齐南湖广场',
+      endPlace: '吐鲁番火焰山',
+      beginTime: day(-7, '08:00:00'),
+      engageCarType: 1,
+      endTime: '',
+    }),
+    charter(830006, 'BC202502280006', 0, { engageCarType: 1, endTime: '' }),
   ];
 }
 

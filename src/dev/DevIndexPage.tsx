@@ -8,7 +8,7 @@ import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
-import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
+import { InvoiceDemoPage } from './InvoiceDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
@@ -40,7 +40,7 @@ const ENTRIES: Entry[] = [
   { id: 'update', title: 'App update', page: () => <UpdateDemoPage /> },
   { id: 'stop', title: 'Service stop', page: () => <ServiceStopDemoPage /> },
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
-  { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
+  { id: 'invoice', title: 'My invoices', page: () => <InvoiceDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
   { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
 ];

@@ -144,7 +144,7 @@ describe('issuing', () => {
       registerPhoneNumber: '',
       companyTaxNumber: '91650100MA77UL3X2K',
       remark: '',
-      reservedSeatsIds: 's610021-1,s610021-2',
+      reservedSeatsIds: 's1,s2',
     };
     expect(await next(new IssueInvoiceEvent(body))).toBeInstanceOf(InvoiceIssuedState);
     const orders = ((await next(new GetInvoiceSeatOrdersEvent(1))) as InvoiceSeatOrdersState).list;

@@ -37,32 +37,34 @@ export const SPECIAL_INVOICE = '增值税专用发票';
 
 export abstract class InvoiceEvent {}
 
+/** `ticket` comes back on the answer, so a list can tell an answer overtaken by a refresh. */
 abstract class OrdersPageEvent extends InvoiceEvent {
   readonly pageSize = PAGE_SIZE;
   constructor(
     readonly pageNum: number,
     readonly orderType: string,
     readonly issueFlags: string,
+    readonly ticket: number,
   ) {
     super();
   }
 }
 
 export class GetInvoiceSeatOrdersEvent extends OrdersPageEvent {
-  constructor(pageNum: number) {
-    super(pageNum, '11', SEAT_ISSUE_FLAGS);
+  constructor(pageNum: number, ticket = 0) {
+    super(pageNum, '11', SEAT_ISSUE_FLAGS, ticket);
   }
 }
 
 export class GetInvoiceParcelOrdersEvent extends OrdersPageEvent {
-  constructor(pageNum: number) {
-    super(pageNum, '12', OTHER_ISSUE_FLAGS);
+  constructor(pageNum: number, ticket = 0) {
+    super(pageNum, '12', OTHER_ISSUE_FLAGS, ticket);
   }
 }
 
 export class GetInvoiceCharterOrdersEvent extends OrdersPageEvent {
-  constructor(pageNum: number) {
-    super(pageNum, '16', OTHER_ISSUE_FLAGS);
+  constructor(pageNum: number, ticket = 0) {
+    super(pageNum, '16', OTHER_ISSUE_FLAGS, ticket);
   }
 }
 
@@ -138,12 +140,33 @@ abstract class ErrorState extends InvoiceInitialState {
 
 export type InvoiceState = InvoiceInitialState;
 
-export class InvoiceSeatOrdersState extends ListState<InvoiceSeatOrder> {}
-export class InvoiceSeatOrdersErrorState extends ErrorState {}
-export class InvoiceParcelOrdersState extends ListState<InvoiceParcelOrder> {}
-export class InvoiceParcelOrdersErrorState extends ErrorState {}
-export class InvoiceCharterOrdersState extends ListState<InvoiceCharterOrder> {}
-export class InvoiceCharterOrdersErrorState extends ErrorState {}
+/** The page asked for and the asker's ticket travel with each answer of a paged list. */
+abstract class PageState<T> extends ListState<T> {
+  constructor(
+    list: T[],
+    readonly pageNum = 1,
+    readonly ticket = 0,
+  ) {
+    super(list);
+  }
+}
+
+abstract class PageErrorState extends ErrorState {
+  constructor(
+    message: string,
+    readonly pageNum = 1,
+    readonly ticket = 0,
+  ) {
+    super(message);
+  }
+}
+
+export class InvoiceSeatOrdersState extends PageState<InvoiceSeatOrder> {}
+export class InvoiceSeatOrdersErrorState extends PageErrorState {}
+export class InvoiceParcelOrdersState extends PageState<InvoiceParcelOrder> {}
+export class InvoiceParcelOrdersErrorState extends PageErrorState {}
+export class InvoiceCharterOrdersState extends PageState<InvoiceCharterOrder> {}
+export class InvoiceCharterOrdersErrorState extends PageErrorState {}
 export class InvoiceIssuedState extends InvoiceInitialState {}
 export class InvoiceIssueErrorState extends ErrorState {}
 export class InvoiceHistoryState extends ListState<InvoiceRecord> {}
@@ -325,8 +348,8 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
     e: OrdersPageEvent,
     emit: Emitter<InvoiceState>,
     parse: (text: string) => T[],
-    Success: new (list: T[]) => InvoiceState,
-    Failure: new (message: string) => InvoiceState,
+    Success: new (list: T[], pageNum: number, ticket: number) => InvoiceState,
+    Failure: new (message: string, pageNum: number, ticket: number) => InvoiceState,
   ): Promise<void> {
     const params = {
       pageSize: PAGE_SIZE,
@@ -339,8 +362,8 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
       ApiEndpoints.selectByIssuedOrder,
       params,
       (data) => viaText(parse)(tableRows(data)),
-      (list) => new Success(list),
-      (text) => new Failure(text),
+      (list) => new Success(list, e.pageNum, e.ticket),
+      (text) => new Failure(text, e.pageNum, e.ticket),
     );
   }
 

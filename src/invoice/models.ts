@@ -426,6 +426,17 @@ export const InvoiceUtil = {
     return amount.toFixed(2, Decimal.ROUND_HALF_UP);
   },
 
+  /** "¥" and the amount in its shortest form, always with a point: 35 → ¥35.0, 12.5 → ¥12.5. */
+  cardAmount(value: number): string {
+    const text = String(value);
+    return `¥${/[.e]/.test(text) ? text : `${text}.0`}`;
+  },
+
+  /** Free orders and seats cannot be invoiced. */
+  isBelowCent(value: number): boolean {
+    return new Decimal(String(value)).lessThan('0.01');
+  },
+
   /** The exact sum of amounts as they came over the wire. */
   sum(values: readonly number[]): Decimal {
     return values.reduce((total, v) => total.plus(new Decimal(String(v))), new Decimal(0));
