@@ -11,6 +11,7 @@ import { GalleryDemoPage } from './GalleryDemoPage';
 import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
+import { OrderPiecesDemoPage } from './OrderPiecesDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
@@ -41,6 +42,7 @@ const ENTRIES: Entry[] = [
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
+  { id: 'orderPieces', title: 'Order seats, trips and rating', page: () => <OrderPiecesDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
