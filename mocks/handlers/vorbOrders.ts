@@ -88,6 +88,6 @@ export const vorbOrderHandlers = [
     if (reason.length > 150) return failed('评价内容不能超过150个字');
     order.orderGoodScore = value;
     order.evaluateRemark = reason;
-    return ok(null, '评价成功');
+    return ok(undefined, '评价成功');
   }),
 ];

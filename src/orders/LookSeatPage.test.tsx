@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TranslationLookup } from '../l10n/TranslationLookup';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
-import { settleOverlays } from '../ui/dialogs/overlayTesting';
+import { openMask, settleOverlays } from '../ui/dialogs/overlayTesting';
 import { LookSeatPage } from './LookSeatPage';
 
 async function open(seatModelList: unknown[], seatColumnNumber: unknown) {
@@ -41,12 +42,12 @@ describe('LookSeatPage: the sheet', () => {
     expect(within(sheet).getByRole('grid').children).toHaveLength(0);
   });
 
-  it('closes on a tap outside, and nothing can be chosen on it', async () => {
+  it('closes on a tap outside, leaving the order detail, and nothing can be chosen on it', async () => {
     const sheet = await open([{ seatType: '2', status: '0', seatName: 'A1', price: 45 }], 4);
     expect(within(sheet).queryByRole('button')).toBeNull();
-    act(() => NavHelper.back());
-    await settleOverlays();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(openMask());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('heading', { name: 'order detail' })).toBeInTheDocument();
   });
 });
 
