@@ -73,23 +73,23 @@ function threeAcross(): Seat[] {
   ];
 }
 
-/** Rows of a wider vehicle, the states cycling so every kind shows on the map. */
+/** Rows of a wider vehicle, free, sold and locked seats mixed; the passenger's own are set apart. */
 function rows(columns: number, count: number, price: number): Seat[] {
-  const states = ['0', '2', '0', '1', '3', '0', '2', '0'];
+  const states = ['0', '2', '0', '0', '3', '2', '0'];
   const seats: Seat[] = [seat('0', undefined, '司机'), ...Array.from({ length: columns - 1 }, () => AISLE)];
   for (let r = 1; r <= count; r++) {
     for (let c = 0; c < columns; c++) {
       const name = `${r}${String.fromCharCode(65 + c)}`;
       // the middle column of a five-across row and the aisle of an eight-across coach stay empty
       if ((columns === 5 && c === 2) || (columns === 8 && c === 4)) seats.push(AISLE);
-      else seats.push(seat('2', states[(r * columns + c) % states.length], name, price));
+      else seats.push(seat('2', states[(r * 3 + c * 2) % states.length], name, price));
     }
   }
   return seats;
 }
 
-function withOwnSeat(seats: Seat[], name: string): Seat[] {
-  return seats.map((s) => (s.seatName === name ? { ...s, status: '1' } : s));
+function withOwnSeats(seats: Seat[], names: string[]): Seat[] {
+  return seats.map((s) => (names.includes(String(s.seatName)) ? { ...s, status: '1' } : s));
 }
 
 function trip(special: string | undefined, from: string, to: string, departs: string, arrives: string) {
@@ -198,7 +198,7 @@ export function sampleVorbOrders(): DemoVorbOrder[] {
     }),
     order(SAMPLE_VORB_ORDERS.waiting, 0, {
       orderStatus: 3,
-      seatModelList: withOwnSeat(rows(5, 4, 48), '2B'),
+      seatModelList: withOwnSeats(rows(5, 4, 45), ['2B', '2D']),
       seatColumnNumber: 5,
       modelNumberName: '依维柯 欧胜',
       preDispatchModelList: vanDay(),
@@ -206,11 +206,20 @@ export function sampleVorbOrders(): DemoVorbOrder[] {
     }),
     order(SAMPLE_VORB_ORDERS.coach, 0, {
       orderStatus: 2,
-      seatModelList: withOwnSeat(rows(8, 5, 38), '3C'),
+      seatModelList: withOwnSeats(rows(8, 5, 38), ['3C']),
       seatColumnNumber: 8,
       modelNumberName: '宇通 ZK6128',
       totalAmount: 38,
       payAmount: 38,
+      orderSeatDetailModelList: [
+        {
+          morePassengerId: 5101,
+          actualName: '李明',
+          phoneNumber: '13899120417',
+          idCard: '650102199003154512',
+          payAmount: 38,
+        },
+      ],
     }),
   ];
 }
