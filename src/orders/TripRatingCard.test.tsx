@@ -213,6 +213,26 @@ describe('TripRatingCard: an unrated order', () => {
   });
 });
 
+describe('AppraiseCommentDialog', () => {
+  it('rises with the keyboard: its bottom margin follows the space the keyboard takes', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    try {
+      await open();
+      await userEvent.click(screen.getByRole('button', { name: '立即评价' }));
+      const body = reasonDialog()!.querySelector<HTMLElement>('.adm-center-popup-body')!;
+      expect(body.style.marginBottom).toBe('0px');
+      act(() => {
+        viewport.height = window.innerHeight - 280;
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(body.style.marginBottom).toBe('280px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('TripRatingCard: a rated order', () => {
   it('shows four and a half stars that do not react, and neither prompt nor button', async () => {
     const { bar } = await open(4.5, 770402);
