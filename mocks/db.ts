@@ -3,6 +3,7 @@
 
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
+import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
 
 export interface DemoTicketChange {
   oriOrderId: number;
@@ -65,6 +66,8 @@ export interface DemoStore {
   coupons: DemoCoupon[];
   ticketChanges: DemoTicketChange[];
   parcelOrders: DemoParcelOrder[];
+  /** Custom-transport orders of the demo passenger, with their ratings. */
+  vorbOrders: DemoVorbOrder[];
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
   /** Invoice titles, invoiceable orders and issued invoices. */
@@ -84,6 +87,7 @@ function freshStore(): DemoStore {
     coupons: sampleCoupons(),
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),
+    vorbOrders: sampleVorbOrders(),
     parcelTempOrders: {},
     invoice: freshInvoiceStore(),
     nextId: 880200,

@@ -16,6 +16,7 @@ import { serviceStopHandlers } from './serviceStop';
 import { splashHandlers } from './splash';
 import { tripHandlers } from './trip';
 import { updateHandlers } from './update';
+import { vorbOrderHandlers } from './vorbOrders';
 
 export const handlers = [
   ...coreHandlers,
@@ -26,6 +27,7 @@ export const handlers = [
   ...catalogHandlers,
   ...accountHandlers,
   ...bookingHandlers,
+  ...vorbOrderHandlers,
   ...parcelHandlers,
   ...invoiceHandlers,
   ...tripHandlers,

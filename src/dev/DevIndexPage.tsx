@@ -11,6 +11,7 @@ import { GalleryDemoPage } from './GalleryDemoPage';
 import { InvoiceDemoPage } from './InvoiceDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
+import { OrderPiecesDemoPage } from './OrderPiecesDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
 import { RealNameDemoPage } from './RealNameDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
@@ -43,6 +44,7 @@ const ENTRIES: Entry[] = [
   { id: 'invoice', title: 'My invoices', page: () => <InvoiceDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
   { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
+  { id: 'orderPieces', title: 'Order seats, trips and rating', page: () => <OrderPiecesDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -122,6 +122,13 @@ const TABLE: [keyof typeof ApiEndpoints, Form, boolean, string, Record<string, u
     { oriOrderId: 3301, dispatchId: 88, startPointId: '12,7', endPointId: '31', list: [{ id: 5 }] },
   ],
   ['changeOrder', 'POST', false, '/ckapi/VORB/changeOrder/V3', { oriOrderId: 3301, dispatchId: 88 }],
+  [
+    'insertEvaluate',
+    'POST, not awaited',
+    false,
+    '/ckapi/VORB/insertEvaluate',
+    { orderId: 770401, remark: '', score: 4.5 },
+  ],
   ['getBusinessId', 'GET, not awaited', true, '/ckapi/XJKY/V2/getBusinessId', {}],
   [
     'computerAmountNew',

@@ -30,6 +30,10 @@ export const ApiEndpoints = {
   changOrderPriceMessage: endpoint('post', '/ckapi/VORB/changOrder/price/message/V3'),
   changeOrder: endpoint('post', '/ckapi/VORB/changeOrder/V3'),
 
+  // Custom-transport orders
+  /** The passenger's rating of a finished trip: orderId, score and remark. */
+  insertEvaluate: endpoint('postNoWait', '/ckapi/VORB/insertEvaluate'),
+
   // Small-parcel express
   getBusinessId: endpoint('getNoWait', '/ckapi/XJKY/V2/getBusinessId', { whole: true }),
   computerAmountNew: endpoint('postNoWait', '/ckapi/XJKY/V2/computerAmountNew', { whole: true }),

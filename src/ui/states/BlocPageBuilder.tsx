@@ -1,7 +1,6 @@
 import {
   createContext,
   useContext,
-  useEffect,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -10,6 +9,7 @@ import {
 } from 'react';
 import type { AnyBloc, StateOf } from '../../core/bloc/Bloc';
 import { useCloseOnUnmount } from '../../core/bloc/useBloc';
+import { useKeyboardInset } from '../form/useKeyboardInset';
 import styles from './BlocPageBuilder.module.css';
 
 /**
@@ -84,28 +84,6 @@ function BlocBody<B extends AnyBloc>({ buildWhen, builder, create }: BlocBodyPro
       <BlocContext.Provider value={bloc}>{builder(shown, bloc)}</BlocContext.Provider>
     </div>
   );
-}
-
-/** Bottom space the soft keyboard takes from the visible area, when the browser does not resize for it. */
-function useKeyboardInset(enabled: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!enabled || !viewport) {
-      setInset(0);
-      return;
-    }
-    const update = () =>
-      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    update();
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, [enabled]);
-  return inset;
 }
 
 function BlocScaffold<B extends AnyBloc>({

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiEndpoints } from '../../src/core/http/ApiEndpoints';
+import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
+import type { JsonMap } from '../../src/core/models/json';
+import { aesDecrypt } from '../aes';
+import { SAMPLE_VORB_ORDERS } from '../data/vorbOrders';
+
+// The demo platform's custom-transport orders and their ratings, through the app's client.
+
+function rate(params: JsonMap): Promise<Answer> {
+  return answerOf((onError, onSuccess) => ApiEndpoints.insertEvaluate(params, onError, onSuccess)).answer;
+}
+
+async function get(path: string, params: JsonMap): Promise<Answer> {
+  return answerOf((onError, onSuccess) => ApiEndpoints.getByUrl(path, params, onError, onSuccess)).answer;
+}
+
+async function detail(orderId: number): Promise<JsonMap> {
+  const answer = await get('/ckapi/VORB/V3/findOrderDetailByOrderId', { orderId });
+  if (!answer.ok) throw new Error(answer.text);
+  return answer.value as JsonMap;
+}
+
+beforeEach(() => freshRun({ token: 'demo-token' }));
+
+describe('ratings', () => {
+  it('keeps the score and the reason on the order, so the reloaded detail shows its score', async () => {
+    const { finished } = SAMPLE_VORB_ORDERS;
+    expect((await detail(finished)).orderGoodScore).toBe(0);
+    expect(await rate({ orderId: finished, score: 3.5, remark: '司机迟到' })).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect((await detail(finished)).orderGoodScore).toBe(3.5);
+    // once rated, the order takes no second rating
+    expect(await rate({ orderId: finished, score: 5, remark: '' })).toEqual({
+      ok: false,
+      text: '该订单已评价',
+    });
+  });
+
+  it('a rating of 0 with a reason is kept and leaves the order open to rating', async () => {
+    const { finished } = SAMPLE_VORB_ORDERS;
+    expect((await rate({ orderId: finished, score: 0, remark: '一般' })).ok).toBe(true);
+    expect((await detail(finished)).orderGoodScore).toBe(0);
+    expect((await rate({ orderId: finished, score: 4, remark: '' })).ok).toBe(true);
+  });
+
+  it.each([
+    [{ orderId: SAMPLE_VORB_ORDERS.finished, score: 3, remark: '' }, '请填写低分原因'],
+    [{ orderId: SAMPLE_VORB_ORDERS.finished, score: 4.2, remark: '' }, '评分不正确'],
+    [{ orderId: SAMPLE_VORB_ORDERS.waiting, score: 5, remark: '' }, '行程结束后才能评价'],
+    [{ orderId: 1, score: 5, remark: '' }, '订单不存在'],
+  ])('refuses %o with "%s"', async (params, text) => {
+    expect(await rate(params)).toEqual({ ok: false, text });
+  });
+});
+
+describe('sample orders', () => {
+  it('carry seat maps of 3, 4, 5 and 8 columns with every kind and state', async () => {
+    const columns: number[] = [];
+    const kinds = new Set<string>();
+    for (const orderId of Object.values(SAMPLE_VORB_ORDERS)) {
+      const d = await detail(orderId);
+      columns.push(d.seatColumnNumber as number);
+      for (const s of d.seatModelList as JsonMap[]) kinds.add(`${String(s.seatType)}/${String(s.status)}`);
+      // phone numbers travel encrypted
+      expect(await aesDecrypt(d.makeOrderUserPhone as string)).toBe('13899120417');
+    }
+    expect(columns.sort((a, b) => a - b)).toEqual([3, 4, 5, 8]);
+    for (const kind of [
+      '0/undefined',
+      '1/0',
+      '1/1',
+      '1/2',
+      '1/3',
+      '1/undefined',
+      '2/0',
+      '2/1',
+      '2/2',
+      '2/3',
+      '2/undefined',
+      '3/undefined',
+      'undefined/undefined',
+    ])
+      expect(kinds).toContain(kind);
+  });
+
+  it('carry previous trips with "special" "0", "1", "2" and none', async () => {
+    const answer = await get('/ckapi/VORB/getIfFirstDispatch', {
+      orderId: SAMPLE_VORB_ORDERS.waiting,
+      clientType: 'android',
+    });
+    const model = (answer.ok && (answer.value as JsonMap).vorbSctxModel) as JsonMap;
+    expect(model.code).toBe('52');
+    expect((model.preDispatchModelList as JsonMap[]).map((t) => t.special)).toEqual([
+      '0',
+      '0',
+      '1',
+      '2',
+      undefined,
+    ]);
+  });
+});
