@@ -42,6 +42,18 @@ describe('LookSeatPage: the sheet', () => {
     expect(within(sheet).getByRole('grid').children).toHaveLength(0);
   });
 
+  it.each([
+    [{ languageCode: 'en' }, 'Seat details (original prices shown)'],
+    [
+      { languageCode: 'vi', countryCode: 'CN' },
+      'ئورۇن تەپسىلاتى (بۇ يەردە ئورۇننىڭ ئەسلى باھاسى كۆرسىتىلىدۇ)',
+    ],
+  ])('tells every reader that the prices shown are the original ones (%j)', async (locale, title) => {
+    await TranslationLookup.setLocale(locale);
+    const sheet = await open([], 4);
+    expect(within(sheet).getByRole('heading')).toHaveTextContent(title);
+  });
+
   it('closes on a tap outside, leaving the order detail, and nothing can be chosen on it', async () => {
     const sheet = await open([{ seatType: '2', status: '0', seatName: 'A1', price: 45 }], 4);
     expect(within(sheet).queryByRole('button')).toBeNull();
