@@ -52,6 +52,8 @@ export interface DemoStore {
   parcelOrders: DemoParcelOrder[];
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
+  /** The parcel bodies the server received, in order, as they came (phones encrypted). */
+  parcelBodies: { path: string; body: Record<string, unknown> }[];
   /** Invoice titles, invoiceable orders and issued invoices. */
   invoice: DemoInvoiceStore;
   /** Next id handed out for new records. */
@@ -71,6 +73,7 @@ function freshStore(): DemoStore {
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),
     parcelTempOrders: {},
+    parcelBodies: [],
     invoice: freshInvoiceStore(),
     nextId: 880200,
   };
