@@ -18,7 +18,7 @@ export interface ParcelPayCallbacks {
   onPaid: () => void;
   /** WeChat reported a failure or cancel; the order has been handed back to the server as unpaid. */
   onUnpaid?: (weChatText: string) => void;
-  /** The payment flow is over on our side: WeChat was started, or the pay request failed. */
+  /** The flow is over: WeChat answered, or there was nothing to pay with (a failed pay request, no parameters). */
   onSettled?: () => void;
   /** Whether the page that started the payment is still open. */
   isOpen: () => boolean;
@@ -47,13 +47,17 @@ export function payParcelOrder(orderId: string, callbacks: ParcelPayCallbacks): 
       }
       callbacks.onParams?.();
       const params = WeChatPayParams.fromJson(data.packageParams);
-      void WeChatService.instance
-        .pay(
-          params,
-          (text) => releaseUnpaid(orderId, text, callbacks),
-          () => callbacks.onPaid(),
-        )
-        .finally(() => callbacks.onSettled?.());
+      void WeChatService.instance.pay(
+        params,
+        (text) => {
+          releaseUnpaid(orderId, text, callbacks);
+          callbacks.onSettled?.();
+        },
+        () => {
+          callbacks.onPaid();
+          callbacks.onSettled?.();
+        },
+      );
     },
   );
 }
