@@ -164,7 +164,9 @@ test.describe('parcel order road', () => {
     expect(held.data.senderPhoneNumber).toBe(orders[0].senderPhoneNumber);
   });
 
-  test('a cancelled WeChat payment releases the order and a second confirm places another', async ({ page }) => {
+  test('a cancelled WeChat payment releases the order and a second confirm places another', async ({
+    page,
+  }) => {
     const orders = postedBodies(page, '/ckapi/XJKY/V3/insertXjkyOrder');
     const releases = postedBodies(page, '/ckapi/XJKY/V2/handleWaitPayOrder/');
     await page.goto('/?dev=parcelOrder');

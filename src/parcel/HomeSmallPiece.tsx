@@ -412,7 +412,12 @@ export function HomeSmallPiece() {
               showArrow
             />
           </button>
-          <button type="button" className={styles.tap} aria-label={t('收件')} onClick={() => void editParty(1)}>
+          <button
+            type="button"
+            className={styles.tap}
+            aria-label={t('收件')}
+            onClick={() => void editParty(1)}
+          >
             <ParcelPartyCard
               badge={t('收')}
               badgeColor={RECIPIENT_BADGE_COLOR}
@@ -431,15 +436,27 @@ export function HomeSmallPiece() {
             onClick={() => choosePickupTime(s.choice, s.sender, s.recipient, redraw)}
           >
             <span className={styles.rowLabel}>{t('取件时间')}</span>
-            <span className={time ? styles.rowValue : styles.rowPlaceholder}>{time || t('请选择取件时间')}</span>
-            <img className={styles.rowArrow} src={nextArrow} alt="" data-asset="images/small/icon_entry_next.png" />
+            <span className={time ? styles.rowValue : styles.rowPlaceholder}>
+              {time || t('请选择取件时间')}
+            </span>
+            <img
+              className={styles.rowArrow}
+              src={nextArrow}
+              alt=""
+              data-asset="images/small/icon_entry_next.png"
+            />
           </button>
           <button type="button" className={styles.row} onClick={editItem}>
             <span className={styles.rowLabel}>{t('取件信息')}</span>
             <span className={itemText ? styles.rowValue : styles.rowPlaceholder}>
               {itemText || t('请填写取件信息')}
             </span>
-            <img className={styles.rowArrow} src={nextArrow} alt="" data-asset="images/small/icon_entry_next.png" />
+            <img
+              className={styles.rowArrow}
+              src={nextArrow}
+              alt=""
+              data-asset="images/small/icon_entry_next.png"
+            />
           </button>
         </section>
         <section className={`${styles.card} ${styles.note}`}>
@@ -451,7 +468,11 @@ export function HomeSmallPiece() {
           <div className={styles.stepRow}>
             {STEPS.map((step) => (
               <div key={step.label} className={styles.step}>
-                <span className={styles.stepIcon} style={{ background: step.color }} data-asset={step.asset} />
+                <span
+                  className={styles.stepIcon}
+                  style={{ background: step.color }}
+                  data-asset={step.asset}
+                />
                 <span className={styles.stepLabel}>{t(step.label)}</span>
               </div>
             ))}

@@ -27,12 +27,34 @@ const recipientArea = parcelFences(652301)[0].popularAreaId;
 
 /** The order body's keys, in the order the server's table lists them. */
 const ORDER_KEYS = [
-  'remarkInfo', 'businessId', 'totalAmount', 'payAmount', 'senderCityCode', 'senderCityName',
-  'senderPhoneNumber', 'senderAreaCode', 'senderLongitude', 'senderLatitude', 'senderAddress',
-  'senderActualName', 'recipientAreaCode', 'recipientPhoneNumber', 'recipientCityCode',
-  'recipientCityName', 'recipientLongitude', 'recipientLatitude', 'recipientAddress',
-  'recipientActualName', 'startPackUpTime', 'intervalTime', 'endPackUpTime', 'mileageAmount',
-  'orderSource', 'tripAmount', 'orderXjkyItem', 'lineList',
+  'remarkInfo',
+  'businessId',
+  'totalAmount',
+  'payAmount',
+  'senderCityCode',
+  'senderCityName',
+  'senderPhoneNumber',
+  'senderAreaCode',
+  'senderLongitude',
+  'senderLatitude',
+  'senderAddress',
+  'senderActualName',
+  'recipientAreaCode',
+  'recipientPhoneNumber',
+  'recipientCityCode',
+  'recipientCityName',
+  'recipientLongitude',
+  'recipientLatitude',
+  'recipientAddress',
+  'recipientActualName',
+  'startPackUpTime',
+  'intervalTime',
+  'endPackUpTime',
+  'mileageAmount',
+  'orderSource',
+  'tripAmount',
+  'orderXjkyItem',
+  'lineList',
 ];
 
 async function seedTempOrder(overrides: Record<string, unknown> = {}) {
@@ -150,7 +172,12 @@ describe('SmallPiecePay, mode 1', () => {
       pictureList: [{ url: 'https://oss.example.com/xjky/p.jpg', pictureType: '0', itemId: '0' }],
     });
     expect(order.lineList).toEqual([{ startPointId: String(senderArea), endPointId: String(recipientArea) }]);
-    expect(bodiesAt('/pay/V2/exe')[0]).toEqual({ payType: 0, paySource: 0, orderType: 12, orderId: expect.any(String) });
+    expect(bodiesAt('/pay/V2/exe')[0]).toEqual({
+      payType: 0,
+      paySource: 0,
+      orderType: 12,
+      orderId: expect.any(String),
+    });
 
     // WeChat reports success twice: one dialog
     act(() => sdk.respond({ type: 'pay', errCode: 0 }));
@@ -220,7 +247,11 @@ describe('SmallPiecePay, mode 1', () => {
   it.each([
     ['a window that is over', { startPackUpTime: '2020-01-01 00:00:00' }, '请选择当前时间以后的时间'],
     ['no window', { startPackUpTime: '', intervalTime: '' }, '请选择取件时间'],
-    ['an item type the dictionary lacks', { orderXjkyItem: { itemType: '99', itemWeight: 2 } }, '请填写取件信息'],
+    [
+      'an item type the dictionary lacks',
+      { orderXjkyItem: { itemType: '99', itemWeight: 2 } },
+      '请填写取件信息',
+    ],
   ])('stops at %s', async (_case, overrides, message) => {
     await seedTempOrder(overrides);
     openPay();
@@ -282,7 +313,9 @@ describe('SmallPiecePay, mode 2', () => {
     await screen.findByText(earlier.senderActualName as string);
     expect(screen.getByText('请选择取件时间')).toBeInTheDocument();
     await userEvent.click(confirmButton());
-    expect(await screen.findByText('请选择取件时间', { selector: '*:not(span.placeholder)' })).toBeInTheDocument();
+    expect(
+      await screen.findByText('请选择取件时间', { selector: '*:not(span.placeholder)' }),
+    ).toBeInTheDocument();
     expect(bodiesAt('/insertXjkyOrder')).toHaveLength(0);
   });
 });

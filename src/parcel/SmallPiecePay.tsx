@@ -103,7 +103,11 @@ function newState(): PageState {
   };
 }
 
-function loadedPlace(lat: number | undefined, lng: number | undefined, ids: string | undefined): ParcelPlace | undefined {
+function loadedPlace(
+  lat: number | undefined,
+  lng: number | undefined,
+  ids: string | undefined,
+): ParcelPlace | undefined {
   if (lat === undefined || lng === undefined) return undefined;
   return { point: new LatLng(lat, lng), pointIds: (ids ?? '').split(',') };
 }
@@ -456,7 +460,9 @@ export function SmallPiecePay(props: SmallPiecePayProps) {
   };
 
   const openWeb = (path: string, title: string) =>
-    void NavHelper.to(<InAppWebPage url={AppEnv.instance.baseUrl + path} title={t(title)} showNavBar={false} />);
+    void NavHelper.to(
+      <InAppWebPage url={AppEnv.instance.baseUrl + path} title={t(title)} showNavBar={false} />,
+    );
 
   const time = pickupTimeText(s.choice);
   return (
@@ -535,10 +541,18 @@ export function SmallPiecePay(props: SmallPiecePayProps) {
             <span>{t('同意')}</span>
           </label>
           <span className={styles.links}>
-            <button type="button" className={styles.link} onClick={() => openWeb(USAGE_RULES_PATH, '云岚畅行平台送货及用户协议')}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => openWeb(USAGE_RULES_PATH, '云岚畅行平台送货及用户协议')}
+            >
               {t('《云岚畅行平台送货及用户协议》')}
             </button>
-            <button type="button" className={styles.link} onClick={() => openWeb(CONTRABAND_PATH, '平台禁运货物目录')}>
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => openWeb(CONTRABAND_PATH, '平台禁运货物目录')}
+            >
               {t('《平台禁运货物目录》')}
             </button>
           </span>
