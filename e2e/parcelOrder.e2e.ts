@@ -40,10 +40,19 @@ function postedBodies(page: Page, path: string): Record<string, unknown>[] {
   return bodies;
 }
 
-/** Fills the form up to a price and opens "确认订单". */
-async function fillFormAndSave(page: Page) {
+/** The toast "去下单" shows now. */
+async function submitRefusal(page: Page, text: string) {
+  await page.getByRole('button', { name: '去下单' }).click();
+  const toast = page.getByRole('status').getByText(text);
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 6_000 });
+}
+
+/** Fills the form up to its price. */
+async function fillForm(page: Page, { checks = false } = {}) {
   await page.getByRole('button', { name: '小件快运' }).click();
   await expect(page.getByText('选择寄件地和收件地')).toBeVisible();
+  if (checks) await submitRefusal(page, '请选择寄件地和收件地');
 
   // the first pair of the province: 乌鲁木齐市-昌吉市
   await page.getByText('选择寄件地和收件地').click();
@@ -52,6 +61,7 @@ async function fillFormAndSave(page: Page) {
   await expect(ends.locator('[data-selected="true"]')).toHaveText('昌吉市');
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(page.getByText('乌鲁木齐市-昌吉市')).toBeVisible();
+  if (checks) await submitRefusal(page, '请填写寄件人信息');
 
   // the sender, prefilled, on the map; the recipient form opens by itself
   await page.getByRole('button', { name: '寄件' }).click();
@@ -68,6 +78,7 @@ async function fillFormAndSave(page: Page) {
   await page.getByText('保存并使用').click();
   await expect(page.getByRole('button', { name: '收件' })).toContainText('139***0000');
   await expect(page.getByRole('button', { name: '寄件' })).toContainText('138***0000');
+  if (checks) await submitRefusal(page, '请选择取件时间');
 
   // tomorrow's 10:00-12:00
   await page.getByText('请选择取件时间').click();
@@ -80,6 +91,7 @@ async function fillFormAndSave(page: Page) {
   await expect(windows.locator('[data-selected="true"]')).toHaveText('10:00-12:00');
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(page.getByText(`${chinaDay(1)} 10:00-12:00`)).toBeVisible();
+  if (checks) await submitRefusal(page, '请填写取件信息');
 
   // the item: a file with its photo, 2 kg
   await page.getByText('请填写取件信息').click();
@@ -93,7 +105,10 @@ async function fillFormAndSave(page: Page) {
   await page.getByRole('dialog').getByText('确定').click();
   await expect(page.getByText('文件 2公斤')).toBeVisible();
   await expect(page.getByTestId('parcel-price')).toContainText(/待支付￥\d+\.\d\d/);
+}
 
+/** Saves the filled form and waits for "确认订单" with its values. */
+async function saveForm(page: Page) {
   await page.getByRole('button', { name: '去下单' }).click();
   await expect(page.getByText('确认订单')).toBeVisible();
   await expect(page.getByText('文件2.0公斤')).toBeVisible();
@@ -124,8 +139,15 @@ test.describe('parcel order road', () => {
     const temps = postedBodies(page, '/ckapi/XJKY/V3/saveTempOrder');
     const orders = postedBodies(page, '/ckapi/XJKY/V3/insertXjkyOrder');
     const pays = postedBodies(page, '/ckapi/pay/V2/exe');
+    const prices = postedBodies(page, '/ckapi/XJKY/V2/computerAmountNew');
     await page.goto('/?dev=parcelOrder');
-    await fillFormAndSave(page);
+    await fillForm(page, { checks: true });
+    // asked once both places and the item were there: whole kilograms, kilometres unrounded
+    expect(prices).toHaveLength(1);
+    expect(prices[0]).toMatchObject({ weight: 2, startCode: 650100, endCode: 652301 });
+    expect(typeof prices[0].distance).toBe('number');
+    expect(Number.isInteger(prices[0].distance)).toBe(false);
+    await saveForm(page);
 
     expect(temps).toHaveLength(1);
     const temp = temps[0];
@@ -172,7 +194,8 @@ test.describe('parcel order road', () => {
     await page.goto('/?dev=parcelOrder');
     await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
     await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
-    await fillFormAndSave(page);
+    await fillForm(page);
+    await saveForm(page);
 
     await page.getByRole('button', { name: '确认下单' }).click();
     await expect.poll(() => releases.length).toBe(1);
@@ -185,5 +208,17 @@ test.describe('parcel order road', () => {
     expect(orders).toHaveLength(2);
     await page.getByText('我知道了').click();
     await expect(page.getByText('WeChat answers:')).toBeVisible();
+  });
+
+  test('a new city pair clears the addresses, the price and the time', async ({ page }) => {
+    await page.goto('/?dev=parcelOrder');
+    await fillForm(page);
+    await page.getByText('乌鲁木齐市-昌吉市').click();
+    await expect(page.getByText('寄件地-收件地')).toBeVisible();
+    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await expect(page.getByTestId('parcel-price')).toContainText('填写寄件信息后评估价格');
+    await expect(page.getByText('请选择取件时间')).toBeVisible();
+    await expect(page.getByRole('button', { name: '寄件' })).toContainText('张三');
+    await submitRefusal(page, '请选择寄件地址');
   });
 });
