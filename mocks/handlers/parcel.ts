@@ -141,7 +141,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/XJKY/V2/newQueryPickUpTimeRange'),
     guarded(async ({ request }) => {
-      const { lineList } = await body(request);
+      const { lineList } = await recorded(request);
       if (!Array.isArray(lineList) || lineList.length === 0) return failed('线路信息不能为空');
       const pairs = lineList.filter(
         (p): p is { startPointId: unknown; endPointId: unknown } => typeof p === 'object' && p !== null,

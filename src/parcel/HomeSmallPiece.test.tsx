@@ -8,6 +8,7 @@ import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
 import { CurrentRegion } from '../core/state/CurrentRegion';
 import { allowPointerCapture, settleOverlays } from '../ui/dialogs/overlayTesting';
 import { HomeSmallPiece, ParcelCityPickerDelegate } from './HomeSmallPiece';
+import { sharedLoading } from './pickupChoice';
 
 const XINJIANG = { code: '650000000000', name: '新疆维吾尔自治区' };
 const GANSU = { code: '620000000000', name: '甘肃省' };
@@ -107,5 +108,23 @@ describe('ParcelCityPickerDelegate', () => {
     delegate.selectRow(0, 1);
     expect(delegate.rowCount(1)).toBe(0);
     expect(delegate.initialRow(0)).toBe(1);
+  });
+});
+
+describe('sharedLoading', () => {
+  it('keeps the overlay until the last of its requests is in', async () => {
+    const loading = sharedLoading();
+    act(() => {
+      loading.show();
+      loading.show('加载取件时间...');
+    });
+    expect(await screen.findByText('加载取件时间...')).toBeInTheDocument();
+    act(() => loading.dismiss());
+    expect(screen.getByText('加载取件时间...')).toBeInTheDocument();
+    act(() => {
+      loading.dismiss();
+      loading.dismiss();
+    });
+    await waitFor(() => expect(screen.queryByText('加载取件时间...')).not.toBeInTheDocument());
   });
 });

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -307,15 +307,27 @@ describe('SmallPiecePay, mode 1', () => {
 });
 
 describe('SmallPiecePay, mode 2', () => {
-  it('copies an earlier order without its time and asks for one first', async () => {
+  it('copies an earlier order without its time and photo: asks for a time, then for a photo in the item sheet', async () => {
     const earlier = db.parcelOrders.find((o) => o.deliveryStatus === 60)!;
     openPay(2, String(earlier.orderId));
     await screen.findByText(earlier.senderActualName as string);
     expect(screen.getByText('请选择取件时间')).toBeInTheDocument();
     await userEvent.click(confirmButton());
-    expect(
-      await screen.findByText('请选择取件时间', { selector: '*:not(span.placeholder)' }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent('请选择取件时间');
+
+    // tomorrow's first window
+    await waitFor(() => expect(bodiesAt('/newQueryPickUpTimeRange')).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: /^取件时间/ }));
+    expect(await screen.findByText('取件时间选择')).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    fireEvent.click(screen.getByText(tomorrow()));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await userEvent.click(screen.getByText('确定'));
+    expect(await screen.findByText(`${tomorrow()} 08:00-10:00`)).toBeInTheDocument();
+
+    await userEvent.click(confirmButton());
+    expect(await screen.findByText('请在取件信息中上传物品图片')).toBeInTheDocument();
+    expect(await screen.findByText('请选择真实的物品信息')).toBeInTheDocument();
     expect(bodiesAt('/insertXjkyOrder')).toHaveLength(0);
   });
 });
