@@ -151,14 +151,37 @@ test.describe('parcel order road', () => {
 
     expect(temps).toHaveLength(1);
     const temp = temps[0];
-    expect(Object.keys(temp).slice(0, 6)).toEqual([
+    expect(Object.keys(temp)).toEqual([
       'businessId',
       'totalAmount',
       'payAmount',
       'senderCityCode',
       'senderCityName',
       'senderPhoneNumber',
+      'senderAreaCode',
+      'senderLongitude',
+      'senderLatitude',
+      'senderAddress',
+      'senderActualName',
+      'recipientAreaCode',
+      'recipientPhoneNumber',
+      'recipientCityCode',
+      'recipientCityName',
+      'recipientLongitude',
+      'recipientLatitude',
+      'recipientAddress',
+      'recipientActualName',
+      'startPackUpTime',
+      'endPackUpTime',
+      'mileageAmount',
+      'tripAmount',
+      'orderXjkyItem',
+      'lineList',
+      'startPointIds',
+      'endPointIds',
+      'intervalTime',
     ]);
+    expect(temp.totalAmount).toMatch(/^\d+\.\d\d$/);
     expect(temp.senderPhoneNumber).not.toBe('13800000000');
     expect(temp.recipientPhoneNumber).not.toBe('13900000000');
     const pictures = (temp.orderXjkyItem as { pictureList: unknown[] }).pictureList;
