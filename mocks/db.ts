@@ -70,6 +70,8 @@ export interface DemoStore {
   vorbOrders: DemoVorbOrder[];
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
+  /** The parcel bodies the server received, in order, as they came (phones encrypted). */
+  parcelBodies: { path: string; body: Record<string, unknown> }[];
   /** Invoice titles, invoiceable orders and issued invoices. */
   invoice: DemoInvoiceStore;
   /** Next id handed out for new records. */
@@ -89,6 +91,7 @@ function freshStore(): DemoStore {
     parcelOrders: sampleParcelOrders(),
     vorbOrders: sampleVorbOrders(),
     parcelTempOrders: {},
+    parcelBodies: [],
     invoice: freshInvoiceStore(),
     nextId: 880200,
   };

@@ -1,6 +1,6 @@
 import { http } from 'msw';
 import { api } from '../base';
-import { cityModel, cityOf, GANSU, LINES, lineTree, PARCEL_LINES, XINJIANG } from '../data/regions';
+import { cityModel, cityOf, GANSU, LINES, lineTree, XINJIANG } from '../data/regions';
 import { body, failed, ok, query } from '../envelope';
 
 // The line network: the cities of a province with the cities their lines reach, the hot and
@@ -92,10 +92,6 @@ const DISCOUNT_LINES: Record<string, Record<string, unknown>[]> = {
 export const catalogHandlers = [
   http.get(api('/ckapi/index/findByAllLineByProvinceCode'), ({ request }) =>
     ok(lineTree(LINES, query(request).provinceCode ?? '')),
-  ),
-
-  http.get(api('/ckapi/index/newFindByAllLineByProvinceCode'), ({ request }) =>
-    ok(lineTree(PARCEL_LINES, query(request).provinceCode ?? '')),
   ),
 
   http.get(api('/ckapi/index/queryPopularLineData'), ({ request }) =>

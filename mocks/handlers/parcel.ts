@@ -4,7 +4,7 @@ import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
 import { api } from '../base';
 import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/orders';
-import { CITIES, PARCEL_LINES } from '../data/regions';
+import { CITIES, lineTree, PARCEL_LINES } from '../data/regions';
 import { parcelFences } from './fences';
 import { db, nextId } from '../db';
 import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
@@ -109,16 +109,39 @@ const CONTRABAND_PAGE = `<!DOCTYPE html>
 <p>如对物品能否寄递有疑问，请联系客服。</p>
 </body></html>`;
 
+/** A sender city whose lines are not open yet: the server sends it without "endCityMap". */
+const PARCEL_CITY_WITHOUT_LINES = 650500;
+
+/** The province's parcel lines; a province without any gets an empty list. */
+function parcelLineTree(provinceCode: string) {
+  const open = lineTree(PARCEL_LINES, provinceCode);
+  const closed = lineTree([[PARCEL_CITY_WITHOUT_LINES, []]], provinceCode).map(
+    ({ endCityMap: _none, ...city }) => city,
+  );
+  return [...open, ...closed];
+}
+
+/** Keeps what a parcel request brought, for the tests that check what the app sent. */
+async function recorded(request: Request): Promise<Record<string, unknown>> {
+  const fields = await body(request);
+  db.parcelBodies.push({ path: new URL(request.url).pathname, body: fields });
+  return fields;
+}
+
 const guarded =
   <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
   (info: T) =>
     loginRequired(info.request) ?? handle(info);
 
 export const parcelHandlers = [
+  http.get(api('/ckapi/index/newFindByAllLineByProvinceCode'), ({ request }) =>
+    ok(parcelLineTree(query(request).provinceCode ?? '')),
+  ),
+
   http.post(
     api('/ckapi/XJKY/V2/newQueryPickUpTimeRange'),
     guarded(async ({ request }) => {
-      const { lineList } = await body(request);
+      const { lineList } = await recorded(request);
       if (!Array.isArray(lineList) || lineList.length === 0) return failed('线路信息不能为空');
       const pairs = lineList.filter(
         (p): p is { startPointId: unknown; endPointId: unknown } => typeof p === 'object' && p !== null,
@@ -144,7 +167,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/XJKY/V2/computerAmountNew'),
     guarded(async ({ request }) => {
-      const { weight, distance, startCode, endCode } = await body(request);
+      const { weight, distance, startCode, endCode } = await recorded(request);
       if (!startCode || !endCode) return failed('计算价格失败，请先选择寄件和收件城市');
       const kg = numberOr(weight, 0);
       if (kg <= 0 || kg > 30) return failed('单件重量需在 1 到 30 公斤之间');
@@ -161,7 +184,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/XJKY/V3/saveTempOrder'),
     guarded(async ({ request }) => {
-      const order = await body(request);
+      const order = await recorded(request);
       const businessId = typeof order.businessId === 'string' ? order.businessId : '';
       if (businessId === '') return failed('业务编号不能为空');
       const tempOrderId = db.parcelTempOrders[businessId]?.tempOrderId ?? nextId();
@@ -183,7 +206,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/XJKY/V3/insertXjkyOrder'),
     guarded(async ({ request }) => {
-      const fields = await body(request);
+      const fields = await recorded(request);
       if (!fields.senderActualName || !fields.recipientActualName) return failed('请填写寄件人和收件人信息');
       const orderId = nextId();
       const payAmount = numberOr(fields.payAmount, 0);
@@ -208,7 +231,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/pay/V2/exe'),
     guarded(async ({ request }) => {
-      const { orderId, orderType } = await body(request);
+      const { orderId, orderType } = await recorded(request);
       if (Number(orderType) !== PARCEL_ORDER_TYPE) return failed('订单类型错误');
       const order = findOrder(orderId);
       if (!order) return failed('订单不存在');
@@ -235,7 +258,7 @@ export const parcelHandlers = [
   http.post(
     api('/ckapi/XJKY/V2/handleWaitPayOrder/'),
     guarded(async ({ request }) => {
-      const order = findOrder((await body(request)).id);
+      const order = findOrder((await recorded(request)).id);
       if (!order) return failed('订单不存在');
       if (order.deliveryStatus === 41 && !order.driverId) {
         order.orderStatus = 0;

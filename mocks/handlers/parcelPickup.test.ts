@@ -63,3 +63,21 @@ describe('item types', () => {
     ]);
   });
 });
+
+describe('parcel lines', () => {
+  function lines(provinceCode: string): Promise<Answer> {
+    return answerOf((onError, onSuccess) =>
+      ApiEndpoints.newFindByAllLineByProvinceCode({ provinceCode }, onError, onSuccess),
+    ).answer;
+  }
+
+  it('lists the served pairs of a province, one sender city without "endCityMap", and none in a province without lines', async () => {
+    const xinjiang = await lines('650000000000');
+    expect(xinjiang.ok).toBe(true);
+    const cities = (xinjiang as { value: Record<string, unknown>[] }).value;
+    expect(cities[0]).toMatchObject({ cityName: '乌鲁木齐市', code: 650100 });
+    expect((cities[0].endCityMap as { cityName: string }[])[0].cityName).toBe('昌吉市');
+    expect(cities.filter((c) => !('endCityMap' in c)).map((c) => c.cityName)).toEqual(['哈密市']);
+    expect(await lines('620000000000')).toEqual({ ok: true, value: [] });
+  });
+});

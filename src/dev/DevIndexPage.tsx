@@ -14,6 +14,7 @@ import { MapPickDemoPage } from './MapPickDemoPage';
 import { OrderPiecesDemoPage } from './OrderPiecesDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
 import { RealNameDemoPage } from './RealNameDemoPage';
+import { ParcelOrderDemoPage } from './ParcelOrderDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
 import { TripMapDemoPage } from './TripMapDemoPage';
@@ -33,6 +34,7 @@ const ENTRIES: Entry[] = [
   { id: 'pick', title: 'Map point selection', page: () => <MapPickDemoPage /> },
   { id: 'trip', title: 'Trip map', page: () => <TripMapDemoPage /> },
   { id: 'parcel', title: 'Parcel parties, pick-up time and item', page: () => <ParcelDemoPage /> },
+  { id: 'parcelOrder', title: 'Parcel order form, confirm and pay', page: () => <ParcelOrderDemoPage /> },
   { id: 'sites', title: 'Site markers and centre pin', page: () => <SitesDemoPage /> },
   { id: 'language', title: 'Language', page: () => <LanguagePage /> },
   { id: 'images', title: 'Images, gallery and downloads', page: () => <GalleryDemoPage /> },

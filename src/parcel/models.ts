@@ -6,7 +6,8 @@ import type { LatLng } from '../core/geo/LatLng';
 export interface ParcelPlace {
   readonly point: LatLng;
   /** Ids of the line points whose served areas hold the point, in the page's order. */
-  readonly pointIds: readonly number[];
+  /** Numbers from the map page; a loaded order's ids stay the texts it held. */
+  readonly pointIds: readonly (number | string)[];
 }
 
 /** A sender or a recipient; every field may be absent. The phone is in clear until an order is sent. */

@@ -30,9 +30,40 @@ export interface PickupChoice {
   overlaySeq: number;
 }
 
+/** Ids of a place picked on the map are numbers; those of a loaded order stay the texts it held. */
 export interface LinePair {
-  startPointId: number;
-  endPointId: number;
+  startPointId: number | string;
+  endPointId: number | string;
+}
+
+/** A loading overlay shared by several requests of one page: it goes once the last of them is in. */
+export interface SharedLoading {
+  show(message?: string): void;
+  dismiss(): void;
+}
+
+export function sharedLoading(): SharedLoading {
+  let pending = 0;
+  return {
+    show(message) {
+      pending += 1;
+      LoadingOverlay.show(message === undefined ? {} : { message });
+    },
+    dismiss() {
+      if (pending === 0) return;
+      pending -= 1;
+      if (pending === 0) LoadingOverlay.dismiss();
+    },
+  };
+}
+
+export interface PickupQueryOptions {
+  /** Keeps the chosen window (a load that just set it). */
+  keepChoice?: boolean;
+  /** No overlay and no message; a failure leaves the days as they were. */
+  quiet?: boolean;
+  /** The page's shared overlay instead of one of the query's own. */
+  loading?: SharedLoading;
 }
 
 export function newPickupChoice(): PickupChoice {
@@ -81,22 +112,28 @@ export function queryPickupTimes(
   sender: ParcelParty | undefined,
   recipient: ParcelParty | undefined,
   onChanged: () => void,
+  options: PickupQueryOptions = {},
 ): void {
-  clearPickupChoice(choice);
+  if (!options.keepChoice) clearPickupChoice(choice);
   const seq = ++choice.querySeq;
   if (!sender?.address || !recipient?.address) return;
   const lineList = buildLineList(sender, recipient);
   if (lineList.length === 0) return;
-  LoadingOverlay.show({ message: PICKUP_LOADING_TEXT });
-  choice.overlaySeq = seq;
+  const { loading, quiet = false } = options;
+  if (loading) loading.show(PICKUP_LOADING_TEXT);
+  else if (!quiet) {
+    LoadingOverlay.show({ message: PICKUP_LOADING_TEXT });
+    choice.overlaySeq = seq;
+  }
   const settle = () => {
-    if (choice.overlaySeq === seq) LoadingOverlay.dismiss();
+    if (loading) loading.dismiss();
+    else if (!quiet && choice.overlaySeq === seq) LoadingOverlay.dismiss();
   };
   void ApiEndpoints.newQueryPickUpTimeRange(
     { lineList },
     (message) => {
       settle();
-      if (seq === choice.querySeq) AppToast.show(message, { long: true });
+      if (!quiet && seq === choice.querySeq) AppToast.show(message, { long: true });
     },
     (data) => {
       settle();
