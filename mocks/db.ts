@@ -1,6 +1,7 @@
 // The demo platform's in-memory state. Each feature keeps its tables here so that what one
 // request changes, the next one sees; tests start every case from a fresh store.
 
+import type { DemoCharterOrder } from './data/charter';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 
@@ -54,6 +55,8 @@ export interface DemoStore {
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
   /** Invoice titles, invoiceable orders and issued invoices. */
   invoice: DemoInvoiceStore;
+  /** Charter orders, newest first. */
+  charterOrders: DemoCharterOrder[];
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -72,6 +75,7 @@ function freshStore(): DemoStore {
     parcelOrders: sampleParcelOrders(),
     parcelTempOrders: {},
     invoice: freshInvoiceStore(),
+    charterOrders: [],
     nextId: 880200,
   };
 }
