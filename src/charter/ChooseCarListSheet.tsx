@@ -49,7 +49,8 @@ export interface ChooseCarListSheetProps {
   previousDeptId: number;
 }
 
-function useCoachMark() {
+/** The hint on the company name; `open` turns false as soon as the sheet starts to close. */
+function useCoachMark(open: boolean) {
   const [showing, setShowing] = useState(false);
   const showingRef = useRef(false);
   const finish = () => {
@@ -64,9 +65,9 @@ function useCoachMark() {
   });
 
   useEffect(() => {
-    if (PrefStore.getInt(COACH_MARK_PREF) === 1) return undefined;
+    if (!open || PrefStore.getInt(COACH_MARK_PREF) === 1) return undefined;
     let ended: ReturnType<typeof setTimeout> | undefined;
-    // a sheet closed before the delay never shows the hint (the timer goes with it)
+    // a sheet that starts closing before the delay never shows the hint (the timer goes with it)
     const start = setTimeout(() => {
       showingRef.current = true;
       setShowing(true);
@@ -78,7 +79,7 @@ function useCoachMark() {
       // closing the sheet while the hint shows counts as seen
       finishRef.current();
     };
-  }, []);
+  }, [open]);
 
   return { showing, finish };
 }
@@ -160,7 +161,7 @@ export function ChooseCarListSheet({
 }: ChooseCarListSheetProps) {
   const t = useTranslate();
   usePageVisitLog(PAGE_NAME);
-  const { close, choose } = useOverlay();
+  const { open, close, choose } = useOverlay();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [company, setCompany] = useState<CharterCompany>(() => {
     const first = CharterVehicles.initialCompany(companies, previousDeptId);
@@ -171,7 +172,7 @@ export function ChooseCarListSheet({
   const unit = t('辆');
   const nameRef = useRef<HTMLSpanElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
-  const coach = useCoachMark();
+  const coach = useCoachMark(open);
 
   const switchCompany = () => {
     MultiColumnPickerSheet.show({
@@ -220,7 +221,7 @@ export function ChooseCarListSheet({
         <DownOutline />
       </button>
       <div className={styles.selected}>
-        <span>
+        <span data-testid="selected-total">
           {t('已选择')}
           <b className={styles.total}>{CharterVehicles.total(rows)}</b>
           {unit}

@@ -58,7 +58,7 @@ describe('mapOrderStatus', () => {
 });
 
 describe('CharterOrderUtil', () => {
-  const cancellable = [
+  const cancellable: CharteredCarDetailEnum[] = [
     D.ORDER_WAIT_PAY,
     D.WAIT_SYSTEM_DISPATCH,
     D.DRIVER_ACCEPT_ORDER,
