@@ -4,6 +4,7 @@ import { NoticeCenterPage } from '../home/NoticeCenterPage';
 import { LanguagePage } from '../language/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
+import { CharterDemoPage } from './CharterDemoPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
@@ -41,6 +42,7 @@ const ENTRIES: Entry[] = [
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
+  { id: 'charter', title: 'Charter vehicles and orders', page: () => <CharterDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
