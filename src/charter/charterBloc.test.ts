@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
-import { freshRun, logText } from '../core/http/testing';
+import { answerOf, freshRun, logText } from '../core/http/testing';
+import { ApiEndpoints } from './endpoints';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import {
   CharterAddOrderEvent,
@@ -249,5 +250,22 @@ describe('orders on the fake platform', () => {
         .sort(),
     ).toEqual(['CharterOrderLoaded', 'CharterVehiclesLoaded']);
     expect(OverlayService.isShowing()).toBe(false);
+  });
+
+  it('the order list pages and filters the kept orders by status and flag', async () => {
+    const id = await newOrderId();
+    await newOrderId();
+    const list = (body: Record<string, unknown>) =>
+      answerOf((onError, onSuccess) => ApiEndpoints.engagecarList(body, onError, onSuccess)).answer;
+    expect(await list({ pageNum: 1, pageSize: 10, orderFlags: [], orderStatusList: [7] })).toMatchObject({
+      ok: true,
+      value: { total: 2 },
+    });
+    const paged = await list({ pageNum: 2, pageSize: 1, orderFlags: [], orderStatusList: [] });
+    expect(paged).toMatchObject({ ok: true, value: { total: 2, rows: [{ id, orderStatus: 7 }] } });
+    expect(await list({ pageNum: 1, pageSize: 10, orderFlags: [1], orderStatusList: [1] })).toMatchObject({
+      ok: true,
+      value: { total: 0, rows: [] },
+    });
   });
 });
