@@ -1,6 +1,7 @@
 // The demo platform's in-memory state. Each feature keeps its tables here so that what one
 // request changes, the next one sees; tests start every case from a fresh store.
 
+import type { DemoCharterOrder } from './data/charter';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
@@ -74,6 +75,8 @@ export interface DemoStore {
   parcelBodies: { path: string; body: Record<string, unknown> }[];
   /** Invoice titles, invoiceable orders and issued invoices. */
   invoice: DemoInvoiceStore;
+  /** Charter orders, newest first. */
+  charterOrders: DemoCharterOrder[];
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -93,6 +96,7 @@ function freshStore(): DemoStore {
     parcelTempOrders: {},
     parcelBodies: [],
     invoice: freshInvoiceStore(),
+    charterOrders: [],
     nextId: 880200,
   };
 }

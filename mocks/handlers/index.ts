@@ -1,6 +1,7 @@
 import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
+import { charterHandlers } from './charter';
 import { coreHandlers } from './core';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
@@ -29,6 +30,8 @@ export const handlers = [
   ...bookingHandlers,
   ...vorbOrderHandlers,
   ...parcelHandlers,
+  // the vehicle photos sit in the bucket's folder, before the bucket's general handler
+  ...charterHandlers,
   ...invoiceHandlers,
   ...tripHandlers,
   ...fenceHandlers,

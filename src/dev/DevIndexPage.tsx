@@ -4,6 +4,7 @@ import { NoticeCenterPage } from '../home/NoticeCenterPage';
 import { LanguagePage } from '../language/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
 import { DebugPage } from '../app/debug/DebugPage';
+import { CharterDemoPage } from './CharterDemoPage';
 import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
@@ -47,6 +48,7 @@ const ENTRIES: Entry[] = [
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
   { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
   { id: 'orderPieces', title: 'Order seats, trips and rating', page: () => <OrderPiecesDemoPage /> },
+  { id: 'charter', title: 'Charter vehicles and orders', page: () => <CharterDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

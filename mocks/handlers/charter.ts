@@ -1,0 +1,307 @@
+import { http, HttpResponse } from 'msw';
+import { settings } from '../../src/core/env/settings';
+import { DateUtil } from '../../src/core/util/DateUtil';
+import { aesDecrypt, aesEncrypt } from '../aes';
+import { api } from '../base';
+import {
+  CHARTER_COMPANIES,
+  CHARTER_DRIVERS,
+  VEHICLE_PHOTOS,
+  type DemoCharterCar,
+  type DemoCharterOrder,
+} from '../data/charter';
+import { db, nextId } from '../db';
+import { body, demoUrl, failed, loginRequired, ok, query, yuan } from '../envelope';
+import { DEMO_PASSENGER } from './account';
+
+// Charter car: the vehicle list, orders kept across calls, cancellation, the pay parameters
+// and the order list. A new order waits for its price (status 7); the demo operator prices it
+// when it is loaded again after its first load, so a refresh of the detail shows the price.
+// Payment is settled as soon as the pay parameters are handed out (the demo WeChat pays at once).
+
+const PHOTO_FOLDER = '/oss/onekeycar';
+const PAY_WINDOW_MS = 300_000;
+const CANCELLABLE_FLAGS = [0, 1, 2, 3];
+
+const guarded =
+  <T extends { request: Request }>(handle: (info: T) => Response | Promise<Response>) =>
+  (info: T) =>
+    loginRequired(info.request) ?? handle(info);
+
+const chinaNow = () => DateUtil.formatChinaTime(new Date());
+
+function findOrder(id: unknown): DemoCharterOrder | undefined {
+  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
+  return db.charterOrders.find((o) => o.id === text);
+}
+
+function passengerOf(request: Request) {
+  const phone = db.sessions[request.headers.get('Authorization') ?? ''];
+  const account = phone ? db.accounts[phone] : undefined;
+  return {
+    name: account?.actualName || account?.nickName || DEMO_PASSENGER.actualName,
+    phone: account?.phoneNumber ?? DEMO_PASSENGER.phoneNumber,
+  };
+}
+
+function vehicleType(id: unknown) {
+  for (const company of CHARTER_COMPANIES) {
+    const type = company.types?.find((t) => t.id === Number(id));
+    if (type) return { company, type };
+  }
+  return undefined;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The order as the server sends it, with every phone encrypted. */
+async function orderJson(request: Request, order: DemoCharterOrder) {
+  const cars = await Promise.all(
+    order.cars.map(async (car) => ({
+      ...car,
+      vehicleImgUrl: demoUrl(request, `${PHOTO_FOLDER}/${car.vehicleImgUrl}`),
+      driverPhone: await aesEncrypt(car.driverPhone),
+    })),
+  );
+  return {
+    id: order.id,
+    orderCode: order.orderCode,
+    orderStatus: order.orderStatus,
+    orderFlag: order.orderFlag,
+    isPending: order.isPending,
+    issueFlag: order.issueFlag,
+    engageCarType: order.engageCarType,
+    deptName: order.deptName,
+    startAddress: order.startAddress,
+    endAddress: order.endAddress,
+    startDepartureDate: order.startDepartureDate,
+    endDepartureDate: order.endDepartureDate,
+    passengerName: order.passengerName,
+    passengerPhone: await aesEncrypt(order.passengerPhone),
+    actualName: order.actualName,
+    phoneNumber: await aesEncrypt(order.phoneNumber),
+    passengerRemark: order.passengerRemark,
+    payAmount: yuan(order.payCents),
+    createTime: order.createTime,
+    payTime: order.payTime,
+    cancelTime: order.cancelTime,
+    cancelReason: order.cancelReason,
+    orderSource: order.orderSource,
+    rideCode: order.rideCode,
+    transactionId: order.transactionId,
+    expirationDuration: PAY_WINDOW_MS,
+    systemTime: Date.now(),
+    repricingTime: order.repricingTime,
+    deductionAmount: yuan(order.deductionCents),
+    refundAmount: yuan(order.refundCents),
+    orderCarInfos: cars,
+  };
+}
+
+export const charterHandlers = [
+  // the vehicle photos of the demo bucket (any resize query is ignored)
+  http.get(api(`${PHOTO_FOLDER}/:name`), ({ params }) => {
+    const svg = VEHICLE_PHOTOS[String(params.name)];
+    if (!svg) return undefined;
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
+
+  http.post(
+    api('/ckapi/engageCarLineVechihyTypePrice/queryEngageVechihyList'),
+    guarded(({ request }) =>
+      ok(
+        CHARTER_COMPANIES.map((company) => ({
+          deptId: company.deptId,
+          deptName: company.deptName,
+          ...(company.types
+            ? {
+                engageCarLineVechihyTypePriceList: company.types.map((t) => ({
+                  id: t.id,
+                  lineId: t.lineId,
+                  deptId: company.deptId,
+                  deptName: company.deptName,
+                  vehicleImgUrl: demoUrl(request, `${PHOTO_FOLDER}/${t.photo}`),
+                  vehicleSeatNum: t.vehicleSeatNum,
+                  vehicleBrand: t.vehicleBrand,
+                  modelNumberName: t.modelNumberName,
+                  price: yuan(t.priceCents),
+                })),
+              }
+            : {}),
+        })),
+      ),
+    ),
+  ),
+
+  http.post(
+    api('/ckapi/engagecarOrder/V3/add'),
+    guarded(async ({ request }) => {
+      const fields = await body(request);
+      const models = Array.isArray(fields.typePriceModels) ? (fields.typePriceModels as unknown[]) : [];
+      const chosen = models.flatMap((m) => {
+        const model = (m ?? {}) as Record<string, unknown>;
+        const found = vehicleType(model.typeId);
+        const number = Number(model.number);
+        return found && Number.isInteger(number) && number >= 1 && number <= 10 ? [{ ...found, number }] : [];
+      });
+      if (chosen.length === 0) return failed('请选择车辆');
+      if (!text(fields.startName) || !text(fields.endName)) return failed('请选择起点和终点');
+      if (!text(fields.startDepartureDate)) return failed('请选择出发时间');
+      const contactPhone = await aesDecrypt(text(fields.phoneNumber));
+      if (contactPhone === null) return failed('联系电话解密失败');
+      const passenger = passengerOf(request);
+      const id = String(nextId());
+      const cars: DemoCharterCar[] = chosen.flatMap(({ type, number }) =>
+        Array.from({ length: number }, () => ({
+          vehicleImgUrl: type.photo,
+          vehicleSeatNum: Number(type.vehicleSeatNum),
+          vehicleBrand: type.vehicleBrand,
+          modelNumberName: type.modelNumberName,
+          vehicleNumber: '',
+          driverName: '',
+          driverPhone: '',
+          driverAvatar: '',
+        })),
+      );
+      const returnTrip = text(fields.engageCarType) === '2';
+      const first = chosen[0]!;
+      db.charterOrders.unshift({
+        id,
+        orderCode: `BC${chinaNow().replace(/\D/g, '')}${id.slice(-4)}`,
+        orderStatus: 7,
+        orderFlag: 0,
+        isPending: 0,
+        issueFlag: 0,
+        engageCarType: returnTrip ? 2 : 1,
+        deptId: first.company.deptId,
+        deptName: first.company.deptName,
+        startAddress: text(fields.startAddress) || text(fields.startName),
+        endAddress: text(fields.endAddress) || text(fields.endName),
+        startDepartureDate: text(fields.startDepartureDate),
+        endDepartureDate: returnTrip ? text(fields.endDepartureDate) : '',
+        passengerName: passenger.name,
+        passengerPhone: passenger.phone,
+        actualName: text(fields.actualName),
+        phoneNumber: contactPhone,
+        passengerRemark: text(fields.passengerRemark),
+        payCents: 0,
+        createTime: chinaNow(),
+        payTime: '',
+        cancelTime: '',
+        cancelReason: '',
+        repricingTime: '',
+        transactionId: '',
+        deductionCents: 0,
+        refundCents: 0,
+        orderSource: text(fields.orderSource) || '0',
+        rideCode: String(100000 + (Number(id) % 900000)).slice(-6),
+        loads: 0,
+        cars,
+      });
+      // the price the operator will agree: each vehicle's fare, doubled for a return trip
+      const order = db.charterOrders[0]!;
+      order.payCents =
+        chosen.reduce((sum, c) => sum + c.type.priceCents * c.number, 0) * (returnTrip ? 2 : 1);
+      return ok({ id });
+    }),
+  ),
+
+  http.get(
+    api('/ckapi/engagecarOrder/V3/getOrderInfo'),
+    guarded(async ({ request }) => {
+      const order = findOrder(query(request).id);
+      if (!order) return failed('订单不存在');
+      order.loads += 1;
+      if (order.orderStatus === 7 && order.loads >= 2) {
+        order.orderStatus = 0;
+        order.repricingTime = chinaNow();
+      }
+      const json = await orderJson(request, order);
+      // not priced yet: the amount is not known to the passenger
+      if (order.orderStatus === 7) json.payAmount = 0;
+      return ok(json);
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/engagecarOrder/cancel'),
+    guarded(async ({ request }) => {
+      const order = findOrder((await body(request)).orderId);
+      if (!order) return failed('订单不存在');
+      const waiting = [0, 4, 7].includes(order.orderStatus);
+      const paidNotStarted =
+        [1, 6].includes(order.orderStatus) && CANCELLABLE_FLAGS.includes(order.orderFlag);
+      if (!waiting && !paidNotStarted) return failed('订单当前状态不可取消');
+      order.orderStatus = 2;
+      order.cancelTime = chinaNow();
+      order.cancelReason = '乘客取消';
+      if (order.payTime) {
+        // a tenth is kept back as the cancellation fee; the rest goes back to WeChat
+        order.deductionCents = Math.round(order.payCents / 10);
+        order.refundCents = order.payCents - order.deductionCents;
+      } else {
+        order.transactionId = '';
+      }
+      return ok();
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/wxPay/appPayEngageCar'),
+    guarded(async ({ request }) => {
+      const { orderId, payType } = await body(request);
+      if (Number(payType) !== 0) return failed('支付方式错误');
+      const order = findOrder(orderId);
+      if (!order) return failed('订单不存在');
+      if (order.orderStatus !== 0 && order.orderStatus !== 4) return failed('订单已支付或已取消');
+      if (Date.now() - Date.parse(`${order.repricingTime.replace(' ', 'T')}+08:00`) > PAY_WINDOW_MS) {
+        return failed('订单已超时');
+      }
+      const now = Date.now();
+      order.orderStatus = 1;
+      order.orderFlag = 0;
+      order.payTime = chinaNow();
+      order.transactionId = `42000${now}`;
+      const drivers = order.cars.length;
+      order.cars.forEach((car, i) => {
+        const driver = CHARTER_DRIVERS[(i + drivers) % CHARTER_DRIVERS.length]!;
+        // the operator has the drivers ready; dispatching them is its next step
+        car.vehicleNumber = driver.vehicleNumber;
+        car.driverName = driver.driverName;
+        car.driverPhone = driver.driverPhone;
+      });
+      return ok({
+        packageParams: {
+          appid: settings.weChatAppId,
+          partnerid: '1900012345',
+          prepayid: `wx${now.toString(36)}${order.id}demo`,
+          package: 'Sign=WXPay',
+          noncestr: `demo${now.toString(36)}`,
+          timestamp: String(Math.floor(now / 1000)),
+          sign: 'DEMO-SIGNATURE',
+          signType: 'RSA',
+        },
+      });
+    }),
+  ),
+
+  http.post(
+    api('/ckapi/engagecarOrder/V3/list'),
+    guarded(async ({ request }) => {
+      const fields = await body(request);
+      const pageNum = Math.max(1, Number(fields.pageNum) || 1);
+      const pageSize = Math.max(1, Number(fields.pageSize) || 10);
+      const statuses = Array.isArray(fields.orderStatusList) ? fields.orderStatusList.map(Number) : [];
+      const flags = Array.isArray(fields.orderFlags) ? fields.orderFlags.map(Number) : [];
+      const matching = db.charterOrders.filter(
+        (o) =>
+          (statuses.length === 0 || statuses.includes(o.orderStatus)) &&
+          (flags.length === 0 || flags.includes(o.orderFlag)),
+      );
+      const rows = await Promise.all(
+        matching.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((o) => orderJson(request, o)),
+      );
+      return ok({ rows, total: matching.length });
+    }),
+  ),
+];

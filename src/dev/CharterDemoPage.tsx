@@ -1,0 +1,165 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  CharterAddOrderEvent,
+  CharterBloc,
+  CharterLoadOrderEvent,
+  CharterLoadVehiclesEvent,
+  CharterOrderAdded,
+  CharterOrderAddFailed,
+  CharterOrderLoaded,
+  CharterOrderLoadFailed,
+  CharterVehiclesLoaded,
+  CharterVehiclesLoadFailed,
+} from '../charter/charterBloc';
+import { showChooseCarListSheet } from '../charter/ChooseCarListSheet';
+import { CharterOrder, CharteredCarDetailEnum, mapOrderStatus } from '../charter/models';
+import { CharterVehicles, type CharterVehicleType } from '../charter/vehicles';
+import { useBloc } from '../core/bloc/useBloc';
+import { PrefStore } from '../core/prefs/PrefStore';
+import { SessionKeys } from '../core/prefs/SessionKeys';
+import { translate } from '../l10n/TranslationLookup';
+import { OverlayService } from '../ui/overlay/OverlayService';
+import { AppToast } from '../ui/toast/AppToast';
+import { DEMO_PASSENGER_TOKEN } from './InvoiceDemoPage';
+
+// Stands in for the charter booking page until it exists: its vehicle row over the vehicle
+// sheet, and a sample order placed with the chosen vehicles and loaded as the detail will load it.
+
+const dp = (n: number) => `calc(var(--dp) * ${n})`;
+const rowStyle = {
+  display: 'block',
+  width: '100%',
+  padding: dp(14),
+  textAlign: 'left',
+  border: 0,
+  borderBottom: '1px solid #eee',
+  background: '#fff',
+  fontSize: dp(15),
+} as const;
+
+function sampleBody(vehicles: CharterVehicleType[], deptId: number) {
+  return {
+    deptId,
+    startDepartureDate: '2030-05-01 09:00:00',
+    endDepartureDate: '',
+    lineId: CharterVehicles.lineId(vehicles[0] ?? {}),
+    lineName: '',
+    startPlaceLat: 43.7932,
+    startPlaceLng: 87.6271,
+    endPlaceLat: 43.8027,
+    endPlaceLng: 87.6164,
+    startPoi: 'B030A0LCRB',
+    endPoi: 'B030A02ZAB',
+    startName: '乌鲁木齐站',
+    endName: '红山公园',
+    startAddress: '新疆维吾尔自治区乌鲁木齐市沙依巴克区乌鲁木齐站',
+    endAddress: '新疆维吾尔自治区乌鲁木齐市天山区红山公园',
+    actualName: '',
+    phoneNumber: '',
+    passengerRemark: '',
+    orderSource: '0',
+    engageCarType: '1',
+    typePriceModels: vehicles.map((v) => ({
+      typeId: CharterVehicles.id(v),
+      number: CharterVehicles.selectCount(v),
+    })),
+  };
+}
+
+export function CharterDemoPage() {
+  if (!SessionKeys.isLoggedIn) void PrefStore.setString('token', DEMO_PASSENGER_TOKEN);
+  const bloc = useBloc(() => CharterBloc.create());
+  const [vehicles, setVehicles] = useState<CharterVehicleType[]>([]);
+  const [deptId, setDeptId] = useState(0);
+  const [orderId, setOrderId] = useState('');
+  const [detail, setDetail] = useState<string>(CharteredCarDetailEnum.UNKNOWN);
+  const [amount, setAmount] = useState<number>();
+  const selection = useRef({ vehicles, deptId });
+  const detailRef = useRef(detail);
+  useEffect(() => {
+    detailRef.current = detail;
+    selection.current = { vehicles, deptId };
+  });
+
+  useEffect(
+    () =>
+      bloc.subscribe((state) => {
+        if (state instanceof CharterVehiclesLoaded) {
+          if (state.data.length === 0) return;
+          showChooseCarListSheet({
+            companies: state.data,
+            previousSelection: selection.current.vehicles,
+            previousDeptId: selection.current.deptId,
+            onConfirm: (rows, dept) => {
+              setVehicles(rows);
+              setDeptId(dept);
+            },
+          });
+        } else if (state instanceof CharterVehiclesLoadFailed) {
+          AppToast.show(translate('数据请求失败'));
+        } else if (state instanceof CharterOrderAdded) {
+          const id = String(state.data.id ?? '');
+          setOrderId(id);
+          bloc.add(new CharterLoadOrderEvent(id, false));
+        } else if (state instanceof CharterOrderAddFailed || state instanceof CharterOrderLoadFailed) {
+          AppToast.show(state.message);
+        } else if (state instanceof CharterOrderLoaded) {
+          const mapped = mapOrderStatus(state.order, detailRef.current as CharteredCarDetailEnum);
+          if (!mapped.ok) {
+            AppToast.show(mapped.message);
+            return;
+          }
+          if (mapped.toast) OverlayService.showToast(mapped.toast);
+          setDetail(mapped.state);
+          setAmount(CharterOrder.payAmount(state.order));
+        }
+      }),
+    [bloc],
+  );
+
+  return (
+    <div>
+      <header className="app-bar">Charter vehicles and orders</header>
+      <button type="button" style={rowStyle} onClick={() => bloc.add(new CharterLoadVehiclesEvent())}>
+        {translate('车辆类型')}
+      </button>
+      <div
+        data-testid="vehicle-chips"
+        style={{ padding: dp(14), display: 'flex', gap: dp(8), flexWrap: 'wrap' }}
+      >
+        {vehicles.map((row) => (
+          <span
+            key={CharterVehicles.id(row)}
+            style={{
+              background: '#eaf4ff',
+              color: '#0083F9',
+              padding: `${dp(4)} ${dp(8)}`,
+              borderRadius: dp(12),
+            }}
+          >
+            {CharterVehicles.chipText(row, translate('辆'))}
+          </span>
+        ))}
+      </div>
+      <button
+        type="button"
+        style={rowStyle}
+        disabled={vehicles.length === 0}
+        onClick={() => bloc.add(new CharterAddOrderEvent(sampleBody(vehicles, deptId)))}
+      >
+        Place a sample order
+      </button>
+      <button
+        type="button"
+        style={rowStyle}
+        disabled={!orderId}
+        onClick={() => bloc.add(new CharterLoadOrderEvent(orderId, true))}
+      >
+        {translate('刷新')}
+      </button>
+      <p data-testid="charter-detail-state" style={{ padding: dp(14) }}>
+        {orderId ? `${orderId} ${detail} ${amount ?? ''}` : ''}
+      </p>
+    </div>
+  );
+}
