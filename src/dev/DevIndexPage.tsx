@@ -12,6 +12,7 @@ import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
+import { PassengersDemoPage } from './PassengersDemoPage';
 import { RealNameDemoPage } from './RealNameDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
@@ -43,6 +44,7 @@ const ENTRIES: Entry[] = [
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
   { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
+  { id: 'passengers', title: 'Frequent passengers and their selection', page: () => <PassengersDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
