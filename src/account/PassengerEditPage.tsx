@@ -1,4 +1,3 @@
-import { Checkbox } from 'antd-mobile';
 import { DownOutline, LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -307,13 +306,15 @@ export function PassengerEditPage({ add, row }: PassengerEditPageProps) {
               />
             </div>
           ) : null}
-          <Checkbox
-            className={styles.emergency}
-            checked={form.emergency}
-            onChange={(checked) => update({ emergency: checked })}
-          >
+          <label className={styles.emergency}>
+            <input
+              type="checkbox"
+              className={styles.check}
+              checked={form.emergency}
+              onChange={(e) => update({ emergency: e.target.checked })}
+            />
             {t('是否设置为紧急联系人')}
-          </Checkbox>
+          </label>
           <div className={styles.tips}>
             <div className={styles.tipsTitle}>{t('温馨提示')}</div>
             <div>

@@ -1,6 +1,5 @@
-import { Checkbox } from 'antd-mobile';
 import { useReducer, useRef } from 'react';
-import { readBool } from '../core/models/json';
+import { readBool, readText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -79,10 +78,12 @@ export function PassengerSelectPage({ selection }: PassengerSelectPageProps) {
             {rows.current.map((row, index) => (
               <div key={String(row.id ?? `row-${index}`)} data-testid="passenger-row">
                 <div className={styles.row}>
-                  <Checkbox
+                  <input
+                    type="checkbox"
                     className={styles.check}
                     checked={readBool(row.selected)}
-                    onChange={(checked) => toggle(row, checked)}
+                    aria-label={readText(row.actualName)}
+                    onChange={(e) => toggle(row, e.target.checked)}
                   />
                   <PassengerLines row={row} narrowLabel />
                   <EditEntry onTap={() => void editPassenger(false, row, reload)} />
