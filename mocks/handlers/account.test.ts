@@ -190,14 +190,12 @@ describe('frequent passengers on the demo platform', () => {
       return (answer.ok ? answer.value : []) as JsonMap[];
     };
     const [added] = await list();
-    const update = await passport({
+    const { idCardaPhoto: _front, idCardbPhoto: _back, ...update } = await passport({
       id: added.id,
       authType: '0',
       cardType: '0',
       idCard: await AesCipher.encrypt('650102199607074321'),
     });
-    delete update.idCardaPhoto;
-    delete update.idCardbPhoto;
     expect(await call(ApiEndpoints.updatePassenger, update)).toMatchObject({ ok: true });
     const [changed] = await list();
     expect(changed).toMatchObject({ id: added.id, cardType: 0 });
