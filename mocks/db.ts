@@ -23,8 +23,8 @@ export interface DemoPassengerRow {
   idCard: string;
   /** 0 the account holder, 1 an ordinary passenger, 2 an emergency contact. */
   selfFlag: number;
-  /** 0 identity card, 1 foreigner's permanent residence card, 2 passport. */
-  cardType: number;
+  /** 0 identity card, 1 foreigner's permanent residence card, 2 passport; absent on some old rows. */
+  cardType?: number;
   idCardaPhoto?: string;
   idCardbPhoto?: string;
   createTime: string;

@@ -140,3 +140,69 @@ describe('profiles', () => {
     expect((await profileOf(demo)).phoneNumber).toBe(DEMO_PASSENGER.phoneNumber);
   });
 });
+
+describe('frequent passengers on the demo platform', () => {
+  async function loggedIn(phone: string) {
+    await askCode(phone);
+    await profileOf(await smsLogin(phone));
+  }
+
+  const passport = async (change: Record<string, unknown> = {}) => ({
+    actualName: 'Anna Petrova',
+    phoneNumber: await AesCipher.encrypt('13600007777'),
+    selfFlag: 1,
+    authType: '2',
+    cardType: '2',
+    idCard: await AesCipher.encrypt('E12345678'),
+    idCardaPhoto: 'https://oss.example.com/foreigner/a.jpg',
+    idCardbPhoto: 'https://oss.example.com/foreigner/b.jpg',
+    ...change,
+  });
+
+  it('lists the demo rows: the own row, a fellow traveller and an emergency contact without a type', async () => {
+    await loggedIn(DEMO_PASSENGER.phoneNumber);
+    const answer = await call(ApiEndpoints.selectMorePassengerList);
+    const rows = (answer.ok ? answer.value : []) as JsonMap[];
+    expect(rows.map((r) => [r.selfFlag, 'cardType' in r])).toEqual([
+      [0, true],
+      [1, true],
+      [2, false],
+    ]);
+    expect(await AesCipher.decrypt(String(rows[0].idCard))).toBe('650102199203154526');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no name', { actualName: ' ' }, '乘客姓名不能为空'],
+    ['types that differ', { cardType: '1' }, '证件类型错误'],
+    ['the own-row flag', { selfFlag: 0 }, '乘客类型错误'],
+    ['no phone', { phoneNumber: '' }, '手机号码不能为空'],
+    ['no back photo', { idCardbPhoto: '' }, '请上传证件反面照片'],
+  ])('refuses an add with %s', async (_, change, text) => {
+    await loggedIn(NEW_PHONE);
+    expect(await call(ApiEndpoints.insertPassenger, await passport(change))).toEqual({ ok: false, text });
+  });
+
+  it('keeps added, changed and deleted passengers across calls', async () => {
+    await loggedIn('13511113333');
+    expect(await call(ApiEndpoints.insertPassenger, await passport())).toMatchObject({ ok: true });
+    const list = async () => {
+      const answer = await call(ApiEndpoints.selectMorePassengerList);
+      return (answer.ok ? answer.value : []) as JsonMap[];
+    };
+    const [added] = await list();
+    const { idCardaPhoto: _front, idCardbPhoto: _back, ...update } = await passport({
+      id: added.id,
+      authType: '0',
+      cardType: '0',
+      idCard: await AesCipher.encrypt('650102199607074321'),
+    });
+    expect(await call(ApiEndpoints.updatePassenger, update)).toMatchObject({ ok: true });
+    const [changed] = await list();
+    expect(changed).toMatchObject({ id: added.id, cardType: 0 });
+    expect('idCardaPhoto' in changed).toBe(false);
+    expect(await call(ApiEndpoints.deletePassenger, { morePassengerId: added.id })).toMatchObject({
+      ok: true,
+    });
+    expect(await list()).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@ import { db, nextId, type DemoAccount, type DemoPassengerRow } from '../db';
 import { body, dateTime, failed, loginRequired, ok } from '../envelope';
 
 // Logging in by SMS code or WeChat, the passenger-centre profile, real-name authentication and
-// signing out, and the account's frequent passengers as far as the own row goes. Phone numbers
+// signing out, and the account's frequent passengers (listed, added, changed, deleted). Phone numbers
 // and document numbers travel encrypted both ways. Accounts live in the demo
 // store: the demo passenger is a verified account, any other number becomes a new passenger on
 // its first login, and the demo WeChat user stays unbound until a binding login ties it to a number.
@@ -25,7 +25,7 @@ export const DEMO_PASSENGER = {
   morePassengerId: 30417,
 } as const;
 
-/** The demo passenger's own row and one fellow traveller. */
+/** The demo passenger's own row, one fellow traveller and an emergency contact of an old row without a type. */
 function demoPassengers(): DemoPassengerRow[] {
   return [
     {
@@ -45,6 +45,14 @@ function demoPassengers(): DemoPassengerRow[] {
       selfFlag: 1,
       cardType: 0,
       createTime: '2025-04-18 19:02:11',
+    },
+    {
+      id: DEMO_PASSENGER.morePassengerId + 2,
+      actualName: '古丽娜尔·热合曼',
+      phoneNumber: '13709916628',
+      idCard: '650103197605093121',
+      selfFlag: 2,
+      createTime: '2024-11-06 08:47:30',
     },
   ];
 }
@@ -151,7 +159,7 @@ async function passengerReply(account: DemoAccount, row: DemoPassengerRow) {
     phoneNumber: await aesEncrypt(row.phoneNumber),
     idCard: await aesEncrypt(row.idCard),
     selfFlag: row.selfFlag,
-    cardType: row.cardType,
+    ...(row.cardType === undefined ? {} : { cardType: row.cardType }),
     ...(row.idCardaPhoto === undefined ? {} : { idCardaPhoto: row.idCardaPhoto }),
     ...(row.idCardbPhoto === undefined ? {} : { idCardbPhoto: row.idCardbPhoto }),
     createTime: row.createTime,
@@ -164,6 +172,42 @@ function numberFault(authType: string, number: string): string | undefined {
   if (authType === '0') return /^\d{15}$|^\d{17}[\dXx]$/.test(number) ? undefined : '身份证号码格式不正确';
   if (authType === '1') return length >= 15 && length <= 18 ? undefined : '居留证号码格式不正确';
   return length >= 1 && length <= 15 ? undefined : '护照号码格式不正确';
+}
+
+const SELF_FLAGS = new Set([0, 1, 2]);
+
+type PassengerInput = Omit<DemoPassengerRow, 'id' | 'createTime'>;
+
+/** A passenger body checked as the platform does, the numbers decrypted; else the platform's message. */
+async function passengerInput(form: Record<string, unknown>): Promise<PassengerInput | string> {
+  const { actualName, phoneNumber, selfFlag, authType, cardType, idCard, idCardaPhoto, idCardbPhoto } = form;
+  if (typeof actualName !== 'string' || actualName.trim() === '') return '乘客姓名不能为空';
+  if (typeof authType !== 'string' || !AUTH_TYPES.has(authType) || cardType !== authType) {
+    return '证件类型错误';
+  }
+  const flag = Number(selfFlag);
+  if (!SELF_FLAGS.has(flag)) return '乘客类型错误';
+  if (typeof phoneNumber !== 'string' || phoneNumber === '') return '手机号码不能为空';
+  const phone = await aesDecrypt(phoneNumber);
+  if (!isMobile(phone)) return '手机号码格式不正确';
+  if (typeof idCard !== 'string' || idCard === '') return '证件号码不能为空';
+  const number = await aesDecrypt(idCard);
+  if (number === null) return '证件号码解密失败';
+  const fault = numberFault(authType, number);
+  if (fault) return fault;
+  const photos = authType !== '0';
+  if (photos) {
+    if (typeof idCardaPhoto !== 'string' || idCardaPhoto === '') return '请上传证件正面照片';
+    if (typeof idCardbPhoto !== 'string' || idCardbPhoto === '') return '请上传证件反面照片';
+  }
+  return {
+    actualName,
+    phoneNumber: phone,
+    idCard: number,
+    selfFlag: flag,
+    cardType: Number(authType),
+    ...(photos ? { idCardaPhoto: idCardaPhoto as string, idCardbPhoto: idCardbPhoto as string } : {}),
+  };
 }
 
 export const accountHandlers = [
@@ -249,6 +293,57 @@ export const accountHandlers = [
     const account = accountOfToken(request.headers.get('Authorization') ?? '');
     const rows = await Promise.all(account.passengers.map((row) => passengerReply(account, row)));
     return ok(rows, '查询成功');
+  }),
+
+  http.post(api('/ckapi/VORB/V3/insertPassenger'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const read = await passengerInput(await body(request));
+    if (typeof read === 'string') return failed(read);
+    if (read.selfFlag === 0) return failed('乘客类型错误');
+    if (account.passengers.some((p) => p.idCard === read.idCard && p.cardType === read.cardType)) {
+      return failed('该乘客已存在，请勿重复添加');
+    }
+    account.passengers.push({ id: nextId(), ...read, createTime: dateTime() });
+    return ok(undefined, '添加成功');
+  }),
+
+  http.post(api('/ckapi/VORB/V3/updatePassenger'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const form = await body(request);
+    const stored = account.passengers.find((p) => p.id === Number(form.id));
+    if (form.id === undefined || form.id === null || form.id === '') return failed('乘客ID不能为空');
+    if (!stored) return failed('乘客不存在');
+    const read = await passengerInput(form);
+    if (typeof read === 'string') return failed(read);
+    // the own row keeps its name and stays the own row
+    if (stored.selfFlag === 0 && (read.selfFlag !== 0 || read.actualName !== stored.actualName)) {
+      return failed('实名认证信息不可修改');
+    }
+    if (stored.selfFlag !== 0 && read.selfFlag === 0) return failed('乘客类型错误');
+    // photos go with the type: a row changed to an identity card drops them
+    delete stored.idCardaPhoto;
+    delete stored.idCardbPhoto;
+    Object.assign(stored, read);
+    return ok(undefined, '修改成功');
+  }),
+
+  http.post(api('/ckapi/VORB/deletePassenger'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const { morePassengerId } = await body(request);
+    if (morePassengerId === undefined || morePassengerId === null || morePassengerId === '') {
+      return failed('乘客ID不能为空');
+    }
+    const stored = account.passengers.find((p) => p.id === Number(morePassengerId));
+    if (!stored) return failed('乘客不存在');
+    if (stored.selfFlag === 0) return failed('不能删除已完成实名认证的自己');
+    account.passengers = account.passengers.filter((p) => p !== stored);
+    return ok(undefined, '删除成功');
   }),
 
   http.post(api('/ckapi/authentication/V3/realNameAuth'), async ({ request }) => {

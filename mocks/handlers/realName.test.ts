@@ -92,7 +92,7 @@ describe('real-name authentication on the demo platform', () => {
   it('the verified demo passenger already has its own row and is refused a second authentication', async () => {
     await loginAs(DEMO_PASSENGER.phoneNumber);
     const list = await rows();
-    expect(list.map((r) => r.selfFlag)).toEqual([0, 1]);
+    expect(list.map((r) => r.selfFlag)).toEqual([0, 1, 2]);
     expect(list[0]).toMatchObject({
       id: DEMO_PASSENGER.morePassengerId,
       actualName: DEMO_PASSENGER.actualName,

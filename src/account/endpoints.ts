@@ -9,4 +9,10 @@ export const ApiEndpoints = withEndpoints({
   findByPassengerNoWait: endpoint('getNoWait', '/ckapi/center/V3/findByPassenger'),
   /** The account's frequent passengers, the own row (selfFlag 0) among them. */
   selectMorePassengerList: endpoint('get', '/ckapi/VORB/V3/selectMorePassengerList'),
+  /** Adds a frequent passenger; the numbers in the body are encrypted. */
+  insertPassenger: endpoint('post', '/ckapi/VORB/V3/insertPassenger'),
+  /** Changes a frequent passenger by its "id". */
+  updatePassenger: endpoint('post', '/ckapi/VORB/V3/updatePassenger'),
+  /** Deletes a frequent passenger: {"morePassengerId": its "id"}. */
+  deletePassenger: endpoint('post', '/ckapi/VORB/deletePassenger'),
 });

@@ -14,6 +14,7 @@ import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { OrderPiecesDemoPage } from './OrderPiecesDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
+import { PassengersDemoPage } from './PassengersDemoPage';
 import { RealNameDemoPage } from './RealNameDemoPage';
 import { ParcelOrderDemoPage } from './ParcelOrderDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
@@ -49,6 +50,7 @@ const ENTRIES: Entry[] = [
   { id: 'realname', title: 'Real-name gate and page', page: () => <RealNameDemoPage /> },
   { id: 'orderPieces', title: 'Order seats, trips and rating', page: () => <OrderPiecesDemoPage /> },
   { id: 'charter', title: 'Charter vehicles and orders', page: () => <CharterDemoPage /> },
+  { id: 'passengers', title: 'Frequent passengers and their selection', page: () => <PassengersDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */
