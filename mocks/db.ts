@@ -2,6 +2,7 @@
 // request changes, the next one sees; tests start every case from a fresh store.
 
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
+import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 
 export interface DemoTicketChange {
@@ -50,6 +51,8 @@ export interface DemoStore {
   coupons: DemoCoupon[];
   ticketChanges: DemoTicketChange[];
   parcelOrders: DemoParcelOrder[];
+  /** Custom-transport orders by order id; booking adds the ones it reserves. */
+  vorbOrders: Record<number, DemoVorbOrder>;
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
   /** Invoice titles, invoiceable orders and issued invoices. */
@@ -70,6 +73,7 @@ function freshStore(): DemoStore {
     coupons: sampleCoupons(),
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),
+    vorbOrders: sampleVorbOrders(),
     parcelTempOrders: {},
     invoice: freshInvoiceStore(),
     nextId: 880200,

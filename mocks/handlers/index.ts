@@ -7,6 +7,7 @@ import { fileHandlers } from './files';
 import { homeHandlers } from './home';
 import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
+import { orderHandlers } from './orders';
 import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
 import { placeSearchHandlers } from './placeSearch';
@@ -26,6 +27,7 @@ export const handlers = [
   ...catalogHandlers,
   ...accountHandlers,
   ...bookingHandlers,
+  ...orderHandlers,
   ...parcelHandlers,
   ...invoiceHandlers,
   ...tripHandlers,

@@ -11,6 +11,7 @@ import { GalleryDemoPage } from './GalleryDemoPage';
 import { InvoiceTitlesDemoPage } from './InvoiceTitlesDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
+import { OrderDetailDemoPage } from './OrderDetailDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
 import { ServiceStopDemoPage } from './ServiceStopDemoPage';
 import { SitesDemoPage } from './SitesDemoPage';
@@ -41,6 +42,7 @@ const ENTRIES: Entry[] = [
   { id: 'notices', title: 'Notice centre', page: () => <NoticeCenterPage /> },
   { id: 'invoiceTitles', title: 'Invoice titles', page: () => <InvoiceTitlesDemoPage /> },
   { id: 'booking', title: 'Booking dialogs and seat map', page: () => <BookingDialogsDemoPage /> },
+  { id: 'orderDetail', title: 'Custom-transport order detail', page: () => <OrderDetailDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -122,6 +122,13 @@ const TABLE: [keyof typeof ApiEndpoints, Form, boolean, string, Record<string, u
     { oriOrderId: 3301, dispatchId: 88, startPointId: '12,7', endPointId: '31', list: [{ id: 5 }] },
   ],
   ['changeOrder', 'POST', false, '/ckapi/VORB/changeOrder/V3', { oriOrderId: 3301, dispatchId: 88 }],
+  [
+    'appPayVorb',
+    'POST',
+    false,
+    '/ckapi/wxPay/appPayVorb',
+    { orderId: 3301, payType: 0, couponRecordId: '', couponBusinessType: '0' },
+  ],
   ['getBusinessId', 'GET, not awaited', true, '/ckapi/XJKY/V2/getBusinessId', {}],
   [
     'computerAmountNew',

@@ -1,0 +1,181 @@
+import dayjs from 'dayjs';
+import { dateTime } from '../envelope';
+import { DRIVER_START } from '../handlers/trip';
+
+// Custom-transport orders of the demo passenger, one of every state and shape the order detail
+// meets, dated from today. Numbers are kept in plain text here; replies carry them encrypted.
+
+/** An order of the store: the record the detail reply is built from, plus the demo's own notes. */
+export interface DemoVorbOrder {
+  record: Record<string, unknown>;
+  /** The trip display of "getIfFirstDispatch", or the failure text it answers with. */
+  trip: { model?: Record<string, unknown> } | { failure: string } | { noModel: true };
+  refundCheck: { resultCode: string; resultMsg: string };
+  changeCheck: { resultCode: string; resultMsg: string };
+  /** Pay parameters were handed out; the payment counts as settled at the next read. */
+  payPending?: boolean;
+}
+
+const URUMQI = { lat: 43.8256, lng: 87.6168 };
+const SHIHEZI = { lat: 44.3059, lng: 86.0806 };
+
+function today(time: string): string {
+  return `${dayjs().format('YYYY-MM-DD')} ${time}`;
+}
+
+function seat(morePassengerId: number, actualName: string, phoneNumber: string, idCard: string, payAmount: number) {
+  return { morePassengerId, actualName, phoneNumber, idCard, payAmount, seatName: `${morePassengerId % 10}座` };
+}
+
+function baseRecord(orderId: number, fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    orderId,
+    orderCode: `VORB${dayjs().format('YYYYMMDD')}${orderId}`,
+    payStatus: 0,
+    orderSource: '1',
+    createTime: dateTime(dayjs().subtract(2, 'minute')),
+    expirationDuration: 900,
+    dispathId: 52001,
+    dispatchStatus: 0,
+    rideFlag: 0,
+    cancelStatus: 0,
+    changeFlag: '0',
+    allCarFlag: 0,
+    isChooseSeat: 1,
+    departureDate: today('18:30'),
+    receiveTime: 20,
+    rideCode: String(4000 + (orderId % 1000)),
+    startPlace: '乌鲁木齐南站',
+    endPlace: '石河子客运中心',
+    placeList: [
+      { type: 'start', lat: URUMQI.lat, lng: URUMQI.lng },
+      { type: 'end', lat: SHIHEZI.lat, lng: SHIHEZI.lng },
+    ],
+    startCode: 650100,
+    endCode: 659001,
+    deptId: 12,
+    deptName: '云岚城际客运有限公司',
+    modelNumberName: '别克GL8',
+    driverId: 3101,
+    driverName: '买买提·艾力',
+    driverGoodScore: 4.9,
+    vehicleNumber: '新A·D3101',
+    driverPhoneNumber: '13999203101',
+    serviceTel: '0991-6981234',
+    makeOrderName: '阿依古丽',
+    makeOrderUserPhone: '13899120417',
+    totalAmount: 90,
+    discountAmount: 0,
+    couponDiscountAmount: 0,
+    payAmount: 90,
+    orderGoodScore: 0,
+    isShowFeedback: false,
+    sign: `demo-sign-${orderId}`,
+    orderSeatDetailModelList: [
+      seat(700101, '阿依古丽', '13899120417', '650102199001011234', 45),
+      seat(700102, '王建国', '13700991234', '650103198506152345', 45),
+    ],
+    seatColumnNumber: 3,
+    ...fields,
+  };
+}
+
+function path(withDriver: boolean): Record<string, unknown> {
+  return {
+    ...(withDriver
+      ? { driver: { latitude: String(DRIVER_START.latitude), longitude: String(DRIVER_START.longitude) } }
+      : {}),
+    passengers: [{ latitude: String(URUMQI.lat + 0.004), longitude: String(URUMQI.lng + 0.006) }],
+    polyLine: [
+      { latitude: String(DRIVER_START.latitude), longitude: String(DRIVER_START.longitude) },
+      { latitude: String(URUMQI.lat + 0.004), longitude: String(URUMQI.lng + 0.006) },
+    ],
+  };
+}
+
+const ALLOWED = { resultCode: 'TRUE', resultMsg: '' };
+const DEPARTED = { resultCode: 'FALSE', resultMsg: '已发车' };
+
+/** Ids of the sample orders, by what they show. */
+export const DEMO_VORB_ORDERS = {
+  unpaid: 810001,
+  paid: 810002,
+  underWay: 810003,
+  finished: 810004,
+  empty: 810005,
+  noStatus: 810006,
+  covered: 810007,
+  gaveUp: 810008,
+  previousTrip: 810009,
+} as const;
+
+export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
+  const o = DEMO_VORB_ORDERS;
+  const list: DemoVorbOrder[] = [
+    {
+      record: baseRecord(o.unpaid, { orderStatus: 0, couponDiscountAmount: 0, payAmount: 90.005 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.paid, { orderStatus: 2, dispatchStatus: 0 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.underWay, { orderStatus: 4, dispatchStatus: 1, departureDate: today('08:30') }),
+      trip: { model: { code: '41', mapTitle: 'goStartPlace', pickupAndSendPath: path(true) } },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      record: baseRecord(o.finished, { orderStatus: 6, rideFlag: 2, departureDate: today('07:00') }),
+      trip: { failure: '订单已完成' },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+    },
+    { record: {}, trip: { noModel: true }, refundCheck: ALLOWED, changeCheck: ALLOWED },
+    {
+      // an older answer: no "orderStatus", no end place
+      record: (() => {
+        const r = baseRecord(o.noStatus, { dispatchStatus: 2 });
+        delete r.orderStatus;
+        r.placeList = [{ type: 'start', lat: URUMQI.lat, lng: URUMQI.lng }];
+        return r;
+      })(),
+      trip: { noModel: true },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      // the coupon covers the fare: nothing left to pay
+      record: baseRecord(o.covered, { orderStatus: 0, totalAmount: 10, couponDiscountAmount: 10, payAmount: 0 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.gaveUp, {
+        orderStatus: 4,
+        dispatchStatus: 2,
+        cancelStatus: 1,
+        rideFlag: 0,
+        cancelReason: '乘客未按时到达上车点',
+      }),
+      trip: { model: { code: '41', mapTitle: 'arriveStartPlace', pickupAndSendPath: path(true) } },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      record: baseRecord(o.previousTrip, { orderStatus: 3, dispatchStatus: 0 }),
+      trip: { model: { code: '52', mapTitle: '', pickupAndSendPath: path(true), preDispatchModelList: [] } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+  ];
+  return Object.fromEntries(
+    list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
+  ) as Record<number, DemoVorbOrder>;
+}
