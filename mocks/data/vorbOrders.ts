@@ -23,8 +23,21 @@ function today(time: string): string {
   return `${dayjs().format('YYYY-MM-DD')} ${time}`;
 }
 
-function seat(morePassengerId: number, actualName: string, phoneNumber: string, idCard: string, payAmount: number) {
-  return { morePassengerId, actualName, phoneNumber, idCard, payAmount, seatName: `${morePassengerId % 10}座` };
+function seat(
+  morePassengerId: number,
+  actualName: string,
+  phoneNumber: string,
+  idCard: string,
+  payAmount: number,
+) {
+  return {
+    morePassengerId,
+    actualName,
+    phoneNumber,
+    idCard,
+    payAmount,
+    seatName: `${morePassengerId % 10}座`,
+  };
 }
 
 function baseRecord(orderId: number, fields: Record<string, unknown>): Record<string, unknown> {
@@ -151,7 +164,12 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
     },
     {
       // the coupon covers the fare: nothing left to pay
-      record: baseRecord(o.covered, { orderStatus: 0, totalAmount: 10, couponDiscountAmount: 10, payAmount: 0 }),
+      record: baseRecord(o.covered, {
+        orderStatus: 0,
+        totalAmount: 10,
+        couponDiscountAmount: 10,
+        payAmount: 0,
+      }),
       trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
       refundCheck: ALLOWED,
       changeCheck: ALLOWED,
@@ -175,7 +193,8 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       changeCheck: ALLOWED,
     },
   ];
-  return Object.fromEntries(
-    list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
-  ) as Record<number, DemoVorbOrder>;
+  return Object.fromEntries(list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order])) as Record<
+    number,
+    DemoVorbOrder
+  >;
 }

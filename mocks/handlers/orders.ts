@@ -43,7 +43,11 @@ async function encryptedCopy(record: Record<string, unknown>): Promise<Record<st
 }
 
 function guarded(
-  handle: (order: DemoVorbOrder, request: Request, params: Record<string, unknown>) => Promise<Response> | Response,
+  handle: (
+    order: DemoVorbOrder,
+    request: Request,
+    params: Record<string, unknown>,
+  ) => Promise<Response> | Response,
   from: 'query' | 'body',
 ) {
   return async ({ request }: { request: Request }) => {
@@ -89,7 +93,8 @@ export const orderHandlers = [
   http.post(
     api('/ckapi/wxPay/appPayVorb'),
     guarded((order, _request, params) => {
-      if (Number(params.payType) !== 0 || String(params.couponBusinessType) !== '0') return failed('支付方式错误');
+      if (Number(params.payType) !== 0 || String(params.couponBusinessType) !== '0')
+        return failed('支付方式错误');
       if (order.record.orderStatus !== UNPAID) return failed('订单已支付或已取消');
       const due = Number(order.record.payAmount ?? 0);
       if (!(due > 0)) {

@@ -21,9 +21,7 @@ export function CouponPicker({ orderStatus, orderId }: { orderStatus: number; or
   const price = orderPriceState();
   const discount = useObservable(price.couponDiscountAmount);
   const text =
-    discount > 0
-      ? `-￥${new Decimal(discount).toFixed(2, Decimal.ROUND_HALF_UP)}`
-      : t('暂无可用优惠券');
+    discount > 0 ? `-￥${new Decimal(discount).toFixed(2, Decimal.ROUND_HALF_UP)}` : t('暂无可用优惠券');
   return (
     <div className={styles.row} data-order-id={orderId} data-order-status={orderStatus}>
       <span className={styles.rowLabel}>{t('优惠券')}</span>

@@ -128,7 +128,12 @@ export function ScrollBottomWebview({ url, title }: { url: string; title: string
     <div className={styles.rulesPage}>
       <OrderAppBar title={title} onBack={() => NavHelper.closePage(pageId)} />
       <div className={styles.rulesWeb}>{controller && <WebView controller={controller} title={title} />}</div>
-      <button type="button" className={styles.readButton} data-ready={ready ? 'true' : 'false'} onClick={confirm}>
+      <button
+        type="button"
+        className={styles.readButton}
+        data-ready={ready ? 'true' : 'false'}
+        onClick={confirm}
+      >
         {readButtonText(count, readToEnd)}
       </button>
     </div>

@@ -170,6 +170,7 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
   // a pay, cancel, refund or change press runs once until its answer has come
   const busy = useRef(false);
   const rootRef = useRef<HTMLDivElement>(null);
+  const stageRef = useRef<HTMLDivElement>(null);
   const [price] = useState(() => {
     const state = orderPriceState();
     state.reset();
@@ -215,7 +216,11 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
         if (!wasResumed && visible.current) reload(true);
       }
     });
-    LocationManager.instance.requestPermission(translate('地图定位'), () => {}, () => {});
+    LocationManager.instance.requestPermission(
+      translate('地图定位'),
+      () => {},
+      () => {},
+    );
     const changeDone = ticketChangeBus.subscribe(TicketChangeDoneEvent, () => close());
     return () => {
       open.current = false;
@@ -279,11 +284,13 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
       return;
     }
     const url = refundRulesAddress(model.current.record.deptId, Math.floor(Math.random() * 1000));
-    void NavHelper.to<string>(<ScrollBottomWebview url={url} title={translate('改退规则')} />).then((result) => {
-      if (result !== READ_CONFIRMED) return;
-      void PrefStore.setInt(RULES_READ_KEY, 1);
-      continuation();
-    });
+    void NavHelper.to<string>(<ScrollBottomWebview url={url} title={translate('改退规则')} />).then(
+      (result) => {
+        if (result !== READ_CONFIRMED) return;
+        void PrefStore.setInt(RULES_READ_KEY, 1);
+        continuation();
+      },
+    );
   };
 
   const openRefund = () => {
@@ -385,7 +392,11 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
       else showRefusal('无法改签', checkReason(state.data));
       return false;
     }
-    if (state instanceof RefundCheckFailed || state instanceof ChangeCheckFailed || state instanceof PayFailed) {
+    if (
+      state instanceof RefundCheckFailed ||
+      state instanceof ChangeCheckFailed ||
+      state instanceof PayFailed
+    ) {
       AppToast.show(state.message);
       busy.current = false;
       return false;
@@ -414,7 +425,8 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
 
   const onPay = press(() => {
     const record = model.current.record;
-    const couponRecordId = OrderDetailKeys.payStatus(record) === PAY_IN_PROGRESS ? '' : price.couponRecordId.value;
+    const couponRecordId =
+      OrderDetailKeys.payStatus(record) === PAY_IN_PROGRESS ? '' : price.couponRecordId.value;
     add(new PayOrderEvent(orderId, 0, couponRecordId));
   });
   const onChange = press(() => add(new CheckChangeEvent(orderId)));
@@ -423,12 +435,20 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
   const screenHeight = window.innerHeight || 690;
   const rootWidth = rootRef.current?.clientWidth || 360;
   const mapHeightPx = screenHeight * 0.7;
-  const bodyHeight = rootRef.current?.clientHeight || screenHeight;
+  const bodyHeight = stageRef.current?.clientHeight || rootRef.current?.clientHeight || screenHeight;
 
   const mapArea = (m: PageModel) => {
     switch (m.loadStatus) {
       case 0:
-        return <PageLoadingView key="loading" height={mapHeightPx} loadingText="正在加载行车路线" errorText="" onRetry={() => {}} />;
+        return (
+          <PageLoadingView
+            key="loading"
+            height={mapHeightPx}
+            loadingText="正在加载行车路线"
+            errorText=""
+            onRetry={() => {}}
+          />
+        );
       case 2:
         return (
           <PageLoadingView
@@ -440,7 +460,9 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
           />
         );
       case 3:
-        return <EmptyRefreshView height={mapHeightPx} message="暂无订单信息。" onRefresh={() => close(true)} />;
+        return (
+          <EmptyRefreshView height={mapHeightPx} message="暂无订单信息。" onRefresh={() => close(true)} />
+        );
       default:
         return (
           <SameDisplayMap
@@ -486,15 +508,17 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
           const m = model.current;
           return (
             <div className={styles.body}>
-              <div className={styles.mapArea} data-load-status={m.loadStatus} data-map-mode={m.map.mode}>
-                {mapArea(m)}
+              <div className={styles.stage} ref={stageRef}>
+                <div className={styles.mapArea} data-load-status={m.loadStatus} data-map-mode={m.map.mode}>
+                  {mapArea(m)}
+                </div>
+                <button type="button" className={styles.back} aria-label="back" onClick={() => close()}>
+                  <LeftOutline />
+                </button>
+                <FloatingPanel anchors={[bodyHeight * 0.3, bodyHeight]} className={styles.sheet}>
+                  {sheet(m)}
+                </FloatingPanel>
               </div>
-              <button type="button" className={styles.back} aria-label="back" onClick={() => close()}>
-                <LeftOutline />
-              </button>
-              <FloatingPanel anchors={[bodyHeight * 0.3, bodyHeight]} className={styles.sheet}>
-                {sheet(m)}
-              </FloatingPanel>
               {m.orderStatus === 0 && <PayPanel onPay={onPay} orderId={orderId} />}
             </div>
           );

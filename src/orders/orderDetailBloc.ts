@@ -165,12 +165,16 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
     });
 
     this.on(CheckChangeEvent, async (event, emit) => {
-      const answer = await this.underOverlay(ApiEndpoints.changOrderCheckCondition, { orderId: event.orderId });
+      const answer = await this.underOverlay(ApiEndpoints.changOrderCheckCondition, {
+        orderId: event.orderId,
+      });
       emit(answer.ok ? new ChangeCheckResult(answer.data) : new ChangeCheckFailed(answer.message));
     });
 
     this.on(CheckRefundEvent, async (event, emit) => {
-      const answer = await this.underOverlay(ApiEndpoints.checkConditionRefundOrder, { orderId: event.orderId });
+      const answer = await this.underOverlay(ApiEndpoints.checkConditionRefundOrder, {
+        orderId: event.orderId,
+      });
       emit(answer.ok ? new RefundCheckResult(answer.data) : new RefundCheckFailed(answer.message));
     });
 

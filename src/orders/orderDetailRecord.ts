@@ -51,7 +51,9 @@ export const OrderDetailKeys = {
   dispatchId: (r: OrderDetailRecord) => intOf(r.dispathId, 0),
   /** No value when absent: then the route refresh stays as it is. */
   dispatchStatus: (r: OrderDetailRecord): number | undefined =>
-    typeof r.dispatchStatus === 'number' && Number.isSafeInteger(r.dispatchStatus) ? r.dispatchStatus : undefined,
+    typeof r.dispatchStatus === 'number' && Number.isSafeInteger(r.dispatchStatus)
+      ? r.dispatchStatus
+      : undefined,
   rideFlag: (r: OrderDetailRecord) => intOf(r.rideFlag, -1),
   cancelStatus: (r: OrderDetailRecord) => intOf(r.cancelStatus, 0),
   changeFlag: (r: OrderDetailRecord) => textOf(r.changeFlag),
