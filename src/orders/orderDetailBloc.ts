@@ -141,7 +141,8 @@ export class OrderDetailBloc extends Bloc<OrderDetailEvent, OrderDetailState> {
         emit(new OrderDetailFailed(answer.message));
         return;
       }
-      await decryptRecord(answer.data);
+      // an empty record stays empty: it means there is no such order
+      if (Object.keys(answer.data).length > 0) await decryptRecord(answer.data);
       if (event.showLoading) LoadingOverlay.dismiss();
       emit(new OrderDetailLoaded(answer.data));
     });
