@@ -120,6 +120,10 @@ export const DEMO_VORB_ORDERS = {
   covered: 810007,
   gaveUp: 810008,
   previousTrip: 810009,
+  cancelled: 810010,
+  toDestination: 810011,
+  changed: 810012,
+  notToday: 810013,
 } as const;
 
 export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
@@ -189,6 +193,43 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
     {
       record: baseRecord(o.previousTrip, { orderStatus: 3, dispatchStatus: 0 }),
       trip: { model: { code: '52', mapTitle: '', pickupAndSendPath: path(true), preDispatchModelList: [] } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.cancelled, { orderStatus: 1 }),
+      trip: { noModel: true },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已取消' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已取消' },
+    },
+    {
+      record: baseRecord(o.toDestination, {
+        orderStatus: 5,
+        dispatchStatus: 1,
+        rideFlag: 1,
+        departureDate: today('09:00'),
+      }),
+      trip: {
+        model: {
+          code: '43',
+          mapTitle: 'goingEndPlace',
+          goingEndPlace: { distance: 42.5, duration: 45 },
+          pickupAndSendPath: path(true),
+        },
+      },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      // the ticket moved to another order by a change
+      record: baseRecord(o.changed, { orderStatus: 7, dispatchStatus: 0 }),
+      trip: { model: { code: '53', mapTitle: '', pickupAndSendPath: path(true) } },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已改签' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已改签' },
+    },
+    {
+      record: baseRecord(o.notToday, { orderStatus: 4, dispatchStatus: 0 }),
+      trip: { failure: '该订单不属于今日' },
       refundCheck: ALLOWED,
       changeCheck: ALLOWED,
     },

@@ -109,6 +109,8 @@ describe('VORBOrderDetail: loading and the trip map', () => {
     [O.gaveUp, MAP_SHOW_MODE.PASS_START_END],
     [O.finished, MAP_SHOW_MODE.PASS_START_END],
     [O.previousTrip, MAP_SHOW_MODE.PASS_START_END],
+    [O.toDestination, MAP_SHOW_MODE.PASS_DRIVER_POLYLINE],
+    [O.notToday, MAP_SHOW_MODE.PASS_START_END],
   ])('shows "正在加载行车路线", then the map of order %s in mode %s', async (orderId, mode) => {
     open(<VORBOrderDetail orderId={orderId} />);
     expect(screen.getByText('正在加载行车路线')).toBeInTheDocument();
