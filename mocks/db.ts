@@ -3,6 +3,7 @@
 
 import type { DemoCharterOrder } from './data/charter';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
+import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
 
@@ -67,8 +68,10 @@ export interface DemoStore {
   coupons: DemoCoupon[];
   ticketChanges: DemoTicketChange[];
   parcelOrders: DemoParcelOrder[];
-  /** Custom-transport orders of the demo passenger, with their ratings. */
-  vorbOrders: DemoVorbOrder[];
+  /** Finished custom-transport orders of the demo passenger with their seat maps and ratings. */
+  ratedOrders: DemoRatedOrder[];
+  /** Custom-transport orders by order id; booking adds the ones it reserves. */
+  vorbOrders: Record<number, DemoVorbOrder>;
   /** Saved temporary parcel orders by business id. */
   parcelTempOrders: Record<string, Record<string, unknown> & { tempOrderId: number }>;
   /** The parcel bodies the server received, in order, as they came (phones encrypted). */
@@ -93,6 +96,7 @@ function freshStore(): DemoStore {
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),
     vorbOrders: sampleVorbOrders(),
+    ratedOrders: sampleRatedOrders(),
     parcelTempOrders: {},
     parcelBodies: [],
     invoice: freshInvoiceStore(),

@@ -166,9 +166,12 @@ export function sampleSchedules(): DemoSchedule[] {
   ];
 }
 
-function rulesPage(title: string, company: string, items: string[]): string {
+// The app's reading page waits for this on the channel "Toaster": the reader reached the end.
+const READ_TO_END_SCRIPT = `<script>(function(){var sent=false;function check(){if(sent)return;var d=document.documentElement;if(window.innerHeight+window.scrollY>=d.scrollHeight-4){sent=true;if(window.Toaster)window.Toaster.postMessage(JSON.stringify({params:{action:'scrollToBottom'}}));}}window.addEventListener('scroll',check,{passive:true});window.addEventListener('load',check);})();</script>`;
+
+function rulesPage(title: string, company: string, items: string[], script = ''): string {
   const list = items.map((item) => `<li>${item}</li>`).join('');
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}h1{font-size:19px;margin:0 0 4px}p.meta{color:#999;font-size:13px;margin:0 0 12px}li{margin:6px 0}</style></head><body><h1>${title}</h1><p class="meta">${company}</p><ol>${list}</ol><p class="meta">本页为云岚畅行演示平台的示例文本。</p></body></html>`;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title><style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333}h1{font-size:19px;margin:0 0 4px}p.meta{color:#999;font-size:13px;margin:0 0 12px}li{margin:6px 0}</style></head><body><h1>${title}</h1><p class="meta">${company}</p><ol>${list}</ol><p class="meta">本页为云岚畅行演示平台的示例文本。</p>${script}</body></html>`;
 }
 
 function companyName(deptId: string): string {
@@ -182,7 +185,7 @@ export function refundRulesPage(deptId: string): string {
     '班次发车后不予退票，未乘车的按已乘车处理。',
     '每张车票可改签一次，改签至更高票价的班次须补足差价，改签后不可再退票。',
     '因天气、道路等不可抗力导致班次取消的，全额退款，不收取手续费。',
-  ]);
+  ], READ_TO_END_SCRIPT);
 }
 
 export function bookingInstructionsPage(deptId: string): string {

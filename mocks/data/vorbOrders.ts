@@ -1,225 +1,241 @@
 import dayjs from 'dayjs';
 import { dateTime } from '../envelope';
+import { DRIVER_START } from '../handlers/trip';
 
-// Sample custom-transport orders of the demo passenger with what the order detail's seat sheet,
-// previous-trips page and rating card read: seat maps of 3, 4, 5 and 8 columns covering every
-// seat kind and state, and the vehicle's schedules around the passenger's own. Phone numbers
-// are kept in plain text here and go out encrypted.
+// Custom-transport orders of the demo passenger, one of every state and shape the order detail
+// meets, dated from today. Numbers are kept in plain text here; replies carry them encrypted.
 
-export type DemoVorbOrder = Record<string, unknown> & {
-  orderId: number;
-  orderStatus: number;
-  orderGoodScore: number;
-  /** The reason the passenger gave with a low rating. */
-  evaluateRemark?: string;
-  /** The vehicle's schedules around this one, as the first-dispatch data carries them. */
-  preDispatchModelList: Record<string, string>[];
-  /** Trip-display code of the first-dispatch data. */
-  dispatchCode: string;
-};
-
-type Seat = Record<string, unknown>;
-
-/** A seat position: kind, state, name and original price (absent where undefined). */
-function seat(seatType: string | undefined, status?: string, seatName?: string, price?: number): Seat {
-  const s: Seat = {};
-  if (seatType !== undefined) s.seatType = seatType;
-  if (status !== undefined) s.status = status;
-  if (seatName !== undefined) s.seatName = seatName;
-  if (price !== undefined) s.price = price;
-  return s;
+/** An order of the store: the record the detail reply is built from, plus the demo's own notes. */
+export interface DemoVorbOrder {
+  record: Record<string, unknown>;
+  /** The trip display of "getIfFirstDispatch", or the failure text it answers with. */
+  trip: { model?: Record<string, unknown> } | { failure: string } | { noModel: true };
+  refundCheck: { resultCode: string; resultMsg: string };
+  changeCheck: { resultCode: string; resultMsg: string };
+  /** Pay parameters were handed out; the payment counts as settled at the next read. */
+  payPending?: boolean;
 }
 
-const AISLE = seat('3');
+const URUMQI = { lat: 43.8256, lng: 87.6168 };
+const SHIHEZI = { lat: 44.3059, lng: 86.0806 };
 
-/** A business van: driver and front seat, then two seats, the aisle and one seat per row. */
-function vanSeats(): Seat[] {
-  return [
-    seat('0', undefined, '司机'),
-    AISLE,
-    AISLE,
-    seat('1', '0', '副驾', 50),
-    seat('2', '1', '1A', 45), // the passenger's own
-    seat('2', '2', '1B', 45), // sold
-    AISLE,
-    seat('2', '0', '1C', 45),
-    seat('2', '3', '2A', 45), // locked
-    seat('2', undefined, '2B', 45), // state unknown
-    AISLE,
-    seat('2', '0', '2C'), // free, price not given
-    seat('1', '1', '3A', 40),
-    seat('1', '2', '3B', 40),
-    seat('1', '3', '3C', 40),
-    seat('1', undefined, '3D', 40),
-    seat(undefined, undefined, '备用'),
-    seat('2', '1', '4B', 45), // the passenger's second seat
-    seat('2', '9', '4C', 45),
-    seat('2', '0', '4D', 45),
-  ];
+function today(time: string): string {
+  return `${dayjs().format('YYYY-MM-DD')} ${time}`;
 }
 
-/** A seven-seater: three across. */
-function threeAcross(): Seat[] {
-  return [
-    seat('0', undefined, '司机'),
-    AISLE,
-    seat('2', '2', '副驾', 60),
-    seat('2', '1', '1A', 55),
-    seat('2', '0', '1B', 55),
-    seat('2', '3', '1C', 55),
-    seat('1', '0', '2A', 50),
-    seat('2', undefined, '2B', 50),
-    seat('1', '1', '2C', 50),
-  ];
-}
-
-/** Rows of a wider vehicle, free, sold and locked seats mixed; the passenger's own are set apart. */
-function rows(columns: number, count: number, price: number): Seat[] {
-  const states = ['0', '2', '0', '0', '3', '2', '0'];
-  const seats: Seat[] = [seat('0', undefined, '司机'), ...Array.from({ length: columns - 1 }, () => AISLE)];
-  for (let r = 1; r <= count; r++) {
-    for (let c = 0; c < columns; c++) {
-      const name = `${r}${String.fromCharCode(65 + c)}`;
-      // the middle column of a five-across row and the aisle of an eight-across coach stay empty
-      if ((columns === 5 && c === 2) || (columns === 8 && c === 4)) seats.push(AISLE);
-      else seats.push(seat('2', states[(r * 3 + c * 2) % states.length], name, price));
-    }
-  }
-  return seats;
-}
-
-function withOwnSeats(seats: Seat[], names: string[]): Seat[] {
-  return seats.map((s) => (names.includes(String(s.seatName)) ? { ...s, status: '1' } : s));
-}
-
-function trip(special: string | undefined, from: string, to: string, departs: string, arrives: string) {
-  const row: Record<string, string> = {
-    startPoint: from,
-    endPoint: to,
-    departureTime: departs,
-    arriveTime: arrives,
-    vehicleNumber: '新A·D7316',
+function seat(
+  morePassengerId: number,
+  actualName: string,
+  phoneNumber: string,
+  idCard: string,
+  payAmount: number,
+) {
+  return {
+    morePassengerId,
+    actualName,
+    phoneNumber,
+    idCard,
+    payAmount,
+    seatName: `${morePassengerId % 10}座`,
   };
-  if (special !== undefined) row.special = special;
-  return row;
 }
 
-/** The van's day: two runs before the passenger's, the passenger's, one after and an unmarked one. */
-function vanDay(): Record<string, string>[] {
-  return [
-    trip('0', '乌鲁木齐南站', '昌吉市政府', '07:10', '08:00'),
-    trip('0', '昌吉市政府', '乌鲁木齐南站', '08:20', '09:10'),
-    trip('1', '乌鲁木齐南站', '石河子客运站', '09:40', '11:50'),
-    trip('2', '石河子客运站', '奎屯市客运中心', '12:30', '13:40'),
-    trip(undefined, '奎屯市客运中心', '乌鲁木齐南站', '15:00', '18:20'),
-  ];
-}
-
-function order(
-  orderId: number,
-  daysAgo: number,
-  fields: Partial<DemoVorbOrder> & Pick<DemoVorbOrder, 'orderStatus' | 'seatModelList' | 'seatColumnNumber'>,
-): DemoVorbOrder {
-  const created = dayjs().subtract(daysAgo, 'day').hour(8).minute(12).second(30);
-  const departs = created.add(1, 'hour').minute(40).second(0);
+function baseRecord(orderId: number, fields: Record<string, unknown>): Record<string, unknown> {
   return {
     orderId,
-    orderCode: `VO${created.format('YYYYMMDDHHmmss')}${String(orderId).slice(-4)}`,
-    createTime: dateTime(created),
-    departureDate: departs.format('YYYY-MM-DD HH:mm'),
+    orderCode: `VORB${dayjs().format('YYYYMMDD')}${orderId}`,
+    payStatus: 0,
+    orderSource: '1',
+    createTime: dateTime(dayjs().subtract(2, 'minute')),
+    expirationDuration: 900,
+    dispathId: 52001,
+    dispatchStatus: 0,
+    rideFlag: 0,
+    cancelStatus: 0,
+    changeFlag: '0',
+    allCarFlag: 0,
+    isChooseSeat: 1,
+    departureDate: today('18:30'),
+    receiveTime: 20,
+    rideCode: String(4000 + (orderId % 1000)),
     startPlace: '乌鲁木齐南站',
-    endPlace: '石河子客运站',
-    deptId: 301,
+    endPlace: '石河子客运中心',
+    placeList: [
+      { type: 'start', lat: URUMQI.lat, lng: URUMQI.lng },
+      { type: 'end', lat: SHIHEZI.lat, lng: SHIHEZI.lng },
+    ],
+    startCode: 650100,
+    endCode: 659001,
+    deptId: 12,
     deptName: '云岚城际客运有限公司',
-    modelNumberName: '别克 GL8',
-    driverId: 7302,
+    modelNumberName: '别克GL8',
+    driverId: 3101,
     driverName: '买买提·艾力',
-    driverGoodScore: 4.8,
-    vehicleNumber: '新A·D7316',
-    driverPhoneNumber: '13999102266',
-    makeOrderName: '李明',
+    driverGoodScore: 4.9,
+    vehicleNumber: '新A·D3101',
+    driverPhoneNumber: '13999203101',
+    serviceTel: '0991-6981234',
+    makeOrderName: '阿依古丽',
     makeOrderUserPhone: '13899120417',
     totalAmount: 90,
     discountAmount: 0,
     couponDiscountAmount: 0,
     payAmount: 90,
-    isChooseSeat: 1,
-    cancelStatus: 0,
     orderGoodScore: 0,
+    isShowFeedback: false,
+    sign: `demo-sign-${orderId}`,
     orderSeatDetailModelList: [
-      {
-        morePassengerId: 5101,
-        actualName: '李明',
-        phoneNumber: '13899120417',
-        idCard: '650102199003154512',
-        payAmount: 45,
-      },
-      {
-        morePassengerId: 5101,
-        actualName: '李明',
-        phoneNumber: '13899120417',
-        idCard: '650102199003154512',
-        payAmount: 45,
-      },
+      seat(700101, '阿依古丽', '13899120417', '650102199001011234', 45),
+      seat(700102, '王建国', '13700991234', '650103198506152345', 45),
     ],
-    preDispatchModelList: [],
-    dispatchCode: '42',
+    seatColumnNumber: 3,
     ...fields,
   };
 }
 
+function path(withDriver: boolean): Record<string, unknown> {
+  return {
+    ...(withDriver
+      ? { driver: { latitude: String(DRIVER_START.latitude), longitude: String(DRIVER_START.longitude) } }
+      : {}),
+    passengers: [{ latitude: String(URUMQI.lat + 0.004), longitude: String(URUMQI.lng + 0.006) }],
+    polyLine: [
+      { latitude: String(DRIVER_START.latitude), longitude: String(DRIVER_START.longitude) },
+      { latitude: String(URUMQI.lat + 0.004), longitude: String(URUMQI.lng + 0.006) },
+    ],
+  };
+}
+
+const ALLOWED = { resultCode: 'TRUE', resultMsg: '' };
+const DEPARTED = { resultCode: 'FALSE', resultMsg: '已发车' };
+
 /** Ids of the sample orders, by what they show. */
-export const SAMPLE_VORB_ORDERS = {
-  /** Finished, not yet rated; a 4-column van. */
-  finished: 770401,
-  /** Finished and rated 4.5; 3 across. */
-  rated: 770402,
-  /** Paid, the van still on an earlier run; 5 across. */
-  waiting: 770403,
-  /** Paid; an 8-across coach. */
-  coach: 770404,
+export const DEMO_VORB_ORDERS = {
+  unpaid: 810001,
+  paid: 810002,
+  underWay: 810003,
+  finished: 810004,
+  empty: 810005,
+  noStatus: 810006,
+  covered: 810007,
+  gaveUp: 810008,
+  previousTrip: 810009,
+  cancelled: 810010,
+  toDestination: 810011,
+  changed: 810012,
+  notToday: 810013,
 } as const;
 
-export function sampleVorbOrders(): DemoVorbOrder[] {
-  return [
-    order(SAMPLE_VORB_ORDERS.finished, 2, {
-      orderStatus: 6,
-      seatModelList: vanSeats(),
-      seatColumnNumber: 4,
-      preDispatchModelList: vanDay(),
-    }),
-    order(SAMPLE_VORB_ORDERS.rated, 6, {
-      orderStatus: 6,
-      orderGoodScore: 4.5,
-      evaluateRemark: '',
-      seatModelList: threeAcross(),
-      seatColumnNumber: 3,
-      modelNumberName: '丰田 埃尔法',
-    }),
-    order(SAMPLE_VORB_ORDERS.waiting, 0, {
-      orderStatus: 3,
-      seatModelList: withOwnSeats(rows(5, 4, 45), ['2B', '2D']),
-      seatColumnNumber: 5,
-      modelNumberName: '依维柯 欧胜',
-      preDispatchModelList: vanDay(),
-      dispatchCode: '52',
-    }),
-    order(SAMPLE_VORB_ORDERS.coach, 0, {
-      orderStatus: 2,
-      seatModelList: withOwnSeats(rows(8, 5, 38), ['3C']),
-      seatColumnNumber: 8,
-      modelNumberName: '宇通 ZK6128',
-      totalAmount: 38,
-      payAmount: 38,
-      orderSeatDetailModelList: [
-        {
-          morePassengerId: 5101,
-          actualName: '李明',
-          phoneNumber: '13899120417',
-          idCard: '650102199003154512',
-          payAmount: 38,
+export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
+  const o = DEMO_VORB_ORDERS;
+  const list: DemoVorbOrder[] = [
+    {
+      record: baseRecord(o.unpaid, { orderStatus: 0, couponDiscountAmount: 0, payAmount: 90.005 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.paid, { orderStatus: 2, dispatchStatus: 0 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.underWay, { orderStatus: 4, dispatchStatus: 1, departureDate: today('08:30') }),
+      trip: { model: { code: '41', mapTitle: 'goStartPlace', pickupAndSendPath: path(true) } },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      record: baseRecord(o.finished, { orderStatus: 6, rideFlag: 2, departureDate: today('07:00') }),
+      trip: { failure: '订单已完成' },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+    },
+    { record: {}, trip: { noModel: true }, refundCheck: ALLOWED, changeCheck: ALLOWED },
+    {
+      // an older answer: no "orderStatus", no end place
+      record: (() => {
+        const r = baseRecord(o.noStatus, { dispatchStatus: 2 });
+        delete r.orderStatus;
+        r.placeList = [{ type: 'start', lat: URUMQI.lat, lng: URUMQI.lng }];
+        return r;
+      })(),
+      trip: { noModel: true },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      // the coupon covers the fare: nothing left to pay
+      record: baseRecord(o.covered, {
+        orderStatus: 0,
+        totalAmount: 10,
+        couponDiscountAmount: 10,
+        payAmount: 0,
+      }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.gaveUp, {
+        orderStatus: 4,
+        dispatchStatus: 2,
+        cancelStatus: 1,
+        rideFlag: 0,
+        cancelReason: '乘客未按时到达上车点',
+      }),
+      trip: { model: { code: '41', mapTitle: 'arriveStartPlace', pickupAndSendPath: path(true) } },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      record: baseRecord(o.previousTrip, { orderStatus: 3, dispatchStatus: 0 }),
+      trip: { model: { code: '52', mapTitle: '', pickupAndSendPath: path(true), preDispatchModelList: [] } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.cancelled, { orderStatus: 1 }),
+      trip: { noModel: true },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已取消' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已取消' },
+    },
+    {
+      record: baseRecord(o.toDestination, {
+        orderStatus: 5,
+        dispatchStatus: 1,
+        rideFlag: 1,
+        departureDate: today('09:00'),
+      }),
+      trip: {
+        model: {
+          code: '43',
+          mapTitle: 'goingEndPlace',
+          goingEndPlace: { distance: 42.5, duration: 45 },
+          pickupAndSendPath: path(true),
         },
-      ],
-    }),
+      },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      // the ticket moved to another order by a change
+      record: baseRecord(o.changed, { orderStatus: 7, dispatchStatus: 0 }),
+      trip: { model: { code: '53', mapTitle: '', pickupAndSendPath: path(true) } },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已改签' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已改签' },
+    },
+    {
+      record: baseRecord(o.notToday, { orderStatus: 4, dispatchStatus: 0 }),
+      trip: { failure: '该订单不属于今日' },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
   ];
+  return Object.fromEntries(list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order])) as Record<
+    number,
+    DemoVorbOrder
+  >;
 }

@@ -8,6 +8,7 @@ import { fileHandlers } from './files';
 import { homeHandlers } from './home';
 import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
+import { orderHandlers } from './orders';
 import { ossHandlers } from './oss';
 import { parcelHandlers } from './parcel';
 import { placeSearchHandlers } from './placeSearch';
@@ -28,7 +29,9 @@ export const handlers = [
   ...catalogHandlers,
   ...accountHandlers,
   ...bookingHandlers,
+  // the rated sample orders first; other ids fall through to the order detail's
   ...vorbOrderHandlers,
+  ...orderHandlers,
   ...parcelHandlers,
   // the vehicle photos sit in the bucket's folder, before the bucket's general handler
   ...charterHandlers,

@@ -3,7 +3,7 @@ import { ApiEndpoints } from '../../src/core/http/ApiEndpoints';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 import type { JsonMap } from '../../src/core/models/json';
 import { aesDecrypt } from '../aes';
-import { SAMPLE_VORB_ORDERS } from '../data/vorbOrders';
+import { SAMPLE_RATED_ORDERS } from '../data/ratedOrders';
 
 // The demo platform's custom-transport orders and their ratings, through the app's client.
 
@@ -25,7 +25,7 @@ beforeEach(() => freshRun({ token: 'demo-token' }));
 
 describe('ratings', () => {
   it('keeps the score and the reason on the order, so the reloaded detail shows its score', async () => {
-    const { finished } = SAMPLE_VORB_ORDERS;
+    const { finished } = SAMPLE_RATED_ORDERS;
     expect((await detail(finished)).orderGoodScore).toBe(0);
     expect(await rate({ orderId: finished, score: 3.5, remark: '司机迟到' })).toEqual({
       ok: true,
@@ -40,16 +40,16 @@ describe('ratings', () => {
   });
 
   it('a rating of 0 with a reason is kept and leaves the order open to rating', async () => {
-    const { finished } = SAMPLE_VORB_ORDERS;
+    const { finished } = SAMPLE_RATED_ORDERS;
     expect((await rate({ orderId: finished, score: 0, remark: '一般' })).ok).toBe(true);
     expect((await detail(finished)).orderGoodScore).toBe(0);
     expect((await rate({ orderId: finished, score: 4, remark: '' })).ok).toBe(true);
   });
 
   it.each([
-    [{ orderId: SAMPLE_VORB_ORDERS.finished, score: 3, remark: '' }, '请填写低分原因'],
-    [{ orderId: SAMPLE_VORB_ORDERS.finished, score: 4.2, remark: '' }, '评分不正确'],
-    [{ orderId: SAMPLE_VORB_ORDERS.waiting, score: 5, remark: '' }, '行程结束后才能评价'],
+    [{ orderId: SAMPLE_RATED_ORDERS.finished, score: 3, remark: '' }, '请填写低分原因'],
+    [{ orderId: SAMPLE_RATED_ORDERS.finished, score: 4.2, remark: '' }, '评分不正确'],
+    [{ orderId: SAMPLE_RATED_ORDERS.waiting, score: 5, remark: '' }, '行程结束后才能评价'],
     [{ orderId: 1, score: 5, remark: '' }, '订单不存在'],
   ])('refuses %o with "%s"', async (params, text) => {
     expect(await rate(params)).toEqual({ ok: false, text });
@@ -60,7 +60,7 @@ describe('sample orders', () => {
   it('carry seat maps of 3, 4, 5 and 8 columns with every kind and state', async () => {
     const columns: number[] = [];
     const kinds = new Set<string>();
-    for (const orderId of Object.values(SAMPLE_VORB_ORDERS)) {
+    for (const orderId of Object.values(SAMPLE_RATED_ORDERS)) {
       const d = await detail(orderId);
       columns.push(d.seatColumnNumber as number);
       for (const s of d.seatModelList as JsonMap[]) kinds.add(`${String(s.seatType)}/${String(s.status)}`);
@@ -88,7 +88,7 @@ describe('sample orders', () => {
 
   it('carry previous trips with "special" "0", "1", "2" and none', async () => {
     const answer = await get('/ckapi/VORB/getIfFirstDispatch', {
-      orderId: SAMPLE_VORB_ORDERS.waiting,
+      orderId: SAMPLE_RATED_ORDERS.waiting,
       clientType: 'android',
     });
     const model = (answer.ok && (answer.value as JsonMap).vorbSctxModel) as JsonMap;

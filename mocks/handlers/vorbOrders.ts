@@ -1,7 +1,7 @@
 import { http } from 'msw';
 import { aesEncrypt } from '../aes';
 import { api } from '../base';
-import type { DemoVorbOrder } from '../data/vorbOrders';
+import type { DemoRatedOrder } from '../data/ratedOrders';
 import { db } from '../db';
 import { body, failed, loginRequired, ok, query } from '../envelope';
 
@@ -10,9 +10,9 @@ import { body, failed, loginRequired, ok, query } from '../envelope';
 
 const FINISHED = 6;
 
-function findOrder(id: unknown): DemoVorbOrder | undefined {
+function findOrder(id: unknown): DemoRatedOrder | undefined {
   const n = Number(id);
-  return db.vorbOrders.find((o) => o.orderId === n);
+  return db.ratedOrders.find((o) => o.orderId === n);
 }
 
 async function encryptedRow(row: unknown): Promise<unknown> {
@@ -26,7 +26,7 @@ async function encryptedRow(row: unknown): Promise<unknown> {
 }
 
 /** The detail as the server sends it: numbers encrypted, the demo's own keys left out. */
-async function detailOf(order: DemoVorbOrder): Promise<Record<string, unknown>> {
+async function detailOf(order: DemoRatedOrder): Promise<Record<string, unknown>> {
   const { preDispatchModelList, dispatchCode, evaluateRemark, ...detail } = order;
   void preDispatchModelList;
   void dispatchCode;

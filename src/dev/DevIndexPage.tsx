@@ -13,6 +13,7 @@ import { InvoiceDemoPage } from './InvoiceDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
 import { OrderPiecesDemoPage } from './OrderPiecesDemoPage';
+import { OrderDetailDemoPage } from './OrderDetailDemoPage';
 import { ParcelDemoPage } from './ParcelDemoPage';
 import { PassengersDemoPage } from './PassengersDemoPage';
 import { RealNameDemoPage } from './RealNameDemoPage';
@@ -51,6 +52,7 @@ const ENTRIES: Entry[] = [
   { id: 'orderPieces', title: 'Order seats, trips and rating', page: () => <OrderPiecesDemoPage /> },
   { id: 'charter', title: 'Charter vehicles and orders', page: () => <CharterDemoPage /> },
   { id: 'passengers', title: 'Frequent passengers and their selection', page: () => <PassengersDemoPage /> },
+  { id: 'orderDetail', title: 'Custom-transport order detail', page: () => <OrderDetailDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -8,6 +8,8 @@ export interface DemoControls {
   driver: { start: { latitude: number; longitude: number }; stepDegrees: number; routeSteps: number };
   /** File names of the demo update packages. */
   packages: { complete: string; noLength: string; broken: string; missing: string };
+  /** Sample custom-transport orders of the demo passenger, by what they show. */
+  vorbOrders: Readonly<Record<string, number>>;
 }
 
 let controls: DemoControls | undefined;

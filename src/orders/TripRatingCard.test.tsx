@@ -122,7 +122,7 @@ describe('TripRatingCard: an unrated order', () => {
     await waitFor(() => expect(onRated).toHaveBeenCalledTimes(1));
     expect(await screen.findByText('评价成功')).toBeInTheDocument();
     expect(posted).toEqual([{ orderId: FINISHED, remark: '', score: 4 }]);
-    expect(db.vorbOrders.find((o) => o.orderId === FINISHED)!.orderGoodScore).toBe(4);
+    expect(db.ratedOrders.find((o) => o.orderId === FINISHED)!.orderGoodScore).toBe(4);
   });
 
   it('a double tap posts once', async () => {

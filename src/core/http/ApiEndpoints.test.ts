@@ -129,6 +129,13 @@ const TABLE: [keyof typeof ApiEndpoints, Form, boolean, string, Record<string, u
     '/ckapi/VORB/insertEvaluate',
     { orderId: 770401, remark: '', score: 4.5 },
   ],
+  [
+    'appPayVorb',
+    'POST',
+    false,
+    '/ckapi/wxPay/appPayVorb',
+    { orderId: 3301, payType: 0, couponRecordId: '', couponBusinessType: '0' },
+  ],
   ['getBusinessId', 'GET, not awaited', true, '/ckapi/XJKY/V2/getBusinessId', {}],
   [
     'computerAmountNew',

@@ -29,6 +29,8 @@ export const ApiEndpoints = {
   couponMaxAmount: endpoint('get', '/ckapi/coupon/couponMaxAmount'),
   changOrderPriceMessage: endpoint('post', '/ckapi/VORB/changOrder/price/message/V3'),
   changeOrder: endpoint('post', '/ckapi/VORB/changeOrder/V3'),
+  /** "orderId", "payType", "couponRecordId", "couponBusinessType"; data holds "packageParams" unless nothing is left to pay. */
+  appPayVorb: endpoint('post', '/ckapi/wxPay/appPayVorb'),
 
   // Custom-transport orders
   /** The passenger's rating of a finished trip: orderId, score and remark. */

@@ -14,6 +14,14 @@ describe('log masking', () => {
     ],
     ['{"token":"abc","msg":"ok"}', '{"token":"***","msg":"ok"}'],
     [{ token: '' }, '{"token":""}'],
+    [
+      { data: { driverPhoneNumber: '139', makeOrderUserPhone: '138', secretNo: '170', orderId: 7 } },
+      '{"data":{"driverPhoneNumber":"***","makeOrderUserPhone":"***","secretNo":"***","orderId":7}}',
+    ],
+    [
+      { packageParams: { sign: 's', prepayid: 'p', noncestr: 'n', package: 'Sign=WXPay', appid: 'wx1' } },
+      '{"packageParams":{"sign":"***","prepayid":"***","noncestr":"***","package":"***","appid":"wx1"}}',
+    ],
   ])('%j is logged as %s', (value, logged) => {
     expect(maskedText(value)).toBe(logged);
   });

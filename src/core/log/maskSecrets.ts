@@ -17,6 +17,14 @@ const SECRET_NAMES = new Set([
   'phonenumber',
   'idcard',
   'actualname',
+  // an order's numbers, virtual numbers and the WeChat pay parameters
+  'driverphonenumber',
+  'makeorderuserphone',
+  'secretno',
+  'sign',
+  'prepayid',
+  'noncestr',
+  'package',
 ]);
 
 // A request's "code" is the WeChat authorisation code; a reply's "code" is the envelope's status,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from './NavHelper';
-import { PageStack, SETTLE_MS, useBackInterceptor, usePageIsTop } from './PageStack';
+import { PageStack, SETTLE_MS, useBackInterceptor, usePageId, usePageIsTop } from './PageStack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -66,6 +66,32 @@ describe('NavHelper', () => {
     await expect(a).resolves.toBeUndefined();
     expect(NavHelper.pages).toHaveLength(1);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['main']);
+  });
+
+  it('closes a page by its own id with the pages above it, once', async () => {
+    renderStack();
+    let closeSelf: () => void = () => {};
+    function SelfClosing() {
+      const id = usePageId();
+      closeSelf = () => NavHelper.closePage(id, true);
+      return <h1>detail</h1>;
+    }
+    let detail!: Promise<unknown>;
+    let above!: Promise<unknown>;
+    act(() => {
+      detail = NavHelper.to(<SelfClosing />);
+    });
+    act(() => {
+      above = NavHelper.to(<Counter name="coupons" />);
+    });
+    act(() => closeSelf());
+    await expect(detail).resolves.toBe(true);
+    await expect(above).resolves.toBeUndefined();
+    expect(NavHelper.pages).toHaveLength(1);
+    // a second close of a page already gone changes nothing
+    act(() => void NavHelper.to(<Counter name="other" />));
+    act(() => closeSelf());
+    expect(screen.getByText('other on top')).toBeInTheDocument();
   });
 
   it('never closes the last page with back', () => {

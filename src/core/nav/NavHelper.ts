@@ -59,6 +59,22 @@ export const NavHelper = {
   },
 
   /**
+   * Closes the page with this id together with every page above it, handing the result to
+   * whoever opened it; the pages above close without one. A page that closes itself after an
+   * answer or a timer uses this rather than `back`, which would close whatever lies on top (a
+   * coupon list, a rules page). An id no longer on the stack, or the first page's, does nothing.
+   */
+  closePage(pageId: number, result?: unknown): void {
+    const at = stack.findIndex((p) => p.id === pageId);
+    if (at < 1) return;
+    const closed = stack.slice(at);
+    publish(stack.slice(0, at));
+    closed.forEach((p) => interceptors.delete(p.id));
+    for (let i = closed.length - 1; i > 0; i--) closed[i].resolve(undefined);
+    closed[0].resolve(result);
+  },
+
+  /**
    * A back press from the system (Android back button or browser back): open overlays decide
    * first (newest first), then the top page's interceptors; otherwise the top page closes, or the
    * app leaves from the last page.

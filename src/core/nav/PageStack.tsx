@@ -26,6 +26,11 @@ export function usePageIsTop(): boolean {
   return useContext(PageContext).isTop;
 }
 
+/** The calling page's id on the stack, for closing itself with `NavHelper.closePage`. */
+export function usePageId(): number {
+  return useContext(PageContext).id;
+}
+
 /** Lets the calling page keep itself open on a back press (return true to keep it). */
 export function useBackInterceptor(interceptor: BackInterceptor): void {
   const { id } = useContext(PageContext);

@@ -1,0 +1,142 @@
+import dayjs from 'dayjs';
+import { http } from 'msw';
+import { settings } from '../../src/core/env/settings';
+import { aesEncrypt } from '../aes';
+import { api } from '../base';
+import type { DemoVorbOrder } from '../data/vorbOrders';
+import { db } from '../db';
+import { body, failed, loginRequired, ok, query } from '../envelope';
+
+// The custom-transport order detail over the demo's order store: the record with its numbers
+// encrypted, the trip display, the refund and change checks, the WeChat pay parameters and the
+// refund or cancel of chosen passengers. Changes stay: a cancelled order stays cancelled.
+
+const UNPAID = 0;
+const CANCELLED = 1;
+const PAID = 2;
+
+function findOrder(orderId: unknown): DemoVorbOrder | undefined {
+  const id = Number(orderId);
+  return Number.isSafeInteger(id) ? db.vorbOrders[id] : undefined;
+}
+
+/** A pay handed to WeChat counts as settled once the app asks again, as after WeChat's notice. */
+function settle(order: DemoVorbOrder): void {
+  if (!order.payPending) return;
+  order.payPending = false;
+  order.record.orderStatus = PAID;
+  order.record.payStatus = 0;
+}
+
+async function encryptedCopy(record: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const copy = structuredClone(record);
+  for (const key of ['driverPhoneNumber', 'makeOrderUserPhone']) {
+    if (typeof copy[key] === 'string') copy[key] = await aesEncrypt(copy[key]);
+  }
+  const rows = Array.isArray(copy.orderSeatDetailModelList) ? copy.orderSeatDetailModelList : [];
+  for (const row of rows as Record<string, unknown>[]) {
+    for (const key of ['phoneNumber', 'idCard']) {
+      if (typeof row[key] === 'string') row[key] = await aesEncrypt(row[key]);
+    }
+  }
+  return copy;
+}
+
+function guarded(
+  handle: (
+    order: DemoVorbOrder,
+    request: Request,
+    params: Record<string, unknown>,
+  ) => Promise<Response> | Response,
+  from: 'query' | 'body',
+) {
+  return async ({ request }: { request: Request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const params = from === 'query' ? query(request) : await body(request);
+    if (params.orderId === undefined || params.orderId === '') return failed('订单号不能为空');
+    const order = findOrder(params.orderId);
+    if (!order) return failed('订单不存在');
+    return handle(order, request, params);
+  };
+}
+
+export const orderHandlers = [
+  http.get(
+    api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
+    guarded(async (order) => {
+      settle(order);
+      return ok(await encryptedCopy(order.record));
+    }, 'query'),
+  ),
+
+  http.get(
+    api('/ckapi/VORB/getIfFirstDispatch'),
+    guarded((order) => {
+      const { trip } = order;
+      if ('failure' in trip) return failed(trip.failure);
+      if ('noModel' in trip) return ok({});
+      return ok({ vorbSctxModel: structuredClone(trip.model ?? {}) });
+    }, 'query'),
+  ),
+
+  http.get(
+    api('/ckapi/VORB/checkConditionReschedule/refundOrder'),
+    guarded((order) => ok({ ...order.refundCheck }), 'query'),
+  ),
+
+  http.get(
+    api('/ckapi/VORB/changOrder/checkConditionReschedule'),
+    guarded((order) => ok({ ...order.changeCheck }), 'query'),
+  ),
+
+  http.post(
+    api('/ckapi/wxPay/appPayVorb'),
+    guarded((order, _request, params) => {
+      if (Number(params.payType) !== 0 || String(params.couponBusinessType) !== '0')
+        return failed('支付方式错误');
+      if (order.record.orderStatus !== UNPAID) return failed('订单已支付或已取消');
+      const due = Number(order.record.payAmount ?? 0);
+      if (!(due > 0)) {
+        // the coupon covers the fare: paid at once
+        order.record.orderStatus = PAID;
+        return ok({});
+      }
+      order.payPending = true;
+      order.record.payStatus = 4;
+      const now = Date.now();
+      return ok({
+        packageParams: {
+          appid: settings.weChatAppId,
+          partnerid: '1900012345',
+          prepayid: `wx${dayjs(now).format('DDHHmmss')}${String(order.record.orderId)}vorb`,
+          package: 'Sign=WXPay',
+          noncestr: `demo${now.toString(36)}`,
+          timestamp: String(Math.floor(now / 1000)),
+          sign: 'DEMO-SIGNATURE',
+          signType: 'RSA',
+        },
+      });
+    }, 'body'),
+  ),
+
+  http.post(
+    api('/ckapi/VORB/seatRefund'),
+    guarded((order, _request, params) => {
+      const ids = Array.isArray(params.morePassengerIds) ? params.morePassengerIds.map(Number) : [];
+      if (ids.length === 0) return failed('请选择乘客');
+      const status = order.record.orderStatus;
+      if (status === CANCELLED) return failed('订单已取消');
+      const rows = (order.record.orderSeatDetailModelList as Record<string, unknown>[] | undefined) ?? [];
+      const kept = rows.filter((r) => !ids.includes(Number(r.morePassengerId ?? 0)));
+      if (kept.length === rows.length) return failed('乘客不属于该订单');
+      // an unpaid order is cancelled whole; a paid one keeps the passengers not named
+      if (status === UNPAID || kept.length === 0) {
+        order.record.orderStatus = CANCELLED;
+      } else {
+        order.record.orderSeatDetailModelList = kept;
+      }
+      return ok();
+    }, 'body'),
+  ),
+];
