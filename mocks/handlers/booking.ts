@@ -58,7 +58,9 @@ const departures = new Map<number, string>();
 function ids(lineList: unknown, key: 'startPointId' | 'endPointId'): Set<string> {
   const list = Array.isArray(lineList) ? lineList : [];
   return new Set(
-    list.map((pair) => (pair && typeof pair === 'object' ? String((pair as Record<string, unknown>)[key] ?? '') : '')),
+    list.map((pair) =>
+      pair && typeof pair === 'object' ? String((pair as Record<string, unknown>)[key] ?? '') : '',
+    ),
   );
 }
 

@@ -74,7 +74,11 @@ function Header({
   );
 
   return (
-    <div className={`${styles.fold} ${expanded ? styles.open : ''}`} data-testid="route-header" data-expanded={expanded}>
+    <div
+      className={`${styles.fold} ${expanded ? styles.open : ''}`}
+      data-testid="route-header"
+      data-expanded={expanded}
+    >
       <div className={styles.inner}>
         <div className={styles.card}>
           <div className={styles.rows}>
@@ -94,7 +98,12 @@ function Header({
               }}
             >
               {oneWay ? (
-                <img src={oneWayIcon} alt="" className={styles.oneWay} data-asset="images/icon_line_direction.png" />
+                <img
+                  src={oneWayIcon}
+                  alt=""
+                  className={styles.oneWay}
+                  data-asset="images/icon_line_direction.png"
+                />
               ) : (
                 <img src={switchIcon} alt="" data-asset="images/home/icon_home_switch.png" />
               )}

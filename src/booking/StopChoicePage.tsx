@@ -68,7 +68,12 @@ export function stopLabel(stop: LineStop, selectedText: string): string {
 export function sloganBar(slogan: string): ReactElement {
   return (
     <div className={styles.slogan}>
-      <img src={voiceIcon} alt="" className={styles.sloganIcon} data-asset="images/order/icon_sitemode_voice.png" />
+      <img
+        src={voiceIcon}
+        alt=""
+        className={styles.sloganIcon}
+        data-asset="images/order/icon_sitemode_voice.png"
+      />
       <span>{slogan}</span>
     </div>
   );
@@ -90,7 +95,9 @@ function StopRow({ stop, last, selectedText }: { stop: LineStop; last: boolean; 
         className={styles.marker}
         src={stop.stopType === 1 ? downIcon : upIcon}
         alt=""
-        data-asset={stop.stopType === 1 ? 'images/order/icon_sitemode_down.png' : 'images/order/icon_sitemode_up.png'}
+        data-asset={
+          stop.stopType === 1 ? 'images/order/icon_sitemode_down.png' : 'images/order/icon_sitemode_up.png'
+        }
       />
     ) : stop.select === 0 ? (
       <span className={styles.dot} data-testid="stop-dot" />
@@ -192,7 +199,9 @@ function StopChoiceSheet({ schedule, lineList, onGo, onClose }: StopChoicePagePr
       </div>
       <div className={styles.separator} />
       <div className={styles.body}>
-        {status === ListPageStatus.GETTING_DATA && <PageLoadingView loadingText="加载数据中" errorText="" onRetry={() => void load(true)} />}
+        {status === ListPageStatus.GETTING_DATA && (
+          <PageLoadingView loadingText="加载数据中" errorText="" onRetry={() => void load(true)} />
+        )}
         {status === ListPageStatus.GETTING_DATA_FAIL && (
           <ErrorStateView message={error} onRetry={() => void load(true)} />
         )}

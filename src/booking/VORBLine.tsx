@@ -8,7 +8,12 @@ import { DateText } from '../core/models/DateTabItem';
 import { NavHelper } from '../core/nav/NavHelper';
 import type { LinePageArgs } from '../core/nav/PageRoutes';
 import { ChipSelector } from '../ui/form/ChipSelector';
-import { hideRouteHeader, LineRouteHeader, refreshRouteHeader, type LineRouteHeaderHandle } from './LineRouteHeader';
+import {
+  hideRouteHeader,
+  LineRouteHeader,
+  refreshRouteHeader,
+  type LineRouteHeaderHandle,
+} from './LineRouteHeader';
 import { VorbLineChild } from './VorbLineChild';
 import { routeTitle, swapDirection, switchDateTab, VORBLineState } from './VORBLineState';
 import styles from './VORBLine.module.css';

@@ -91,7 +91,12 @@ function stopLineList(schedule: ScheduleItem, lineList: RoutePair[]): RoutePair[
 
 /** The fading bar either side of the adjacent-schedule divider. */
 function gradientBar(direction: 'in' | 'out'): ReactElement {
-  return <span className={`${styles.bar} ${direction === 'in' ? styles.barIn : styles.barOut}`} aria-hidden="true" />;
+  return (
+    <span
+      className={`${styles.bar} ${direction === 'in' ? styles.barIn : styles.barOut}`}
+      aria-hidden="true"
+    />
+  );
 }
 
 function distanceText(value: number | undefined): string {
@@ -133,7 +138,11 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
     }
     const point = new LatLng(lat, lng);
     ModalSheet.show(
-      <NavigationChooserSheet title={s.startPlace ?? ''} latitude={point.latitude} longitude={point.longitude} />,
+      <NavigationChooserSheet
+        title={s.startPlace ?? ''}
+        latitude={point.latitude}
+        longitude={point.longitude}
+      />,
     );
   };
 
@@ -309,13 +318,17 @@ function ScheduleList(props: VorbLineChildProps) {
 
   const openReserve = (s: ScheduleItem, startPointId: string, endPointId: string, atSchedule: boolean) => {
     const point = (lat: string | undefined, lng: string | undefined) =>
-      lat === undefined ? new LatLng(0, 0) : new LatLng(readOptionalNumber(lat) ?? 0, readOptionalNumber(lng) ?? 0);
+      lat === undefined
+        ? new LatLng(0, 0)
+        : new LatLng(readOptionalNumber(lat) ?? 0, readOptionalNumber(lng) ?? 0);
     void NavHelper.to(
       VORBReserve.create({
         schedule: s,
         startPlace: atSchedule ? (s.startPlace ?? '') : props.startPlace,
         endPlace: atSchedule ? (s.endPlace ?? '') : props.endPlace,
-        startLatLng: atSchedule ? point(s.startPlaceLat, s.startPlaceLng) : new LatLng(props.startLat, props.startLng),
+        startLatLng: atSchedule
+          ? point(s.startPlaceLat, s.startPlaceLng)
+          : new LatLng(props.startLat, props.startLng),
         endLatLng: atSchedule ? point(s.endPlaceLat, s.endPlaceLng) : new LatLng(props.endLat, props.endLng),
         onReturn: () => reload(false),
         startPointId,
@@ -435,13 +448,19 @@ function ScheduleList(props: VorbLineChildProps) {
   const emptyRow = (space: number) => (
     <div style={{ paddingTop: `calc(var(--dp) * ${space})` }} data-testid="schedule-empty">
       {props.date === today ? (
-        <EmptyStateView message={t('班次已售罄，点击联系客服添加班次')} showButton onTap={dialServiceHotline} />
+        <EmptyStateView
+          message={t('班次已售罄，点击联系客服添加班次')}
+          showButton
+          onTap={dialServiceHotline}
+        />
       ) : (
         <EmptyStateView
           message={t('暂未排班,点击预约通知')}
           showButton
           onTap={() =>
-            bloc.add(new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace))
+            bloc.add(
+              new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace),
+            )
           }
         />
       )}
@@ -451,13 +470,24 @@ function ScheduleList(props: VorbLineChildProps) {
   const row = (s: ScheduleItem, i: number) => {
     if (s.type === 2) return <AdjacentDivider key={i} />;
     if (s.type === 1 || s.type === 3 || s.type === 4 || s.type === 5)
-      return <ScheduleCard key={`${s.id ?? ''}-${i}`} schedule={s} onTap={() => onCardTap(s)} onStops={() => openStops(s)} />;
+      return (
+        <ScheduleCard
+          key={`${s.id ?? ''}-${i}`}
+          schedule={s}
+          onTap={() => onCardTap(s)}
+          onStops={() => openStops(s)}
+        />
+      );
     return <div key={i} />;
   };
 
   const footerTexts = RefreshDefaults.footer().texts;
   const footerText =
-    footer === 'noMore' ? footerTexts.noMore : footer === 'loading' ? footerTexts.processing : footerTexts.dragging;
+    footer === 'noMore'
+      ? footerTexts.noMore
+      : footer === 'loading'
+        ? footerTexts.processing
+        : footerTexts.dragging;
 
   return (
     <div className={styles.page}>

@@ -34,8 +34,24 @@ const ARGS = {
 
 describe('the line list and the direction', () => {
   it.each([
-    ['1,2', '3,4', [['1', '3'], ['1', '4'], ['2', '3'], ['2', '4']]],
-    ['12,13', '20', [['12', '20'], ['13', '20']]],
+    [
+      '1,2',
+      '3,4',
+      [
+        ['1', '3'],
+        ['1', '4'],
+        ['2', '3'],
+        ['2', '4'],
+      ],
+    ],
+    [
+      '12,13',
+      '20',
+      [
+        ['12', '20'],
+        ['13', '20'],
+      ],
+    ],
     ['', '', [['', '']]],
   ])('%j × %j', (start, end, pairs) => {
     expect(buildLineList(start, end)).toEqual(pairs.map(([s, e]) => ({ startPointId: s, endPointId: e })));
@@ -62,7 +78,12 @@ describe('the line list and the direction', () => {
 describe('the schedule record and its texts', () => {
   it('reads the defaults of a row without a driver profile and writes 22 keys', () => {
     const item = ScheduleItem.fromJson({ id: 7, label: null, goodScore: 5 });
-    expect(item).toMatchObject({ drivingYears: 2, label: '暂无', goodScore: 5, surplusSeatNumber: undefined });
+    expect(item).toMatchObject({
+      drivingYears: 2,
+      label: '暂无',
+      goodScore: 5,
+      surplusSeatNumber: undefined,
+    });
     expect(VorbLineChild.driverText(item)).toBe('2年驾龄|暂无');
     expect(Object.keys(ScheduleItem.toJson(item))).toHaveLength(22);
   });
@@ -108,7 +129,12 @@ describe('the stops', () => {
       ],
     });
     expect(selectedPointIds(stops)).toEqual({ startPointId: '12', endPointId: '' });
-    expect(stops.map((s) => stopLabel(s, '已选择'))).toEqual(['A（已选择）', 'B（已选择）', 'C（已选择）', 'D']);
+    expect(stops.map((s) => stopLabel(s, '已选择'))).toEqual([
+      'A（已选择）',
+      'B（已选择）',
+      'C（已选择）',
+      'D',
+    ]);
     expect(stopLabel({ ...stops[0], select: 2 }, '已选择')).toBe('');
     expect(readLineStops(null)).toEqual([]);
   });
