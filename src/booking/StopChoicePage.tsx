@@ -1,6 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isJsonMap, readInt, readList, readText } from '../core/models/json';
+import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { useOverlay } from '../ui/dialogs/OverlayHost';
@@ -58,7 +59,7 @@ export function selectedPointIds(stops: readonly LineStop[]): { startPointId: st
 }
 
 /** The label of a stop row: its name, "（已选择）" after a stop in use, nothing for an unknown mark. */
-export function stopLabel(stop: LineStop, selectedText: string): string {
+export function stopLabel(stop: LineStop, selectedText: string = translate('已选择')): string {
   if (stop.select === 0) return stop.stopName;
   if (stop.select === 1) return `${stop.stopName}（${selectedText}）`;
   return '';
