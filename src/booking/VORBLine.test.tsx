@@ -135,8 +135,13 @@ describe('the schedule list', () => {
     await userEvent.click(chip(1));
     const ask = await within(top()).findByRole('button', { name: '暂未排班,点击预约通知' });
     expect(within(top()).getByTestId('schedule-footer').dataset.footer).toBe('noMore');
-    await userEvent.click(ask);
+    const before = dispatchNotices.length;
+    act(() => {
+      ask.click();
+      ask.click();
+    });
     await toastShown('预约已成功,班次排班后将有短信通知您,请注意查收');
+    expect(dispatchNotices).toHaveLength(before + 1);
     expect(dispatchNotices.at(-1)).toMatchObject({ startPlace: '乌鲁木齐站', endPlace: '昌吉市政府' });
   });
 
@@ -280,6 +285,16 @@ describe('a card', () => {
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
     expect(within(top()).getByTestId('reserve-startPointId')).toHaveTextContent('1103');
     expect(within(top()).getByTestId('reserve-endPointId')).toHaveTextContent('1301');
+    await act(async () => NavHelper.back());
+
+    // a double tap opens one booking page
+    act(() => {
+      card(52001).click();
+      card(52001).click();
+    });
+    await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
+    await delay(100);
+    expect(NavHelper.pages).toHaveLength(3);
   });
 
   it('names an unknown siteType', async () => {

@@ -286,6 +286,8 @@ function ScheduleList(props: VorbLineChildProps) {
   const settleRefresh = useRef<(() => void) | undefined>(undefined);
   const scroller = useRef<HTMLDivElement>(null);
   const errorView = useRef<ErrorStateViewHandle>(null);
+  const reserveOpen = useRef(false);
+  const noticeBusy = useRef(false);
 
   const query = (page: number, showLoading: boolean) => {
     if (bloc.isClosed) return;
@@ -317,6 +319,9 @@ function ScheduleList(props: VorbLineChildProps) {
   };
 
   const openReserve = (s: ScheduleItem, startPointId: string, endPointId: string, atSchedule: boolean) => {
+    // one booking page per tap, however fast the taps come
+    if (reserveOpen.current) return;
+    reserveOpen.current = true;
     const point = (lat: string | undefined, lng: string | undefined) =>
       lat === undefined
         ? new LatLng(0, 0)
@@ -335,7 +340,7 @@ function ScheduleList(props: VorbLineChildProps) {
         endPointId,
         lineList: props.lineList,
       }),
-    );
+    ).finally(() => (reserveOpen.current = false));
   };
 
   const confirmAdjacent = (s: ScheduleItem, startPointId: string, endPointId: string) => {
@@ -402,8 +407,10 @@ function ScheduleList(props: VorbLineChildProps) {
       setStatus(ListPageStatus.GETTING_DATA_FAIL);
       AppToast.show(state.message);
     } else if (state instanceof DispatchNoticeApplied) {
+      noticeBusy.current = false;
       AppToast.show(t('预约已成功,班次排班后将有短信通知您,请注意查收'));
     } else if (state instanceof DispatchNoticeFailed || state instanceof LineStopsFailed) {
+      if (state instanceof DispatchNoticeFailed) noticeBusy.current = false;
       AppToast.show(state.message);
     } else if (state instanceof LineStopsLoaded) {
       const stops = readLineStops(state.data);
@@ -457,11 +464,14 @@ function ScheduleList(props: VorbLineChildProps) {
         <EmptyStateView
           message={t('暂未排班,点击预约通知')}
           showButton
-          onTap={() =>
+          onTap={() => {
+            // one request per tap; the answer frees the button again
+            if (noticeBusy.current) return;
+            noticeBusy.current = true;
             bloc.add(
               new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace),
-            )
-          }
+            );
+          }}
         />
       )}
     </div>
