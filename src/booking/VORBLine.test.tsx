@@ -297,6 +297,14 @@ describe('a card', () => {
     expect(NavHelper.pages).toHaveLength(3);
   });
 
+  it('enlarges the driver photo without opening the schedule', async () => {
+    await openLine();
+    await waitFor(() => expect(card(52001)).toBeTruthy());
+    await userEvent.click(within(card(52001)).getByRole('button', { name: 'avatar' }));
+    expect(await screen.findByRole('dialog', { name: 'avatar' })).toBeInTheDocument();
+    expect(NavHelper.pages).toHaveLength(2);
+  });
+
   it('names an unknown siteType', async () => {
     server.use(
       http.post(api(SCHEDULES), () =>

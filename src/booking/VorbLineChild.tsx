@@ -182,10 +182,12 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
           aria-label="avatar"
           onClick={(e) => {
             stop(e);
-            showEnlargedAvatar(s.avatar ?? '');
+            // a driver without a photo has nothing to enlarge
+            if (s.avatar) showEnlargedAvatar(s.avatar);
           }}
         >
-          {avatarImage(s.avatar ?? '')}
+          {/* without a photo the shipped driver picture stands in */}
+          {avatarImage(s.avatar)}
         </button>
         <div className={styles.driver}>
           <div className={styles.driverName}>
