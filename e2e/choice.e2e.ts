@@ -28,10 +28,11 @@ test.describe('choosing pick-up and drop-off', () => {
     await expect(page.getByRole('textbox', { name: '请输入下车地点' })).toBeHidden();
 
     await page.getByRole('button', { name: '确认', exact: true }).click();
-    const line = page.locator('body');
-    await expect(line).toContainText('乌鲁木齐站', { timeout: 10_000 });
-    await expect(line).toContainText('1103');
-    await expect(line).toContainText('昌吉');
+    const line = page.locator('[data-page-top="true"]');
+    await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });
+    await expect(line.getByTestId('schedule-card').first()).toBeVisible();
+    await line.getByRole('button', { name: '乌鲁木齐市-昌吉市' }).click();
+    await expect(line.getByTestId('route-header')).toContainText('乌鲁木齐站');
   });
 
   test('the first-use guide frames the map button once the page has slid in', async ({ page }) => {

@@ -1,8 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { api } from '../base';
+import dayjs from 'dayjs';
 import { bookingInstructionsPage, refundRulesPage, sampleSchedules } from '../data/reserveDetails';
+import { schedulesOf, stopsOf, type ScheduleContext } from '../data/schedules';
+import { PICTURES_PATH } from './files';
 import { db, nextId } from '../db';
-import { body, failed, loginRequired, ok, query, yuan } from '../envelope';
+import { body, demoUrl, failed, loginRequired, ok, query, yuan } from '../envelope';
 
 // The reserve details of the sample schedules and the rules pages around a booking, coupons of
 // the demo passenger and the fees of a ticket change.
@@ -39,7 +42,101 @@ function changeFees(dispatchId: number, passengers: number) {
   };
 }
 
+const SCHEDULE_PAGE_SIZE = 10;
+
+/** The SMS notices passengers asked for, newest last. */
+export const dispatchNotices: {
+  departureDate: string;
+  startPlace: string;
+  endPlace: string;
+  lineList: unknown[];
+}[] = [];
+
+// departures of the schedules served so far, for the stop times
+const departures = new Map<number, string>();
+
+function ids(lineList: unknown, key: 'startPointId' | 'endPointId'): Set<string> {
+  const list = Array.isArray(lineList) ? lineList : [];
+  return new Set(
+    list.map((pair) =>
+      pair && typeof pair === 'object' ? String((pair as Record<string, unknown>)[key] ?? '') : '',
+    ),
+  );
+}
+
+function coordinate(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return typeof value !== 'boolean' && value !== '' && value !== null && Number.isFinite(n) ? n : fallback;
+}
+
 export const bookingHandlers = [
+  http.post(api('/ckapi/VORB/findNormalAndRecommendedByDispatch/V3'), async ({ request }) => {
+    const b = await body(request);
+    const date = typeof b.departureDate === 'string' ? b.departureDate : '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return failed('出发日期格式不正确');
+    if (!Array.isArray(b.lineList) || b.lineList.length === 0) return failed('线路不能为空');
+    const pageNum = Math.max(1, Math.trunc(coordinate(b.pageNum, 1)));
+    const pageSize = Math.max(1, Math.trunc(coordinate(b.pageSize, SCHEDULE_PAGE_SIZE)));
+    const ctx: ScheduleContext = {
+      startPlace: typeof b.startPlaceName === 'string' ? b.startPlaceName : '',
+      endPlace: typeof b.endPlaceName === 'string' ? b.endPlaceName : '',
+      startLng: coordinate(b.startPlaceLng, 87.568921),
+      startLat: coordinate(b.startPlaceLat, 43.821305),
+      endLng: coordinate(b.endPlaceLng, 87.308),
+      endLat: coordinate(b.endPlaceLat, 44.011),
+      picture: (name) => demoUrl(request, `${PICTURES_PATH}/${name}`),
+    };
+    const all = schedulesOf(date, ctx);
+    all.forEach((row) => {
+      if (typeof row.id === 'number' && typeof row.departureDate === 'string')
+        departures.set(row.id, row.departureDate);
+    });
+    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    return ok({ total: all.length, rows });
+  }),
+
+  http.post(api('/ckapi/VORB/applyDispatchNotice'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const b = await body(request);
+    if (typeof b.departureDate !== 'string' || b.departureDate === '') return failed('出发日期不能为空');
+    dispatchNotices.push({
+      departureDate: b.departureDate,
+      startPlace: String(b.startPlace ?? ''),
+      endPlace: String(b.endPlace ?? ''),
+      lineList: Array.isArray(b.lineList) ? b.lineList : [],
+    });
+    return ok();
+  }),
+
+  http.post(api('/ckapi/VORB/V2/LineStop'), async ({ request }) => {
+    const b = await body(request);
+    const dispatchId = Math.trunc(coordinate(b.dispatchId, 0));
+    if (dispatchId === 0) return failed('班次不存在');
+    const departure = dayjs(departures.get(dispatchId) ?? dayjs().format('YYYY-MM-DD 08:00'));
+    const starts = ids(b.lineList, 'startPointId');
+    const ends = ids(b.lineList, 'endPointId');
+    const stops = stopsOf(dispatchId);
+    const chosen = (type: number, wanted: Set<string>) => {
+      const ofType = stops.filter((s) => s.stopType === type);
+      const hit = ofType.find((s) => wanted.has(s.pointId));
+      // a route the stops do not serve is assigned the first stop of the kind
+      return hit ?? ofType[0];
+    };
+    const pickUp = chosen(0, starts);
+    const setDown = chosen(1, ends);
+    return ok({
+      lineSlogan: stops.length ? '安全准点，一路相伴；请提前10分钟到达上车站点' : '',
+      lineStopList: stops.map((s) => ({
+        stopName: s.stopName,
+        stopType: s.stopType,
+        estimatedTime: departure.add(s.after, 'minute').format('HH:mm'),
+        select: s === pickUp || s === setDown ? 1 : 0,
+        pointId: s.pointId,
+      })),
+    });
+  }),
+
   http.post(api('/ckapi/VORB/V2/reserveDetails'), async ({ request }) => {
     const refused = loginRequired(request);
     if (refused) return refused;

@@ -1,44 +1,84 @@
 import { NavBar } from 'antd-mobile';
-import type { ReactElement } from 'react';
+import { DownFill } from 'antd-mobile-icons';
+import { useRef, useState, type ReactElement } from 'react';
+import { ticketChangeBus, TicketChangeDoneEvent } from '../core/bus/appBuses';
+import { useBusEvent } from '../core/bus/useBusEvent';
+import { usePageVisitLog } from '../core/log/usePageVisitLog';
+import { DateText } from '../core/models/DateTabItem';
 import { NavHelper } from '../core/nav/NavHelper';
 import type { LinePageArgs } from '../core/nav/PageRoutes';
+import { ChipSelector } from '../ui/form/ChipSelector';
+import {
+  hideRouteHeader,
+  LineRouteHeader,
+  refreshRouteHeader,
+  type LineRouteHeaderHandle,
+} from './LineRouteHeader';
+import { VorbLineChild } from './VorbLineChild';
+import { routeTitle, swapDirection, switchDateTab, VORBLineState } from './VORBLineState';
+import styles from './VORBLine.module.css';
 
 /** What the line page is opened with. */
 export type VORBLineArgs = LinePageArgs;
 
-// The line list of the chosen trip is not built yet: for now the page shows what it was given,
-// so the road to it can be walked and checked.
-function VORBLinePage({ tag = 0, isReturn = '', ...args }: VORBLineArgs) {
-  const rows: [string, string][] = [
-    ['startCityName', args.startCityName],
-    ['endCityName', args.endCityName],
-    ['startPlace', args.startPlace],
-    ['endPlace', args.endPlace],
-    ['startPointId', args.startPointId],
-    ['endPointId', args.endPointId],
-    ['startLatLng', `${args.startLatLng.longitude},${args.startLatLng.latitude}`],
-    ['endLatLng', `${args.endLatLng.longitude},${args.endLatLng.latitude}`],
-    ['tag', String(tag)],
-    ['isReturn', isReturn],
-  ];
+/** The schedules of a chosen trip over seven days, with the route header that reverses it. */
+function VORBLinePage(args: VORBLineArgs) {
+  usePageVisitLog('VORBLine');
+  const [state, setState] = useState(() => VORBLineState.create(args));
+  const [tabs] = useState(() => DateText.nextSevenDays());
+  // a new route makes new date pages, so the list on screen loads again
+  const [generation, setGeneration] = useState(0);
+  const header = useRef<LineRouteHeaderHandle>(null);
+
+  useBusEvent(ticketChangeBus, TicketChangeDoneEvent, () => NavHelper.back());
+
+  const swap = () => {
+    setState((s) => swapDirection(args, s));
+    setGeneration((g) => g + 1);
+  };
+
+  const date = tabs[state.dateIndex]?.date || state.today;
+
   return (
-    <div style={{ flex: 1, background: '#f5f5f5' }}>
-      <NavBar onBack={() => NavHelper.back()}>
-        {args.startCityName} → {args.endCityName}
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
+        <button
+          type="button"
+          className={styles.title}
+          onClick={() => refreshRouteHeader(header.current, state.direction)}
+        >
+          <span className={styles.titleText}>{routeTitle(args, state.direction)}</span>
+          <DownFill className={styles.arrow} />
+        </button>
       </NavBar>
-      <p style={{ padding: '12px 15px', margin: 0 }}>
-        {args.startPlace} → {args.endPlace}
-      </p>
-      <dl aria-label="VORBLine" style={{ padding: '0 15px', margin: 0 }}>
-        {rows.map(([name, value]) => (
-          <div key={name} style={{ display: 'flex', gap: 8, padding: '4px 0' }}>
-            <dt style={{ color: '#999' }}>{name}</dt>
-            <dd style={{ margin: 0 }} data-testid={`vorb-${name}`}>
-              {value}
-            </dd>
-          </div>
-        ))}
-      </dl>
+      {LineRouteHeader.create({
+        ref: header,
+        startCityName: args.startCityName,
+        endCityName: args.endCityName,
+        startPlace: args.startPlace,
+        endPlace: args.endPlace,
+        direction: state.direction,
+        onSwap: swap,
+        tag: args.tag ?? 0,
+        isReturn: args.isReturn ?? '',
+      })}
+      <div className={styles.chips}>
+        <ChipSelector onTap={(_, index) => setState((s) => switchDateTab(s, index))} />
+      </div>
+      <div className={styles.datePage}>
+        <VorbLineChild.create
+          key={`${generation}-${state.dateIndex}`}
+          lineList={state.lineList}
+          date={date}
+          startPlace={state.startPlace}
+          endPlace={state.endPlace}
+          startLng={state.startLng}
+          startLat={state.startLat}
+          endLng={state.endLng}
+          endLat={state.endLat}
+          onScroll={() => hideRouteHeader(header.current)}
+        />
+      </div>
     </div>
   );
 }

@@ -4,4 +4,10 @@ import { endpoint } from '../core/http/endpoint';
 export const ApiEndpoints = withEndpoints({
   /** The seat map, notices and rules of one schedule; awaited. */
   reserveDetails: endpoint('post', '/ckapi/VORB/V2/reserveDetails'),
+  /** One page of a date's schedules with the adjacent ones; data {"total", "rows"}. */
+  findNormalAndRecommendedByDispatch: endpoint('post', '/ckapi/VORB/findNormalAndRecommendedByDispatch/V3'),
+  /** Asks for an SMS once a schedule is planned for the date. */
+  applyDispatchNotice: endpoint('post', '/ckapi/VORB/applyDispatchNotice'),
+  /** The stops of one schedule; data {"lineSlogan", "lineStopList"}. */
+  lineStop: endpoint('post', '/ckapi/VORB/V2/LineStop'),
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { LoginPage } from '../account/LoginPage';
 import { NavHelper } from '../core/nav/NavHelper';
 import { SelectHotLoation01, type SelectHotLoation01Props } from '../map/choice/SelectHotLoation01';
 import styles from './DevIndexPage.module.css';
@@ -33,6 +34,12 @@ export function ChoiceDemoPage(): ReactElement {
         Pick-up and drop-off choice
       </header>
       <ul className={styles.list}>
+        <li>
+          {/* the line search behind the login gate stands in here until its card exists */}
+          <button type="button" className={styles.row} onClick={() => void NavHelper.to(<LoginPage />)}>
+            Log in
+          </button>
+        </li>
         {SAMPLES.map((s) => (
           <li key={s.title}>
             <button

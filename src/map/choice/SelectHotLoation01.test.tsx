@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../mocks/node';
 import { ticketChangeBus, TicketChangeDoneEvent } from '../../core/bus/appBuses';
 import { NavHelper } from '../../core/nav/NavHelper';
+import { PageRoutes, type LinePageArgs } from '../../core/nav/PageRoutes';
 import { PageStack } from '../../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../../core/prefs/PrefStore';
 import { CurrentRegion } from '../../core/state/CurrentRegion';
@@ -31,6 +32,35 @@ function rideRecords(): Promise<unknown>[] {
   });
   return bodies;
 }
+
+/** Stands in for the line page and shows every value it was opened with. */
+function LinePageProbe({ tag = 0, isReturn = '', ...args }: LinePageArgs) {
+  const rows: [string, string][] = [
+    ['startCityName', args.startCityName],
+    ['endCityName', args.endCityName],
+    ['startPlace', args.startPlace],
+    ['endPlace', args.endPlace],
+    ['startPointId', args.startPointId],
+    ['endPointId', args.endPointId],
+    ['startLatLng', `${args.startLatLng.longitude},${args.startLatLng.latitude}`],
+    ['endLatLng', `${args.endLatLng.longitude},${args.endLatLng.latitude}`],
+    ['tag', String(tag)],
+    ['isReturn', isReturn],
+  ];
+  return (
+    <dl>
+      {rows.map(([name, value]) => (
+        <dd key={name} data-testid={`vorb-${name}`}>
+          {value}
+        </dd>
+      ))}
+    </dl>
+  );
+}
+
+const realLinePage = PageRoutes.of('linePage');
+beforeAll(() => PageRoutes.register({ linePage: (args) => <LinePageProbe {...args} /> }));
+afterAll(() => PageRoutes.register({ linePage: realLinePage }));
 
 beforeEach(async () => {
   await PrefStore.init();

@@ -1,0 +1,95 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The line search goes on from the pick-up and drop-off choice to the line page: dates, a pull
+// to refresh, the next page by scrolling, the stop sheet and the booking page; a new passenger
+// passes real-name authentication on the way. The development entry's login stands in for the
+// home tab's login gate.
+
+/** The page on top of the stack (the ones beneath stay mounted). */
+const top = (page: Page) => page.locator('[data-page-top="true"]');
+
+async function loginAsNewPassenger(page: Page, phone: string) {
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('checkbox').check();
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await expect(top(page).getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true })).toBeVisible();
+}
+
+/** A finger pulls the list down from its top. */
+async function pullDown(page: Page) {
+  const box = (await top(page).getByTestId('schedule-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', from + i * 20);
+  await touch('touchEnd');
+}
+
+test('from the places to the line page, its schedules, the stops and the booking page', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', 'true');
+    localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
+  });
+  await page.goto('/?dev=choice');
+  await loginAsNewPassenger(page, '13600007771');
+
+  await page.getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true }).click();
+  await top(page).getByText('乌鲁木齐站', { exact: true }).click();
+  await top(page).getByText('昌吉客运站', { exact: true }).click();
+  await top(page).getByRole('button', { name: '确认', exact: true }).click();
+
+  const line = top(page);
+  await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });
+  await expect(line.locator('[data-schedule-id="52001"]')).toContainText('最高优惠￥5');
+
+  // the third date holds 25 departures, ten a page
+  await line.locator('button[aria-pressed]').nth(2).click();
+  const cards = line.getByTestId('schedule-card');
+  await expect(cards).toHaveCount(10);
+  await pullDown(page);
+  await expect(line.getByText('刷新成功')).toBeVisible();
+  await expect(cards).toHaveCount(10);
+  await line.getByTestId('schedule-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(cards).toHaveCount(20);
+
+  // the stop sheet hands the marked stops to the booking page
+  const overStops = line.locator('[data-schedule-id="60202"]');
+  await overStops.getByRole('button', { name: '查看到站时间' }).click();
+  const sheet = page.getByLabel('查看到站时间');
+  await expect(sheet.getByText('乌鲁木齐站（已选择）')).toBeVisible();
+  await expect(sheet).toContainText('约06:55到达');
+  await sheet.getByRole('button', { name: '去下单' }).click();
+  await expect(sheet).toHaveCount(0);
+  const reserve = top(page);
+  await expect(reserve.getByTestId('reserve-dispatchId')).toHaveText('60202');
+  await expect(reserve.getByTestId('reserve-startPointId')).toHaveText('1103');
+  await expect(reserve.getByTestId('reserve-endPointId')).toHaveText('1301');
+  await reserve.locator('.adm-nav-bar-back').click();
+
+  // a tap on the card itself asks a new passenger for the real name first
+  await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible();
+  await overStops.click();
+  const prompt = page.getByRole('dialog', { name: '您还没有实名认证' });
+  await prompt.getByRole('button', { name: '好的，去认证' }).click();
+  const form = top(page);
+  await expect(form.locator('header')).toHaveText('实名认证');
+  await form.getByPlaceholder('点击输入真实姓名').fill('古丽娜尔');
+  await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082027');
+  await form.getByRole('button', { name: '立即认证' }).click();
+  await expect(page.getByText('已实名认证!')).toBeVisible();
+  await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible();
+
+  await overStops.click();
+  await expect(top(page).getByTestId('reserve-dispatchId')).toHaveText('60202');
+  await expect(top(page).getByTestId('reserve-startPointId')).toHaveText('1103');
+  await expect(top(page).getByTestId('reserve-endPointId')).toHaveText('1301');
+  await expect(top(page).getByTestId('reserve-lineList')).toContainText('"startPointId":"1103"');
+});
