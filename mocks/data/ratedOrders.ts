@@ -118,7 +118,8 @@ function vanDay(): Record<string, string>[] {
 function order(
   orderId: number,
   daysAgo: number,
-  fields: Partial<DemoRatedOrder> & Pick<DemoRatedOrder, 'orderStatus' | 'seatModelList' | 'seatColumnNumber'>,
+  fields: Partial<DemoRatedOrder> &
+    Pick<DemoRatedOrder, 'orderStatus' | 'seatModelList' | 'seatColumnNumber'>,
 ): DemoRatedOrder {
   const created = dayjs().subtract(daysAgo, 'day').hour(8).minute(12).second(30);
   const departs = created.add(1, 'hour').minute(40).second(0);

@@ -179,13 +179,18 @@ function companyName(deptId: string): string {
 }
 
 export function refundRulesPage(deptId: string): string {
-  return rulesPage('改退规则', companyName(deptId), [
-    '发车前2小时以上退票，收取票价5%的退票手续费。',
-    '发车前2小时内退票，收取票价20%的退票手续费。',
-    '班次发车后不予退票，未乘车的按已乘车处理。',
-    '每张车票可改签一次，改签至更高票价的班次须补足差价，改签后不可再退票。',
-    '因天气、道路等不可抗力导致班次取消的，全额退款，不收取手续费。',
-  ], READ_TO_END_SCRIPT);
+  return rulesPage(
+    '改退规则',
+    companyName(deptId),
+    [
+      '发车前2小时以上退票，收取票价5%的退票手续费。',
+      '发车前2小时内退票，收取票价20%的退票手续费。',
+      '班次发车后不予退票，未乘车的按已乘车处理。',
+      '每张车票可改签一次，改签至更高票价的班次须补足差价，改签后不可再退票。',
+      '因天气、道路等不可抗力导致班次取消的，全额退款，不收取手续费。',
+    ],
+    READ_TO_END_SCRIPT,
+  );
 }
 
 export function bookingInstructionsPage(deptId: string): string {

@@ -190,7 +190,11 @@ describe('frequent passengers on the demo platform', () => {
       return (answer.ok ? answer.value : []) as JsonMap[];
     };
     const [added] = await list();
-    const { idCardaPhoto: _front, idCardbPhoto: _back, ...update } = await passport({
+    const {
+      idCardaPhoto: _front,
+      idCardbPhoto: _back,
+      ...update
+    } = await passport({
       id: added.id,
       authType: '0',
       cardType: '0',

@@ -58,7 +58,11 @@ export function PassengersDemoPage(): ReactElement {
           </button>
         </li>
         <li>
-          <button type="button" className={styles.row} onClick={() => void NavHelper.to(<PassengerListPage />)}>
+          <button
+            type="button"
+            className={styles.row}
+            onClick={() => void NavHelper.to(<PassengerListPage />)}
+          >
             Open the frequent-passenger list
           </button>
         </li>

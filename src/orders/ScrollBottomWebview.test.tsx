@@ -44,7 +44,10 @@ async function loaded(): Promise<HTMLIFrameElement> {
 function post(frame: HTMLIFrameElement | null, message: unknown) {
   act(() => {
     window.dispatchEvent(
-      new MessageEvent('message', { data: { channel: 'Toaster', message }, source: frame?.contentWindow ?? null }),
+      new MessageEvent('message', {
+        data: { channel: 'Toaster', message },
+        source: frame?.contentWindow ?? null,
+      }),
     );
   });
 }
