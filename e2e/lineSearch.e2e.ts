@@ -10,7 +10,8 @@ const top = (page: Page) => page.locator('[data-page-top="true"]');
 async function settledPhone(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy', 'true');
-    for (const id of [1032, 1027, 1023, 1019, 1015, 1011]) localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
+    for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+      localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
   });
 }
 
@@ -30,7 +31,10 @@ async function logInFromCard(page: Page) {
   await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByRole('button', { name: '立即登录' }).click();
-  await page.getByRole('dialog', { name: '用户协议及隐私政策' }).getByRole('button', { name: '同意', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '用户协议及隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
   await expect(page.getByText('请选择出发地点')).toBeVisible();
 }
 
@@ -49,7 +53,7 @@ test.describe('line search', () => {
     await expect(picker.getByText('热门线路')).toBeVisible();
     await expect(picker.getByText('当前城市：')).toBeVisible();
     await picker.getByTestId('letter-index').getByRole('button', { name: 'W', exact: true }).click();
-    const wGroup = picker.locator('[data-index="W"]');
+    const wGroup = picker.locator('.adm-index-bar-anchor[data-index="W"]');
     const urumqi = wGroup.getByRole('button', { name: '乌鲁木齐市' });
     await expect(urumqi).toBeInViewport();
     await urumqi.click();
@@ -74,7 +78,10 @@ test.describe('line search', () => {
     await page.getByText('乌鲁木齐市').click();
     const again = top(page);
     await expect(again.getByText('选择上车地点')).toBeVisible();
-    await again.getByRole('button', { name: /^乌鲁木齐市\s*石河子市$/ }).first().click();
+    await again
+      .getByRole('button', { name: /^乌鲁木齐市\s*石河子市$/ })
+      .first()
+      .click();
     const hotChoice = top(page);
     await expect(hotChoice.getByText('上下车位置选择')).toBeVisible();
     await expect(hotChoice).toContainText('石河子');

@@ -277,7 +277,17 @@ export interface HomeLineSearchCardProps extends HomeLineSearchCardCallbacks {
   onHandle: (handle: HomeLineSearchCardHandle | null) => void;
 }
 
-function PlaceRow({ place, hint, marker, onTap }: { place: TripPlace; hint: string; marker: string; onTap: () => void }) {
+function PlaceRow({
+  place,
+  hint,
+  marker,
+  onTap,
+}: {
+  place: TripPlace;
+  hint: string;
+  marker: string;
+  onTap: () => void;
+}) {
   const chosen = !place.isEmpty();
   return (
     <button type="button" className={styles.placeRow} onClick={onTap}>
@@ -288,7 +298,14 @@ function PlaceRow({ place, hint, marker, onTap }: { place: TripPlace; hint: stri
 }
 
 /** The home tab's start and end cities, the swap and the search into the point selection. */
-export function HomeLineSearchCard({ provinceCode, cities, region, onLocate, onLoggedIn, onHandle }: HomeLineSearchCardProps) {
+export function HomeLineSearchCard({
+  provinceCode,
+  cities,
+  region,
+  onLocate,
+  onLoggedIn,
+  onHandle,
+}: HomeLineSearchCardProps) {
   const t = useTranslate();
   const [model] = useState(
     () => new HomeLineSearchCardModel(provinceCode, cities, region, { onLocate, onLoggedIn }),
@@ -311,15 +328,34 @@ export function HomeLineSearchCard({ provinceCode, cities, region, onLocate, onL
     <div className={styles.card} data-area="line-search-card">
       <div className={styles.places}>
         <div className={styles.rows}>
-          <PlaceRow place={model.start} hint={t('请选择出发地点')} marker={styles.startMarker} onTap={() => void model.chooseStart()} />
+          <PlaceRow
+            place={model.start}
+            hint={t('请选择出发地点')}
+            marker={styles.startMarker}
+            onTap={() => void model.chooseStart()}
+          />
           <span className={styles.dots} />
-          <PlaceRow place={model.end} hint={t('请选择到达地点')} marker={styles.endMarker} onTap={() => void model.chooseEnd()} />
+          <PlaceRow
+            place={model.end}
+            hint={t('请选择到达地点')}
+            marker={styles.endMarker}
+            onTap={() => void model.chooseEnd()}
+          />
         </div>
-        <button type="button" className={styles.swap} data-testid="swap-cities" onClick={() => void model.swap()}>
+        <button
+          type="button"
+          className={styles.swap}
+          data-testid="swap-cities"
+          onClick={() => void model.swap()}
+        >
           <img src={switchImage} alt="" />
         </button>
       </div>
-      {GradientButton.rounded(t('选择上下车地点'), () => void model.search(), { left: 0, right: 0, bottom: 0 })}
+      {GradientButton.rounded(t('选择上下车地点'), () => void model.search(), {
+        left: 0,
+        right: 0,
+        bottom: 0,
+      })}
     </div>
   );
 }

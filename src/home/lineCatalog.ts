@@ -39,14 +39,14 @@ export const HotLineItem = {
 
   toJson(line: HotLineItem): JsonMap {
     return {
-      id: (line.id ?? null),
+      id: line.id ?? null,
       lineName: line.lineName ?? null,
       startCode: line.startCode ?? null,
       startCityName: line.startCityName ?? null,
       endCode: line.endCode ?? null,
       endCityName: line.endCityName ?? null,
       orderConut: line.orderConut ?? null,
-      orderType: (line.orderType ?? null),
+      orderType: line.orderType ?? null,
       startProvinceCode: line.startProvinceCode ?? null,
       endProvinceCode: line.endProvinceCode ?? null,
       isReturn: line.isReturn ?? null,

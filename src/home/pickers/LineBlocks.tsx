@@ -30,7 +30,17 @@ function directionImage(isReturn: string | undefined): string {
   return (isReturn ?? '0') === '1' ? comeGoImage : oneWayImage;
 }
 
-function Chip({ start, end, isReturn, onTap }: { start: string; end: string; isReturn?: string; onTap: () => void }) {
+function Chip({
+  start,
+  end,
+  isReturn,
+  onTap,
+}: {
+  start: string;
+  end: string;
+  isReturn?: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.chip} onClick={onTap}>
       <span>{start}</span>

@@ -26,7 +26,15 @@ export const CAPITALS_TAG = 'images/ic_favorite.png';
 const TAG_IMAGES = { [LINES_TAG]: fireGreyImage, [CAPITALS_TAG]: favoriteImage };
 
 function pseudoEntry(cityName: string, tagIndex: string): CityIndexEntry {
-  return { isGroupHead: false, endCityMap: [], cityName, code: -1, provinceCode: '', provinceName: '', tagIndex };
+  return {
+    isGroupHead: false,
+    endCityMap: [],
+    cityName,
+    code: -1,
+    provinceCode: '',
+    provinceName: '',
+    tagIndex,
+  };
 }
 
 function toIndexEntry(city: CityEntry): CityIndexEntry {
@@ -178,7 +186,9 @@ function LineCityPickerPage({ cities, mode }: LineCityPickerProps) {
       });
     } else {
       if (entry.isGroupHead) groups.push({ tag: entry.tagIndex, header: entry.tagIndex, rows: [] });
-      (groups[groups.length - 1].rows as React.ReactNode[]).push(cityRow(entry, !entry.isGroupHead, `city-${i}`));
+      (groups[groups.length - 1].rows as React.ReactNode[]).push(
+        cityRow(entry, !entry.isGroupHead, `city-${i}`),
+      );
     }
   }
 

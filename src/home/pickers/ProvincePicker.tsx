@@ -25,9 +25,13 @@ function toIndexEntry(province: Partial<ProvinceInfo>): ProvinceIndexEntry {
 }
 
 /** The rows for a search text ("" for none), sorted and grouped by letter. */
-export function buildProvinceRows(provinces: readonly ProvinceInfo[], searchText: string): ProvinceIndexEntry[] {
+export function buildProvinceRows(
+  provinces: readonly ProvinceInfo[],
+  searchText: string,
+): ProvinceIndexEntry[] {
   const all = provinces.map(toIndexEntry);
-  const shown = searchText === '' ? all : all.filter((e) => e.provinceName.toLowerCase().includes(searchText));
+  const shown =
+    searchText === '' ? all : all.filter((e) => e.provinceName.toLowerCase().includes(searchText));
   for (const entry of shown) entry.tagIndex = letterTagOf(entry.provinceName);
   LetterIndexSorter.sortByTag(shown);
   LetterIndexSorter.markGroupHeads(shown);
@@ -85,7 +89,11 @@ function ProvincePickerPage({ provinces, onRelocated }: ProvincePickerProps) {
   for (const [i, entry] of shown.entries()) {
     if (entry.isGroupHead) {
       rows = [];
-      groups.push({ tag: entry.tagIndex, header: <span className={styles.provinceHeader}>{entry.tagIndex}</span>, rows });
+      groups.push({
+        tag: entry.tagIndex,
+        header: <span className={styles.provinceHeader}>{entry.tagIndex}</span>,
+        rows,
+      });
     }
     rows.push(
       <button
