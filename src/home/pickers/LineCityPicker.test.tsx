@@ -51,7 +51,7 @@ const indexTags = () =>
   [...document.querySelectorAll<HTMLElement>('[data-index-tag]')].map((e) => e.dataset.indexTag);
 const group = (tag: string) =>
   document.querySelector<HTMLElement>(`.adm-index-bar-anchor[data-index="${tag}"]`)!;
-const cityRows = (name: string) => screen.queryAllByRole('button', { name, exact: true });
+const cityRows = (name: string) => screen.queryAllByRole('button', { name });
 
 beforeEach(async () => {
   await freshRun();
