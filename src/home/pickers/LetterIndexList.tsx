@@ -1,4 +1,4 @@
-import { IndexBar, type IndexBarRef } from 'antd-mobile';
+import { IndexBar } from 'antd-mobile';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import styles from './LetterIndexList.module.css';
 
@@ -23,7 +23,7 @@ export interface LetterIndexListProps {
  * which can draw a tag as a picture and shows the tag under the finger while pressed.
  */
 export function LetterIndexList({ groups, tags, tagImages = {} }: LetterIndexListProps) {
-  const bar = useRef<IndexBarRef>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [pressed, setPressed] = useState<string | null>(null);
 
   const touch = (under: Element | null | undefined) => {
@@ -31,7 +31,15 @@ export function LetterIndexList({ groups, tags, tagImages = {} }: LetterIndexLis
     const tag = item?.dataset.indexTag;
     if (tag === undefined) return;
     setPressed(tag);
-    bar.current?.scrollTo(tag);
+    scrollToGroup(tag);
+  };
+
+  // measured on screen: the groups' offsets are not taken from the scrolling body itself
+  const scrollToGroup = (tag: string) => {
+    const body = box.current?.querySelector<HTMLElement>('.adm-index-bar-body');
+    const anchor = [...(body?.children ?? [])].find((e) => (e as HTMLElement).dataset.index === tag);
+    if (!body || !anchor) return;
+    body.scrollTop += anchor.getBoundingClientRect().top - body.getBoundingClientRect().top;
   };
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -51,8 +59,8 @@ export function LetterIndexList({ groups, tags, tagImages = {} }: LetterIndexLis
   };
 
   return (
-    <div className={styles.box}>
-      <IndexBar ref={bar} className={styles.bar}>
+    <div className={styles.box} ref={box}>
+      <IndexBar className={styles.bar}>
         {groups.map((g) => (
           <IndexBar.Panel key={g.tag} index={g.tag} title={<span className={styles.header}>{g.header}</span>}>
             {g.rows}
