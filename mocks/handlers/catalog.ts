@@ -72,6 +72,10 @@ function discountLine(
   };
 }
 
+function withoutKeys(line: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(line).filter(([key]) => !keys.includes(key)));
+}
+
 const DISCOUNT_LINES: Record<string, Record<string, unknown>[]> = {
   [XINJIANG.code]: [
     discountLine(
@@ -85,6 +89,13 @@ const DISCOUNT_LINES: Record<string, Record<string, unknown>[]> = {
     ),
     discountLine(42, 650100, 650200, '高铁乌鲁木齐站', '克拉玛依客运站', '0', null),
     discountLine(43, 650100, 652302, '红光山', '阜康客运站', '1', null),
+    // an older line record: the server sends no direction flag for it
+    withoutKeys(discountLine(44, 650100, 650400, '碾子沟客运站', '吐鲁番客运站', '1', null), ['isReturn']),
+    // a line whose cities were taken off the catalogue
+    withoutKeys(discountLine(45, 652801, 650100, '库尔勒客运站', '南湖广场', '1', null), [
+      'startCode',
+      'endCode',
+    ]),
   ],
   [GANSU.code]: [],
 };

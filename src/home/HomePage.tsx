@@ -1,20 +1,21 @@
 import { DownFill } from 'antd-mobile-icons';
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import servicePhoneImage from '../images/home/icon_service_phone.png';
-import { LoginPage } from '../account/LoginPage';
 import { useBloc } from '../core/bloc/useBloc';
-import { NavHelper } from '../core/nav/NavHelper';
-import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
 import { useObservable } from '../core/state/Observable';
 import { RegionState } from '../core/state/RegionState';
 import { useTranslate } from '../l10n/useTranslate';
-import { GradientButton } from '../ui/buttons/GradientButton';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
 import { HomeBloc } from './homeBloc';
-import { HOME_STATUS, HomeController } from './HomeController';
+import { HOME_STATUS, HomeController, type HomeLineSearchCardHandle } from './HomeController';
+import { HomeLineSearchCard } from './HomeLineSearchCard';
+import { ProvincePicker } from './pickers/ProvincePicker';
 import styles from './HomePage.module.css';
+
+// the pill's province choice
+HomeController.pickProvince = ProvincePicker.open;
 
 function findRegionState(): RegionState {
   // registered at start; a tab built without the start-up (a test) brings its own
@@ -34,39 +35,34 @@ function ProvincePill({ controller }: { controller: HomeController }) {
   );
 }
 
-/**
- * The line search card's place. Until the card is built it holds the way to the login that the
- * card's search will lead to.
- */
-function LineSearchCardArea({ onLoggedIn }: { onLoggedIn: () => void }) {
-  const t = useTranslate();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const login = async () => {
-    const result = await NavHelper.to<boolean>(<LoginPage />);
-    if (result !== true) return;
-    onLoggedIn();
-    rebuild();
-  };
-  return (
-    <div className={styles.cardArea} data-area="line-search-card">
-      {SessionKeys.isLoggedIn ? null : GradientButton.wide(t('去登录'), () => void login())}
-    </div>
-  );
-}
-
 function HomeContent({ controller, onLoggedIn }: { controller: HomeController; onLoggedIn: () => void }) {
   const t = useTranslate();
   const banners = useObservable(controller.banners);
   const menu = useObservable(controller.menu);
   const baseData = useObservable(controller.baseData);
   const hasBanners = banners.length > 0;
+  const setCardHandle = useCallback(
+    (handle: HomeLineSearchCardHandle | null) => {
+      controller.card = handle;
+    },
+    [controller],
+  );
   return (
     <div className={styles.content}>
       <div className={styles.scroll}>
         <div className={styles.header}>
           {hasBanners ? <div className={styles.bannerArea} data-area="banners" /> : null}
           <div className={styles.cardBox}>
-            {menu.length > 0 ? <LineSearchCardArea onLoggedIn={onLoggedIn} /> : null}
+            {menu.length > 0 ? (
+              <HomeLineSearchCard
+                provinceCode={controller.provinceCode}
+                cities={controller.cityEntries.value}
+                region={controller.region}
+                onLocate={() => controller.startLocating()}
+                onLoggedIn={onLoggedIn}
+                onHandle={setCardHandle}
+              />
+            ) : null}
           </div>
           <ProvincePill controller={controller} />
         </div>

@@ -121,7 +121,8 @@ describe('tabs', () => {
   it('keeps each tab page and its state while switching away and back', async () => {
     const user = userEvent.setup();
     await openMain();
-    await user.click(within(shownPanel()).getByRole('button', { name: '去登录' }));
+    // logged out, the line search card's search leads to the login
+    await user.click(await within(shownPanel()).findByRole('button', { name: '选择上下车地点' }));
     await loginSucceeds();
     // the login reloaded the profile into the mine page
     expect(await within(panel('我的')).findByText('阿依古丽')).toBeInTheDocument();
@@ -334,12 +335,14 @@ describe('logging in and out on the tabs', () => {
   it('home tab: a login refreshes the orders and mine pages and reports the area', async () => {
     const user = userEvent.setup();
     await openMain({ adCode: '650102' });
-    await user.click(within(shownPanel()).getByRole('button', { name: '去登录' }));
+    await user.click(await within(shownPanel()).findByRole('button', { name: '选择上下车地点' }));
     await loginSucceeds();
     expect(await within(panel('我的')).findByText('阿依古丽')).toBeInTheDocument();
     expect(within(panel('订单')).queryByText('暂未登录')).not.toBeInTheDocument();
     await vi.waitFor(() => expect(db.areaReports).toHaveLength(1));
-    expect(within(shownPanel()).queryByRole('button', { name: '去登录' })).not.toBeInTheDocument();
+    // back on the home tab, not on a page the search would have opened
+    expect(within(shownPanel()).getByRole('button', { name: '选择上下车地点' })).toBeInTheDocument();
+    expect(screen.queryByText('选择上车地点')).not.toBeInTheDocument();
   });
 
   it('mine tab: a login refreshes the orders tab and reports the area; a logout shows its placeholder at once', async () => {

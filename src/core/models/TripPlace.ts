@@ -28,6 +28,62 @@ export class TripPlace {
     Object.assign(this, init);
   }
 
+  static create(
+    cityCode: number,
+    cityName: string,
+    latitude: number,
+    longitude: number,
+    placeName: string,
+    pointIds: string,
+    provinceCode: string,
+    provinceName: string,
+    selected: boolean,
+    extra: { regions?: RegionNode[]; chosenPlace?: PlaceItem; addressSource?: number } = {},
+  ): TripPlace {
+    const place = new TripPlace({
+      cityCode,
+      cityName,
+      latitude,
+      longitude,
+      placeName,
+      pointIds,
+      provinceCode,
+      provinceName,
+      selected,
+    });
+    if (extra.regions) place.regions = extra.regions;
+    if (extra.chosenPlace) place.place = extra.chosenPlace;
+    if (extra.addressSource !== undefined) place.addressSource = extra.addressSource;
+    return place;
+  }
+
+  /** Nothing chosen, not the end being edited. */
+  static empty(): TripPlace {
+    return new TripPlace();
+  }
+
+  /** Forgets the city and the place; which end is edited, the regions and the picked place stay. */
+  clear(): void {
+    this.cityName = '';
+    this.provinceName = '';
+    this.provinceCode = '';
+    this.placeName = '';
+    this.pointIds = '';
+    this.cityCode = -1;
+    this.longitude = -1;
+    this.latitude = -1;
+    this.addressSource = 0;
+  }
+
+  /** No city: no code, or no name. */
+  isEmpty(): boolean {
+    return (this.cityCode ?? -1) === -1 || !this.cityName;
+  }
+
+  sameCity(other: TripPlace): boolean {
+    return (this.cityCode ?? -1) === (other.cityCode ?? -1);
+  }
+
   /** Every field copied; the region list and the picked place are shared, not copied. */
   copy(): TripPlace {
     return new TripPlace({ ...this });

@@ -62,3 +62,59 @@ describe('TripPlace', () => {
     expect(TripPlace.fromJson(json)).toEqual(new TripPlace({ cityName: '哈密市', cityCode: 650500 }));
   });
 });
+
+describe('TripPlace operations', () => {
+  it('create takes the nine plain fields and the optional extras; clear keeps the edited end and the regions', () => {
+    const regions = [{ belongRegion: '天山区', children: [] }];
+    const place = TripPlace.create(
+      650100,
+      '乌鲁木齐市',
+      43.8,
+      87.6,
+      '乌鲁木齐站',
+      '7,8',
+      '650000000000',
+      '新疆维吾尔自治区',
+      true,
+      {
+        regions,
+        addressSource: 1,
+      },
+    );
+    expect(place).toMatchObject({
+      cityCode: 650100,
+      placeName: '乌鲁木齐站',
+      pointIds: '7,8',
+      selected: true,
+      addressSource: 1,
+    });
+    place.clear();
+    expect(place).toMatchObject({
+      cityName: '',
+      cityCode: -1,
+      latitude: -1,
+      longitude: -1,
+      pointIds: '',
+      addressSource: 0,
+      selected: true,
+    });
+    expect(place.regions).toBe(regions);
+    expect(TripPlace.empty()).toMatchObject({ cityCode: -1, latitude: -1, selected: false, cityName: '' });
+  });
+
+  it.each([
+    [{ cityCode: -1, cityName: '乌鲁木齐市' }, true],
+    [{ cityCode: 650100, cityName: '' }, true],
+    [{ cityCode: 650100, cityName: '乌鲁木齐市' }, false],
+  ])('%o is empty: %s', (fields, empty) => {
+    expect(new TripPlace(fields).isEmpty()).toBe(empty);
+  });
+
+  it('compares cities by code alone', () => {
+    expect(
+      new TripPlace({ cityCode: 650100 }).sameCity(new TripPlace({ cityCode: 650100, cityName: 'x' })),
+    ).toBe(true);
+    expect(new TripPlace({ cityCode: 650100 }).sameCity(TripPlace.empty())).toBe(false);
+    expect(TripPlace.empty().sameCity(TripPlace.empty())).toBe(true);
+  });
+});
