@@ -36,6 +36,12 @@ import {
 } from './pickupChoice';
 import { showSmallPieceInfo } from './SmallPieceInfo';
 import { SmallPiecePay } from './SmallPiecePay';
+import addressStep from '../images/small/icon_small_address.png';
+import payStep from '../images/small/icon_small_pay.png';
+import parcelPicture from '../images/small/icon_small_piece.png';
+import signStep from '../images/small/icon_small_sign.png';
+import takeStep from '../images/small/icon_small_take.png';
+import typeStep from '../images/small/icon_small_type.png';
 import styles from './HomeSmallPiece.module.css';
 
 export const PAGE_NAME = 'HomeSmallPiece';
@@ -115,11 +121,11 @@ function firstAreaCode(party: ParcelParty): number | undefined {
 }
 
 const STEPS = [
-  { label: '填地址', asset: 'images/small/icon_small_address.png', color: '#0083F9' },
-  { label: '选择品类', asset: 'images/small/icon_small_type.png', color: '#FFA60A' },
-  { label: '支付/下单', asset: 'images/small/icon_small_pay.png', color: '#DF3B33' },
-  { label: '司机取件', asset: 'images/small/icon_small_take.png', color: '#00A6FA' },
-  { label: '签收', asset: 'images/small/icon_small_sign.png', color: '#34C759' },
+  { label: '填地址', asset: 'images/small/icon_small_address.png', src: addressStep },
+  { label: '选择品类', asset: 'images/small/icon_small_type.png', src: typeStep },
+  { label: '支付/下单', asset: 'images/small/icon_small_pay.png', src: payStep },
+  { label: '司机取件', asset: 'images/small/icon_small_take.png', src: takeStep },
+  { label: '签收', asset: 'images/small/icon_small_sign.png', src: signStep },
 ];
 
 /** The parcel order form "小件快运", opened from the home menu without arguments. */
@@ -390,10 +396,17 @@ export function HomeSmallPiece() {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header} data-asset="images/small/icon_small_piece.png">
+        <div className={styles.header}>
           <NavBar className={styles.titleBar} onBack={() => NavHelper.back()}>
             {t('小件快运')}
           </NavBar>
+          <img
+            className={styles.headerPicture}
+            src={parcelPicture}
+            alt=""
+            data-asset="images/small/icon_small_piece.png"
+            draggable={false}
+          />
         </div>
         <section className={styles.topCard}>
           <button type="button" className={styles.pairRow} onClick={choosePair}>
@@ -468,10 +481,12 @@ export function HomeSmallPiece() {
           <div className={styles.stepRow}>
             {STEPS.map((step) => (
               <div key={step.label} className={styles.step}>
-                <span
+                <img
                   className={styles.stepIcon}
-                  style={{ background: step.color }}
+                  src={step.src}
+                  alt=""
                   data-asset={step.asset}
+                  draggable={false}
                 />
                 <span className={styles.stepLabel}>{t(step.label)}</span>
               </div>

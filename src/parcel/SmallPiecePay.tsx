@@ -39,7 +39,11 @@ import {
   refuseEndedWindow,
 } from './pickupChoice';
 import { CONTRABAND_PATH, ITEM_TYPE_DICT, showSmallPieceInfo } from './SmallPieceInfo';
+import weChatIcon from '../images/small/icon_small_weixin.png';
 import styles from './SmallPiecePay.module.css';
+
+// the pay methods name their pictures by asset path
+const payIcons: Readonly<Record<string, string>> = { 'images/small/icon_small_weixin.png': weChatIcon };
 
 export const PAGE_NAME = 'SmallPiecePay';
 export const USAGE_RULES_PATH = '/assist/xjkyUsageRules.html';
@@ -522,7 +526,7 @@ export function SmallPiecePay(props: SmallPiecePayProps) {
         <section className={styles.payMethods}>
           {payMethods.map((m) => (
             <div key={m.title} className={styles.payMethod}>
-              <span className={styles.payIcon} data-asset={m.icon} aria-hidden />
+              <img className={styles.payIcon} src={payIcons[m.icon] ?? m.icon} alt="" data-asset={m.icon} />
               <span className={styles.payTitle}>{m.title}</span>
               <CheckCircleFill className={styles.payCheck} aria-label={m.title} />
             </div>
