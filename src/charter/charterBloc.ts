@@ -7,7 +7,7 @@ import type { EndpointFn } from '../core/http/endpoint';
 import { isJsonMap, readText, type JsonMap } from '../core/models/json';
 import { translate } from '../l10n/TranslationLookup';
 import { MapWebClient } from '../map/web/MapWebClient';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { loadingCount } from '../ui/overlay/LoadingOverlay';
 import { ApiEndpoints } from './endpoints';
 import type { CharterOrderInfo } from './models';
 import { CharterVehicles, type CharterCompany } from './vehicles';
@@ -115,27 +115,17 @@ export class CharterPayFailed extends FailedState {}
 
 // ---- the overlay, held while any request of any charter bloc is open ----
 
-let overlayHolders = 0;
-
-function holdOverlay(): void {
-  overlayHolders += 1;
-  LoadingOverlay.show();
-}
-
-function releaseOverlay(): void {
-  if (overlayHolders === 0) return;
-  overlayHolders -= 1;
-  if (overlayHolders === 0) LoadingOverlay.dismiss();
-}
+// overlapping requests share one overlay
+const overlay = loadingCount();
 
 export function resetCharterLoadingForTest(): void {
-  overlayHolders = 0;
+  overlay.reset();
 }
 
 type Answer = { ok: true; data: unknown } | { ok: false; text: string };
 
-async function call(fn: EndpointFn, params: ApiParams, overlay: boolean): Promise<Answer> {
-  if (overlay) holdOverlay();
+async function call(fn: EndpointFn, params: ApiParams, withOverlay: boolean): Promise<Answer> {
+  if (withOverlay) overlay.show();
   // a call that ends without a callback (it cannot, but a broken reply must not hang a page)
   let answer: Answer = { ok: false, text: DATA_FAILED_TEXT };
   try {
@@ -151,7 +141,7 @@ async function call(fn: EndpointFn, params: ApiParams, overlay: boolean): Promis
   } catch {
     answer = { ok: false, text: DATA_FAILED_TEXT };
   } finally {
-    if (overlay) releaseOverlay();
+    if (withOverlay) overlay.dismiss();
   }
   return answer;
 }

@@ -1,6 +1,6 @@
 import { DateUtil } from '../core/util/DateUtil';
 import { translate } from '../l10n/TranslationLookup';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { LoadingOverlay, loadingCount } from '../ui/overlay/LoadingOverlay';
 import { MultiColumnPickerSheet, type PickerDataSource } from '../ui/picker/MultiColumnPickerSheet';
 import { AppToast } from '../ui/toast/AppToast';
 import { ApiEndpoints } from './endpoints';
@@ -43,18 +43,7 @@ export interface SharedLoading {
 }
 
 export function sharedLoading(): SharedLoading {
-  let pending = 0;
-  return {
-    show(message) {
-      pending += 1;
-      LoadingOverlay.show(message === undefined ? {} : { message });
-    },
-    dismiss() {
-      if (pending === 0) return;
-      pending -= 1;
-      if (pending === 0) LoadingOverlay.dismiss();
-    },
-  };
+  return loadingCount();
 }
 
 export interface PickupQueryOptions {

@@ -23,3 +23,33 @@ export const LoadingOverlay = {
     OverlayService.dismissLoading();
   },
 };
+
+/** One loading overlay held by overlapping requests: it goes once the last of them has answered. */
+export interface LoadingCount {
+  show(message?: string): void;
+  dismiss(): void;
+  readonly holders: number;
+  reset(): void;
+}
+
+export function loadingCount(): LoadingCount {
+  let holders = 0;
+  return {
+    show(message) {
+      holders += 1;
+      LoadingOverlay.show(message === undefined ? {} : { message });
+    },
+    dismiss() {
+      if (holders === 0) return;
+      holders -= 1;
+      // only the loading entry goes, never a sheet or dialog opened meanwhile
+      if (holders === 0) LoadingOverlay.dismiss();
+    },
+    get holders() {
+      return holders;
+    },
+    reset() {
+      holders = 0;
+    },
+  };
+}
