@@ -10,6 +10,10 @@ import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { PhotoCamera } from '../platform/camera';
+import { sampleImageBytes, ScriptedCamera, webPicture } from '../platform/camera/scripted';
+import { PermissionService } from '../platform/permissions';
+import { ScriptedPermissions } from '../platform/permissions/scripted';
 import { AppToast } from '../ui/toast/AppToast';
 import { MinePage } from './MinePage';
 import { nicknameRefusal } from './SettingsPage';
@@ -58,7 +62,11 @@ beforeEach(() => {
   AppToast.resetForTest();
   WeChatService.resetForTest(new DemoWeChatSdk());
 });
-afterEach(() => act(() => NavHelper.resetForTest()));
+afterEach(() => {
+  act(() => NavHelper.resetForTest());
+  PhotoCamera.resetForTest();
+  PermissionService.resetForTest();
+});
 
 describe('the settings rows', () => {
   it.each([
@@ -220,5 +228,31 @@ describe('WeChat and leaving', () => {
     expect(PrefStore.getString('token')).toBe('demo-token');
     expect(callbacks.onLoggedOut).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+  });
+});
+
+describe('the avatar', () => {
+  it('an album picture is uploaded to "avatar" and its address sent with type "0"', async () => {
+    const camera = new ScriptedCamera();
+    camera.albumPicks.push([webPicture(sampleImageBytes(7))]);
+    PhotoCamera.resetForTest(camera);
+    const { user } = await openSettings();
+    await user.click(settingsRow('头像：'));
+    await user.click(await screen.findByRole('button', { name: '相册选择' }));
+    await waitFor(() => expect(sentTo('/ckapi/setting/updateInfo')).toHaveLength(1));
+    const { info, type } = sentTo('/ckapi/setting/updateInfo')[0].body as { info: string; type: string };
+    expect(type).toBe('0');
+    expect(info).toMatch(/\/avatar\//);
+    await waitFor(() => expect(PrefStore.getString('avatar')).toBe(info));
+  });
+
+  it('a refused camera says so and uploads nothing', async () => {
+    PermissionService.resetForTest(new ScriptedPermissions({ answers: { camera: 'denied', storage: 'denied' } }));
+    const { user } = await openSettings();
+    await user.click(settingsRow('头像：'));
+    await user.click(await screen.findByRole('button', { name: '相机拍照' }));
+    expect(await screen.findByText('请在系统应用设置中开启相机权限')).toBeInTheDocument();
+    await settle();
+    expect(sentTo('/ckapi/setting/updateInfo')).toHaveLength(0);
   });
 });
