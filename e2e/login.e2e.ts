@@ -65,7 +65,9 @@ test.describe('login', () => {
     await expect(page.getByText('用户3333')).toBeVisible();
     await expect(page.getByText('13600003333')).toBeVisible();
 
-    await page.getByRole('button', { name: '退出登录' }).click();
+    // logging out is on the settings page behind the header
+    await page.getByRole('button', { name: /用户3333/ }).click();
+    await top(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByText('未登录', { exact: true })).toBeVisible();
     expect(await stored(page, 'token')).toBe('');
 

@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
-// Real-name authentication on the demo platform: a new passenger meets the prompt of a real-name
-// gate (the development entry stands in for the gated actions), authenticates by passport with
-// both photos from the album, and finds the identity read-only afterwards; another new passenger
-// authenticates by identity card.
+// Real-name authentication on the demo platform: a new passenger meets the prompt of the mine
+// tab's real-name gate ("常用乘客"), authenticates by passport with both photos from the album,
+// and finds the identity read-only afterwards; another new passenger authenticates by identity card.
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
@@ -14,14 +13,17 @@ const top = (page: Page) => page.locator('[data-page-top="true"]');
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
+
 /**
- * Opens the development entry and logs a new number in there by SMS code. The demo platform
- * lives in the page, so the journey never reloads after this.
+ * Logs a new number in from the mine tab by SMS code. The demo platform lives in the page, so
+ * the journey never reloads after this.
  */
 async function loginAsNewPassenger(page: Page, phone: string) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
-  await page.goto('/?dev=realname');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page).getByRole('button', { name: /点击登录/ }).click();
   const login = top(page);
   await login.getByPlaceholder('请输入手机号码').fill(phone);
   await login.getByRole('button', { name: '发送验证码' }).click();
@@ -29,12 +31,13 @@ async function loginAsNewPassenger(page: Page, phone: string) {
   await login.getByPlaceholder('请输入验证码').fill('123456');
   await login.getByRole('checkbox').check();
   await login.getByRole('button', { name: '立即登录' }).click();
-  await expect(page.getByTestId('real-name-status')).toHaveText('Logged in, isActual 0');
+  await expect(mineTab(page).getByText(`用户${phone.slice(-4)}`)).toBeVisible();
+  expect(await stored(page, 'isActual')).toBe('0');
 }
 
 /** Through the gate's prompt to the editable real-name page. */
 async function openFormThroughPrompt(page: Page) {
-  await page.getByRole('button', { name: 'An action behind the real-name gate' }).click();
+  await mineTab(page).getByRole('button', { name: '常用乘客' }).click();
   const prompt = page.getByRole('dialog', { name: '您还没有实名认证' });
   await expect(prompt).toContainText('使用本软件必须进行实名认证');
   await prompt.getByRole('button', { name: '好的，去认证' }).click();
@@ -91,15 +94,17 @@ test.describe('real-name authentication', () => {
 
     await form.getByRole('button', { name: '立即认证' }).click();
     await expect(page.getByText('已实名认证!')).toBeVisible();
-    await expect(page.getByTestId('real-name-status')).toHaveText('Logged in, isActual 1');
+    await expect(top(page).getByRole('tab', { name: '我的' })).toBeVisible();
+    expect(await stored(page, 'isActual')).toBe('1');
     expect(await stored(page, 'actualName')).toBe('Anna Petrova');
 
     // the gate lets the passenger through at once
-    await page.getByRole('button', { name: 'An action behind the real-name gate' }).click();
-    await expect(page.getByText('Gate passed')).toBeVisible();
+    await mineTab(page).getByRole('button', { name: '常用乘客' }).click();
+    await expect(top(page).locator('header')).toHaveText('常用乘客');
     await expect(page.getByRole('dialog', { name: '您还没有实名认证' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'back' }).click();
 
-    await page.getByRole('button', { name: 'Open the real-name page' }).click();
+    await mineTab(page).getByRole('button', { name: '实名认证' }).click();
     const shown = top(page);
     await expect(shown.getByPlaceholder('请输入护照号码')).toHaveValue('*******78');
     await expect(shown.getByPlaceholder('点击输入真实姓名')).toHaveValue('Anna Petrova');
@@ -119,9 +124,10 @@ test.describe('real-name authentication', () => {
     await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082027');
     await form.getByRole('button', { name: '立即认证' }).click();
     await expect(page.getByText('已实名认证!')).toBeVisible();
-    await expect(page.getByTestId('real-name-status')).toHaveText('Logged in, isActual 1');
+    await expect(top(page).getByRole('tab', { name: '我的' })).toBeVisible();
+    expect(await stored(page, 'isActual')).toBe('1');
 
-    await page.getByRole('button', { name: 'Open the real-name page' }).click();
+    await mineTab(page).getByRole('button', { name: '实名认证' }).click();
     await expect(top(page).getByPlaceholder('点击输入身份证号码')).toHaveValue('650***********2027');
     await expect(top(page).getByRole('button', { name: '立即认证' })).toHaveCount(0);
   });

@@ -51,6 +51,10 @@ export interface DemoAccount {
   passengers: DemoPassengerRow[];
   /** The WeChat open id bound to the account. */
   openId?: string;
+  /** Set by the settings page's avatar change; none: no picture. */
+  avatar?: string;
+  /** WeChat tied to the account from the settings page. */
+  weChatBound?: boolean;
   unionId?: string;
 }
 
@@ -65,6 +69,8 @@ export interface DemoStore {
   /** Sessions handed out: token -> phone number of the account. */
   sessions: Record<string, string>;
   logouts: number;
+  /** Numbers whose account was cancelled; they come back as new passengers. */
+  cancelledNumbers: string[];
   coupons: DemoCoupon[];
   ticketChanges: DemoTicketChange[];
   parcelOrders: DemoParcelOrder[];
@@ -92,6 +98,7 @@ function freshStore(): DemoStore {
     accounts: {},
     sessions: {},
     logouts: 0,
+    cancelledNumbers: [],
     coupons: sampleCoupons(),
     ticketChanges: [],
     parcelOrders: sampleParcelOrders(),

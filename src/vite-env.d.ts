@@ -18,6 +18,11 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_SERVICE_STATUS_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_OFFICIAL_ACCOUNT?: string;
+  readonly VITE_SERVICE_MAILBOX?: string;
+  readonly VITE_RECORD_NUMBER?: string;
+  readonly VITE_OPERATOR_NOTICE?: string;
+  readonly VITE_RECORD_LOOKUP_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_UPDATE_HOSTS?: string;
   readonly VITE_ANDROID_SDK_LEVEL?: string;

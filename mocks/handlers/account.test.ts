@@ -210,3 +210,33 @@ describe('frequent passengers on the demo platform', () => {
     expect(await list()).toEqual([]);
   });
 });
+
+describe('the mine tab\'s settings on the demo platform', () => {
+  beforeEach(() => freshRun());
+
+  it('keeps the nickname and avatar, marks WeChat bound, and a cancelled number returns as a new passenger', async () => {
+    await askCode(DEMO_PASSENGER.phoneNumber);
+    const answer = await smsLogin(DEMO_PASSENGER.phoneNumber);
+    expect(await profileOf(answer)).toMatchObject({ authorizationFlag: false, avatar: '' });
+
+    expect((await call(ApiEndpoints.updateInfo, { info: '新的昵称', type: '1' })).ok).toBe(true);
+    expect((await call(ApiEndpoints.updateInfo, { info: 'https://oss.example/avatar/a.jpg', type: '0' })).ok).toBe(
+      true,
+    );
+    expect(await call(ApiEndpoints.updateInfo, { info: '短', type: '1' })).toMatchObject({ ok: false });
+    expect(
+      (await call(ApiEndpoints.bindAndUnbindWx, { code: DEMO_WECHAT_AUTH_CODE, operationType: '0' })).ok,
+    ).toBe(true);
+    expect(await data(ApiEndpoints.findByPassenger)).toMatchObject({
+      nickName: '新的昵称',
+      avatar: 'https://oss.example/avatar/a.jpg',
+      authorizationFlag: true,
+    });
+
+    expect((await call(ApiEndpoints.logoutLogout)).ok).toBe(true);
+    await askCode(DEMO_PASSENGER.phoneNumber);
+    const again = await profileOf(await smsLogin(DEMO_PASSENGER.phoneNumber));
+    expect(again).toMatchObject({ nickName: '用户0417', isActual: 0, authorizationFlag: false });
+    expect(again.passengerId).not.toBe(DEMO_PASSENGER.passengerId);
+  });
+});

@@ -1,4 +1,4 @@
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { DEMO_WECHAT_AUTH_CODE } from '../../src/platform/wechat/demo';
 import { aesDecrypt, aesEncrypt } from '../aes';
 import { api } from '../base';
@@ -64,6 +64,18 @@ export const DEMO_WECHAT_USER = {
   headImgurl: 'https://thirdwx.qlogo.cn/mmopen/vi_32/demo20417/132',
 } as const;
 
+const RIDE_GUIDE_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>乘车指南</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<h2>一、购票</h2><p>在首页选择出发城市与到达城市，选好上下车点和班次后提交订单并完成支付。</p>
+<h2>二、候车</h2><p>请于发车前15分钟到达上车点，司机接单后可在订单详情中查看车牌号并联系司机。</p>
+<h2>三、乘车</h2><p>上车时请出示本人有效证件，系好安全带，勿携带易燃易爆等违禁物品。</p>
+<h2>四、改签与退票</h2><p>发车前可在订单详情中办理改签或退票，手续费以页面展示为准。</p>
+<p>如有疑问，请联系客服。</p>
+</body></html>`;
+
 const SMS_PATHS = ['/ckapi/login/V3/sendSms', '/ckapi/setting/V3/sendSms'];
 
 const isMobile = (phone: string | null): phone is string => phone !== null && /^1\d{10}$/.test(phone);
@@ -88,9 +100,10 @@ function demoAccount(): DemoAccount {
 function accountFor(phone: string, registerType: number): DemoAccount {
   const known = db.accounts[phone];
   if (known) return known;
-  const passengerId = phone === DEMO_PASSENGER.phoneNumber ? DEMO_PASSENGER.passengerId : nextId();
+  const isDemo = phone === DEMO_PASSENGER.phoneNumber && !db.cancelledNumbers.includes(phone);
+  const passengerId = isDemo ? DEMO_PASSENGER.passengerId : nextId();
   const account: DemoAccount =
-    phone === DEMO_PASSENGER.phoneNumber
+    isDemo
       ? demoAccount()
       : {
           passengerId,
@@ -269,11 +282,11 @@ export const accountHandlers = [
         passengerId: account.passengerId,
         nickName: account.nickName,
         phoneNumber: await aesEncrypt(account.phoneNumber),
-        avatar: '',
+        avatar: account.avatar ?? '',
         isActual: account.isActual,
         actualName: account.actualName,
         bindFlag: account.openId !== undefined,
-        authorizationFlag: false,
+        authorizationFlag: account.weChatBound === true || account.openId !== undefined,
         loginType: account.loginType,
         registerType: account.registerType,
         accountBalance: 0,
@@ -395,4 +408,54 @@ export const accountHandlers = [
     db.logouts += 1;
     return ok(undefined, '退出成功');
   }),
+
+  http.post(api('/ckapi/setting/updateInfo'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const { info, type } = await body(request);
+    if (typeof info !== 'string' || info === '') return failed('修改内容不能为空');
+    if (type === '0') {
+      account.avatar = info;
+    } else if (type === '1') {
+      if (info.length < 4 || info.length > 16) return failed('昵称的长度为4-16');
+      account.nickName = info;
+    } else {
+      return failed('修改类型错误');
+    }
+    return ok(undefined, '修改成功');
+  }),
+
+  http.post(api('/ckapi/setting/bindAndUnbindWx'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const { code, operationType } = await body(request);
+    if (operationType !== '0') return failed('暂不支持解绑微信');
+    if (typeof code !== 'string' || code === '') return failed('授权码不能为空');
+    if (code !== DEMO_WECHAT_AUTH_CODE) return failed('微信授权已过期，请重新授权');
+    const elsewhere = Object.values(db.accounts).find(
+      (a) => a.openId === DEMO_WECHAT_USER.openId && a.phoneNumber !== account.phoneNumber,
+    );
+    if (elsewhere) return failed('该微信已绑定其他账号');
+    account.openId = DEMO_WECHAT_USER.openId;
+    account.unionId = DEMO_WECHAT_USER.unionId;
+    account.weChatBound = true;
+    return ok(undefined, '绑定成功');
+  }),
+
+  // account cancellation: the account and its sessions go; the number logs in afresh as a new passenger
+  http.post(api('/ckapi/logout/logout'), ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    delete db.accounts[account.phoneNumber];
+    db.cancelledNumbers.push(account.phoneNumber);
+    for (const [token, phone] of Object.entries(db.sessions)) {
+      if (phone === account.phoneNumber) delete db.sessions[token];
+    }
+    return ok(undefined, '注销成功');
+  }),
+
+  http.get(api('/assist/rideGuade.html'), () => HttpResponse.html(RIDE_GUIDE_PAGE)),
 ];

@@ -7,6 +7,13 @@ export const ApiEndpoints = withEndpoints({
   authWx: endpoint('postNoWait', '/ckapi/login/authWx'),
   findByPassenger: endpoint('get', '/ckapi/center/V3/findByPassenger'),
   findByPassengerNoWait: endpoint('getNoWait', '/ckapi/center/V3/findByPassenger'),
+  // the mine tab and the settings page
+  /** {"info", "type": "0" avatar URL, "1" nickname}. */
+  updateInfo: endpoint('postNoWait', '/ckapi/setting/updateInfo'),
+  /** {"code": WeChat authorisation code, "operationType": "0" bind}. */
+  bindAndUnbindWx: endpoint('postNoWait', '/ckapi/setting/bindAndUnbindWx'),
+  /** Cancels the account for good. */
+  logoutLogout: endpoint('postNoWait', '/ckapi/logout/logout'),
   /** The account's frequent passengers, the own row (selfFlag 0) among them. */
   selectMorePassengerList: endpoint('get', '/ckapi/VORB/V3/selectMorePassengerList'),
   /** Adds a frequent passenger; the numbers in the body are encrypted. */

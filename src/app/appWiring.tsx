@@ -20,6 +20,8 @@ function lazyPage<P extends object>(
   return (props: P) => createElement(Suspense, { fallback: null }, createElement(Page, props));
 }
 
+const LazyDebugPage = lazyPage(async () => (await import('./debug/DebugPage')).DebugPage);
+
 export function installAppWiring(): void {
   UserNotice.setToast((text) => AppToast.show(text));
   AMapView.setWebTileUrl(settings.mapTileUrl);
@@ -44,5 +46,6 @@ export function installAppWiring(): void {
     frequentRoutesPage: lazyPage(
       async () => (await import('../home/SelectAlwaysAddressPage')).SelectAlwaysAddressPage,
     ),
+    debugPage: () => LazyDebugPage({}),
   });
 }

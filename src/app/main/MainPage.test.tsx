@@ -357,7 +357,9 @@ describe('logging in and out on the tabs', () => {
     expect(within(panel('订单')).queryByText('暂未登录')).not.toBeInTheDocument();
     await vi.waitFor(() => expect(db.areaReports).toHaveLength(1));
 
-    await user.click(within(mine).getByRole('button', { name: '退出登录' }));
+    // logging out is on the settings page, opened from the header
+    await user.click(within(mine).getByRole('button', { name: /阿依古丽/ }));
+    await user.click(await screen.findByRole('button', { name: '退出登录' }));
     expect(await within(panel('订单')).findByText('暂未登录')).toBeInTheDocument();
     expect(within(mine).getByText('未登录')).toBeInTheDocument();
     expect(PrefStore.getString('token')).toBe('');
@@ -366,7 +368,7 @@ describe('logging in and out on the tabs', () => {
 
   it('mine tab: "我的订单" shows and highlights the orders tab', async () => {
     const user = userEvent.setup();
-    await openMain();
+    await openMain({ token: 'demo-token' });
     await user.click(tab('我的'));
     await user.click(within(shownPanel()).getByRole('button', { name: '我的订单' }));
     expect(selectedTab()).toBe('订单');

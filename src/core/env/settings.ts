@@ -33,6 +33,11 @@ const demo = {
   weChatAppId: 'wxdemo0000000000',
   serviceStatusHost: () => demoBaseUrl() + '/service-status',
   serviceHotline: '0991-6981234',
+  officialAccount: '云岚畅行',
+  serviceMailbox: 'service@yunlan-demo.cn',
+  recordNumber: '新ICP备2023000417号-2A',
+  operatorNotice: '新疆云岚畅行网络科技有限公司 版权所有',
+  recordLookupUrl: 'https://beian.miit.gov.cn/',
   androidAppId: 'cn.demo.yunlan.passenger',
   // the demo platform counts as a test server
   testServerPrefix: () => demoBaseUrl(),
@@ -85,6 +90,26 @@ export const settings = {
   /** The platform's customer-service hotline. */
   get serviceHotline(): string {
     return pick(env.VITE_SERVICE_HOTLINE, demo.serviceHotline);
+  },
+  /** The name of the platform's official WeChat account (about page). */
+  get officialAccount(): string {
+    return pick(env.VITE_OFFICIAL_ACCOUNT, demo.officialAccount);
+  },
+  /** The platform's service mailbox (about page). */
+  get serviceMailbox(): string {
+    return pick(env.VITE_SERVICE_MAILBOX, demo.serviceMailbox);
+  },
+  /** The platform's record number, shown at the foot of the about page. */
+  get recordNumber(): string {
+    return pick(env.VITE_RECORD_NUMBER, demo.recordNumber);
+  },
+  /** The operator's line under the record number. */
+  get operatorNotice(): string {
+    return pick(env.VITE_OPERATOR_NOTICE, demo.operatorNotice);
+  },
+  /** The public record-lookup site the record number opens. */
+  get recordLookupUrl(): string {
+    return pick(env.VITE_RECORD_LOOKUP_URL, demo.recordLookupUrl);
   },
   /** The app's Android application id, for the app-store hand-off. */
   get androidAppId(): string {

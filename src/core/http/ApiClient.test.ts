@@ -463,3 +463,20 @@ describe('request log', () => {
     expect(after).toContain('│ 请求失败：{"code":401,"msg":"token *** expired","token":"***"}');
   });
 });
+
+describe('the kind of a failure', () => {
+  it.each([
+    ['an envelope refusal', () => HttpResponse.json({ code: 500, msg: '失败' }), 'envelope'],
+    ['an envelope code as text', () => HttpResponse.json({ code: '600', msg: '失败' }), 'envelope'],
+    ['an envelope without a code', () => HttpResponse.json({ msg: '失败' }), 'transport'],
+    ['no connection', () => HttpResponse.error(), 'transport'],
+    ['an HTTP error', () => new HttpResponse('busy', { status: 503 }), 'transport'],
+    ['a reply that is no envelope', () => new HttpResponse('<html>', { status: 200 }), 'transport'],
+  ])('%s is told as "%s"', async (_case, reply, kind) => {
+    await freshRun();
+    server.use(http.get(api('/ckapi/test/kind'), reply));
+    const onError = vi.fn();
+    await ApiClient.instance.get('/ckapi/test/kind', onError, {}, () => {});
+    expect(onError).toHaveBeenCalledWith(expect.any(String), kind);
+  });
+});

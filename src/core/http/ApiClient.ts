@@ -20,13 +20,18 @@ import { bodyText, RequestLogInterceptor } from './RequestLogInterceptor';
 
 /** Query or body of a request: text keys, JSON values. Absent values are left out. */
 export type ApiParams = Record<string, unknown>;
-export type OnError = (message: string) => unknown;
+/**
+ * What failed: "envelope" when the server answered with an envelope whose code is not 200,
+ * "transport" for everything else (time-out, no connection, HTTP error, unreadable reply).
+ */
+export type ApiErrorKind = 'envelope' | 'transport';
+export type OnError = (message: string, kind: ApiErrorKind) => unknown;
 export type OnSuccess = (data: unknown) => unknown;
 
 const TIMEOUT_MS = 20_000;
 const TOKEN_KEY = 'token';
 
-type Outcome = { ok: true; value: unknown } | { ok: false; text: string };
+type Outcome = { ok: true; value: unknown } | { ok: false; text: string; kind?: ApiErrorKind };
 
 /**
  * A server path: one "/" and then anything but a second "/" or "\". Anything else could name
@@ -130,7 +135,7 @@ export class ApiClient {
   ): Promise<void> {
     await PrefStore.init();
     const outcome = await this.exchange(path, isGet, whole, params);
-    const callback = outcome.ok ? () => onSuccess(outcome.value) : () => onError(outcome.text);
+    const callback = outcome.ok ? () => onSuccess(outcome.value) : () => onError(outcome.text, outcome.kind ?? 'transport');
     try {
       const result = callback();
       if (thenable(result)) await result;
@@ -238,6 +243,7 @@ export class ApiClient {
       await this.clearSession();
     }
     FileLogger.instance.info(`请求失败：${logged}`);
-    return { ok: false, text: messageText(body.msg) };
+    // a reply without a readable code is no answer of the server's
+    return { ok: false, text: messageText(body.msg), kind: Number.isFinite(code) ? 'envelope' : 'transport' };
   }
 }

@@ -26,6 +26,8 @@ export interface PageRouteTable {
   linePage(args: LinePageArgs): ReactElement;
   /** The frequent routes between two cities. */
   frequentRoutesPage(args: { startCityCode: number; endCityCode: number }): ReactElement;
+  /** The developer page, opened from the about page's logo and the mine tab's debug entry. */
+  debugPage(): ReactElement;
 }
 
 const routes: Partial<PageRouteTable> = {};
