@@ -31,7 +31,9 @@ async function expectPdfDownload(page: Page, press: () => Promise<void>) {
 }
 
 test.describe('invoice history', () => {
-  test('downloads an issued invoice when new tabs are blocked, from its card and its details', async ({ page }) => {
+  test('downloads an issued invoice when new tabs are blocked, from its card and its details', async ({
+    page,
+  }) => {
     await blockNewTabs(page);
     await openHistory(page);
     const issued = card(page, '¥128.5');

@@ -132,7 +132,8 @@ export function InvoiceHistoryList({
   const [pager] = useState(
     () =>
       new OrderPager<InvoiceRecord>(
-        (page, ticket) => bloc.current?.add(new GetInvoiceHistoryEvent(HISTORY_STATUS_CODE[type], page, ticket)),
+        (page, ticket) =>
+          bloc.current?.add(new GetInvoiceHistoryEvent(HISTORY_STATUS_CODE[type], page, ticket)),
         1,
         EMPTY_TEXT,
       ),
@@ -279,7 +280,13 @@ export function InvoiceHistoryManagerPage() {
           ))}
         </Tabs>
       </div>
-      <Swiper className={pageStyles.panes} ref={swiper} defaultIndex={0} indicator={() => null} onIndexChange={show}>
+      <Swiper
+        className={pageStyles.panes}
+        ref={swiper}
+        defaultIndex={0}
+        indicator={() => null}
+        onIndexChange={show}
+      >
         {TABS.map((tab, i) => (
           <Swiper.Item key={tab.type} className={pageStyles.pane} data-testid={`invoice-history-pane-${i}`}>
             {built.has(i) ? (

@@ -161,7 +161,12 @@ export function InvoiceSeatReissuePage({ invoiceId }: { invoiceId: string }) {
     t('重开发票'),
     (list) =>
       list.map((order, i) => (
-        <InvoiceSeatOrderCard key={`${order.orderId}-${i}`} order={order} isReissue onSeatToggled={onSeatToggled} />
+        <InvoiceSeatOrderCard
+          key={`${order.orderId}-${i}`}
+          order={order}
+          isReissue
+          onSeatToggled={onSeatToggled}
+        />
       )),
     <Footer count={selection.current.length} unit={unit} total={total.current} onConfirm={confirm} />,
   );
@@ -242,4 +247,3 @@ export async function reissueFrom(orderType: string, invoiceId: string, backs: n
   if (result !== SUCCESSFUL) return;
   for (let i = 0; i < backs; i++) NavHelper.back();
 }
-

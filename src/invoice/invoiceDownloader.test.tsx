@@ -102,9 +102,7 @@ describe('InvoiceDownloader', () => {
   it('refuses a redirect, logging the failure without the signed query', async () => {
     const info = vi.spyOn(FileLogger.instance, 'info');
     server.use(
-      http.get('*/demo/files/invoice/moved.pdf', () =>
-        HttpResponse.redirect(file('good.pdf'), 302),
-      ),
+      http.get('*/demo/files/invoice/moved.pdf', () => HttpResponse.redirect(file('good.pdf'), 302)),
     );
     await download(`${file('moved.pdf')}?sign=secret`);
     expect(opened).toEqual([]);
