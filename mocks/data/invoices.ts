@@ -67,6 +67,11 @@ export interface DemoInvoice {
   request: Record<string, unknown>;
   /** The seats it covers (custom transport). */
   seatIds: string[];
+  /** An address sent exactly as written (no demo prefix): "" or one no client may follow. */
+  rawFile?: boolean;
+  /** Details keys left out of the reply, and values sent in place of the application's. */
+  detailsDropped?: string[];
+  detailsGiven?: Record<string, unknown>;
 }
 
 export interface DemoInvoiceStore {
@@ -422,13 +427,74 @@ export function sampleInvoices(): DemoInvoice[] {
       orderType: '16',
       orderId: 830001,
       orderCode: 'BC202502100001',
-      invoiceFile: '/files/invoice/9001.pdf',
+      invoiceFile: '/demo-files/invoice-sample.pdf',
+      rawFile: true,
       xmlInvoiceFile: '/files/invoice/9001.xml',
       ofdInvoiceFile: '/files/invoice/9001.ofd',
       request: { ...company, orderType: '16', orderId: '830001' },
       seatIds: [],
     },
   ];
+}
+
+/** Where each issued invoice's file lies: good PDFs the demo serves, and every broken kind. */
+const FILES: readonly { file: string; raw?: boolean }[] = [
+  { file: '/demo-files/invoice-sample.pdf', raw: true },
+  { file: '/files/invoice/missing.pdf' },
+  { file: '/files/invoice/partial.pdf' },
+  { file: '/files/invoice/not-a-pdf.pdf' },
+  { file: '/files/invoice/moved.pdf' },
+  { file: '', raw: true },
+  { file: 'javascript:alert(document.cookie)', raw: true },
+];
+const STATUSES = [0, 1, 2, 3, 4, 7] as const;
+const LINES = ['11', '12', '16', '13'] as const;
+
+/**
+ * 20 more history rows behind the three above (23, so three pages of 10): every status, every
+ * line (and an unknown one), amounts 30 and 25.5, and details of both kinds of title with keys
+ * missing or empty and times with and without fractions.
+ */
+export function moreInvoices(): DemoInvoice[] {
+  const rows: DemoInvoice[] = [];
+  let issued = 0;
+  let failedLine = 0;
+  for (let i = 0; i < 20; i++) {
+    const id = 8980 + i;
+    const status = STATUSES[i % STATUSES.length];
+    const orderType = status === 3 ? LINES[failedLine++ % LINES.length] : LINES[i % LINES.length];
+    const company = i % 2 === 0;
+    const files = status === 0 ? FILES[issued++ % FILES.length] : { file: '', raw: true };
+    const stamp = day(-21 - i, `${String(8 + (i % 10)).padStart(2, '0')}:30:15`);
+    rows.push({
+      id,
+      createTime: i % 3 === 0 ? `${stamp.replace(' ', 'T')}.000+08:00` : stamp,
+      invoiceStatus: status,
+      payAmount: i % 2 === 0 ? 30 : 25.5,
+      orderType,
+      orderId: orderType === '12' ? 720099 : orderType === '16' ? 839999 : orderType === '11' ? 610015 : 0,
+      orderCode: `FP2025${String(id).padStart(8, '0')}`,
+      invoiceFile: files.file,
+      xmlInvoiceFile: '',
+      ofdInvoiceFile: '',
+      rawFile: files.raw,
+      request: company
+        ? {
+            riseName: '新疆云岚城际客运有限公司',
+            riseType: '1',
+            companyTaxNumber: '91650100MA77UL3X2K',
+            registerAddress: i % 4 === 0 ? '' : '乌鲁木齐市天山区解放南路 88 号',
+            registerPhoneNumber: '0991-6981234',
+            bankName: '中国工商银行乌鲁木齐解放南路支行',
+            bankCardNumber: '3002021109200168533',
+            remark: i % 4 === 2 ? '差旅报销' : '',
+          }
+        : { riseName: '阿依古丽', riseType: '0', remark: '' },
+      seatIds: [],
+      detailsDropped: i % 5 === 1 ? ['payAmount', 'registerAddress', 'bankCard_number'] : undefined,
+    });
+  }
+  return rows;
 }
 
 /** The failed invoice's order, as the re-issue asks for it. */
@@ -447,15 +513,50 @@ export function failedSeatOrder(): DemoInvoiceOrder {
         startPlace: '乌鲁木齐南湖广场',
         endPlace: '吐鲁番汽车站',
       }),
+      seat('s610015-2', '3', 35, '01', '李明', {
+        departureDate: day(-10, '10:00:00'),
+        vehicleNumber: '新A·C3391',
+        startPlace: '乌鲁木齐南湖广场',
+        endPlace: '吐鲁番汽车站',
+      }),
+      seat('s610015-3', '4', 35, '02', '王芳', {
+        departureDate: day(-10, '10:00:00'),
+        vehicleNumber: '新A·C3391',
+        startPlace: '乌鲁木齐南湖广场',
+        endPlace: '吐鲁番汽车站',
+      }),
     ],
+  };
+}
+
+/** The failed parcel invoice's order. */
+export function failedParcelOrder(): DemoInvoiceOrder {
+  return {
+    orderType: '12',
+    orderId: 720099,
+    orderCode: 'XJ202502200099',
+    payAmount: 25.5,
+    issueFlag: 1,
+    fields: {
+      ...CARRIER,
+      orderInfo: {
+        xjkyCreateTime: `${day(-25, '10:12:40').replace(' ', 'T')}.000`,
+        senderActualName: '阿依古丽',
+        senderAddress: '乌鲁木齐市天山区解放南路 88 号',
+        recipientActualName: '李明',
+        recipientAddress: '昌吉市延安北路 16 号',
+        xjkyPayAmount: 25.5,
+      },
+    },
+    seats: [],
   };
 }
 
 export function freshInvoiceStore(): DemoInvoiceStore {
   return {
     titles: sampleInvoiceTitles(),
-    orders: [...sampleInvoiceOrders(), failedSeatOrder()],
-    invoices: sampleInvoices(),
+    orders: [...sampleInvoiceOrders(), failedSeatOrder(), failedParcelOrder()],
+    invoices: [...sampleInvoices(), ...moreInvoices()],
     nextTitleId: 1760100,
     nextInvoiceId: 9100,
   };

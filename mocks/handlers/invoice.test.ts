@@ -105,7 +105,7 @@ describe('invoices', () => {
       reservedSeatsIds: seat.seatId,
       invoiceId: String(failed.id),
     });
-    expect(await history('3')).toEqual([]);
+    expect((await history('3')).map((i) => i.id)).not.toContain(failed.id);
     expect((await history('4')).map((i) => i.id)).toContain(failed.id);
     expect(await data(ApiEndpoints.selectVorbFailedOrder, { id: String(failed.id) })).toEqual({});
   });

@@ -82,7 +82,10 @@ function issueFlagOf(order: DemoInvoiceOrder): number {
 }
 
 function invoiceRow(invoice: DemoInvoice, request: Request): Record<string, unknown> {
-  const file = (path: string) => (path === '' ? '' : demoUrl(request, path));
+  const file = (path: string) => {
+    if (invoice.rawFile) return path.startsWith('/') ? `${new URL(request.url).origin}${path}` : path;
+    return path === '' ? '' : demoUrl(request, path);
+  };
   return {
     id: invoice.id,
     createTime: invoice.createTime,
@@ -98,7 +101,7 @@ function invoiceRow(invoice: DemoInvoice, request: Request): Record<string, unkn
 function invoiceDetails(invoice: DemoInvoice, request: Request): Record<string, unknown> {
   const r = invoice.request;
   const company = r.riseType === '1';
-  return {
+  const details: Record<string, unknown> = {
     ...invoiceRow(invoice, request),
     orderCode: invoice.orderCode,
     riseName: text(r.riseName),
@@ -112,6 +115,30 @@ function invoiceDetails(invoice: DemoInvoice, request: Request): Record<string, 
     bankName: company ? text(r.bankName) : '',
     bankCard_number: company ? text(r.bankCardNumber) : '',
   };
+  for (const key of invoice.detailsDropped ?? []) delete details[key];
+  return { ...details, ...invoice.detailsGiven };
+}
+
+const NOT_A_PDF = new TextEncoder().encode('<html><body>会话已过期</body></html>');
+
+/** The broken invoice files: gone, cut short, a web page instead of a PDF, moved away. */
+function invoiceFile(name: string, request: Request): Response {
+  if (name === 'partial.pdf') {
+    return new Response(new TextEncoder().encode('%PDF-1.4\n'), {
+      status: 206,
+      headers: { 'Content-Type': 'application/pdf', 'Content-Range': 'bytes 0-8/4096' },
+    });
+  }
+  if (name === 'not-a-pdf.pdf') {
+    return new Response(NOT_A_PDF, { status: 200, headers: { 'Content-Type': 'application/pdf' } });
+  }
+  if (name === 'moved.pdf') {
+    return new Response(null, {
+      status: 302,
+      headers: { Location: `${new URL(request.url).origin}/demo-files/invoice-sample.pdf` },
+    });
+  }
+  return new Response('Not Found', { status: 404 });
 }
 
 /**
@@ -142,6 +169,8 @@ function applyIssue(order: DemoInvoiceOrder, given: Record<string, unknown>, sel
 }
 
 export const invoiceHandlers = [
+  http.get(api('/files/invoice/:name'), ({ params, request }) => invoiceFile(String(params.name), request)),
+
   // ---- titles ----
   http.get(
     api('/invoiceTitle/title/list'),

@@ -12,6 +12,7 @@ import xjkyIcon from '../images/vorbInvoice/icon_invoice_xjky.png';
 import yjbcIcon from '../images/vorbInvoice/icon_invoice_yjbc.png';
 import { useTranslate } from '../l10n/useTranslate';
 import { InvoiceAppBar } from './InvoiceAppBar';
+import { InvoiceHistoryManagerPage } from './InvoiceHistoryPage';
 import { InvoiceCharterOrderList, InvoiceParcelOrderList, InvoiceSeatOrderList } from './InvoiceOrderLists';
 import { InvoiceTitleListPage } from './InvoiceTitleListPage';
 import styles from './InvoiceIssue.module.css';
@@ -20,8 +21,9 @@ const PAGE_NAME = 'InvoiceHomePage';
 const DEFAULT_TAB_BAR_HEIGHT = 46;
 const MAX_ICON = 42;
 
-// The invoice history comes with its own page; until it exists the tile opens nothing.
-function openHistory(): void {}
+function openHistory(): void {
+  void NavHelper.to(<InvoiceHistoryManagerPage />);
+}
 
 export function InvoiceMenuItem({
   label,

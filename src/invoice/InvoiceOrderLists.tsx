@@ -147,7 +147,7 @@ function usePagedOrders<T>(
   return { pager, redraw, body };
 }
 
-function Footer({
+export function Footer({
   count,
   unit,
   total,

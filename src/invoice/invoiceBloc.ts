@@ -79,6 +79,7 @@ export class GetInvoiceHistoryEvent extends InvoiceEvent {
   constructor(
     readonly invoiceStatus: string,
     readonly pageNum: number,
+    readonly ticket = 0,
   ) {
     super();
   }
@@ -169,8 +170,8 @@ export class InvoiceCharterOrdersState extends PageState<InvoiceCharterOrder> {}
 export class InvoiceCharterOrdersErrorState extends PageErrorState {}
 export class InvoiceIssuedState extends InvoiceInitialState {}
 export class InvoiceIssueErrorState extends ErrorState {}
-export class InvoiceHistoryState extends ListState<InvoiceRecord> {}
-export class InvoiceHistoryErrorState extends ErrorState {}
+export class InvoiceHistoryState extends PageState<InvoiceRecord> {}
+export class InvoiceHistoryErrorState extends PageErrorState {}
 /** The offered kinds, translated: 普通发票, then 增值税专用发票 when it is offered. */
 export class InvoiceTypesState extends ListState<string> {}
 /** The details object as the server sent it. */
@@ -284,8 +285,8 @@ export class InvoiceBloc extends Bloc<InvoiceEvent, InvoiceState> {
         ApiEndpoints.selectHistoryList,
         params,
         (data) => viaText(parseInvoiceRecords)(tableRows(data)),
-        (list) => new InvoiceHistoryState(list),
-        (text) => new InvoiceHistoryErrorState(text),
+        (list) => new InvoiceHistoryState(list, e.pageNum, e.ticket),
+        (text) => new InvoiceHistoryErrorState(text, e.pageNum, e.ticket),
       );
     });
     this.on(GetInvoiceTypesEvent, async (e, emit) => {

@@ -73,3 +73,38 @@ describe('OrderPager', () => {
     expect(fresh.p.message).toBe(NO_ORDERS_TEXT);
   });
 });
+
+describe('OrderPager of the invoice history (lowest page 1)', () => {
+  const history = () => {
+    const asked: [number, number][] = [];
+    const p = new OrderPager<number>((page, ticket) => asked.push([page, ticket]), 1, '暂无数据');
+    return { p, asked };
+  };
+
+  it('steps back to 2 after a failed page 3, so the next load asks page 3 again', async () => {
+    const { p, asked } = history();
+    p.reload();
+    p.rows(ten(1), 1, asked[0][1]);
+    p.loadMore().catch(() => {});
+    p.rows(ten(11), 2, asked[1][1]);
+    const failing = p.loadMore();
+    p.error('网络异常', 3, asked[2][1]);
+    await expect(failing).rejects.toThrow('网络异常');
+    expect(p.pageNum).toBe(2);
+    expect(p.orders).toHaveLength(20);
+    p.loadMore().catch(() => {});
+    expect(asked[3][0]).toBe(3);
+  });
+
+  it('stays at page 1 after a failed refresh, and names an empty first page "暂无数据"', async () => {
+    const { p, asked } = history();
+    const failing = p.refresh();
+    p.error('网络异常', 1, asked[0][1]);
+    await expect(failing).rejects.toThrow();
+    expect(p.pageNum).toBe(1);
+    p.reload();
+    p.rows([], 1, asked[1][1]);
+    expect(p.message).toBe('暂无数据');
+    expect(p.hasMore).toBe(false);
+  });
+});

@@ -23,7 +23,15 @@ export class OrderPager<T> {
   private refreshes: Pending[] = [];
   private more: Pending | null = null;
 
-  constructor(private readonly ask: Ask) {}
+  /**
+   * `lowestPage`: where a failed first page leaves the page number (the order lists go to 0 so
+   * the next load asks page 1; the history stays at 1). `emptyText`: the message of an empty list.
+   */
+  constructor(
+    private readonly ask: Ask,
+    private readonly lowestPage = 0,
+    private readonly emptyText = NO_ORDERS_TEXT,
+  ) {}
 
   /**
    * Page 1 again. The promise settles with the answer (rejected on a failure, so a pull-down
@@ -56,7 +64,7 @@ export class OrderPager<T> {
   rows(list: T[], pageNum: number, ticket: number): boolean {
     if (ticket !== this.ticket) return false;
     this.orders = pageNum === 1 ? list : [...this.orders, ...list];
-    if (pageNum === 1 && this.orders.length === 0) this.message = NO_ORDERS_TEXT;
+    if (pageNum === 1 && this.orders.length === 0) this.message = this.emptyText;
     this.hasMore = list.length >= ORDERS_PAGE_SIZE;
     this.failed = false;
     this.settle(true, pageNum);
@@ -67,7 +75,7 @@ export class OrderPager<T> {
   error(message: string, pageNum: number, ticket: number): boolean {
     if (ticket !== this.ticket) return false;
     const back = pageNum - 1;
-    this.pageNum = back < 0 ? 1 : back;
+    this.pageNum = back < this.lowestPage ? this.lowestPage : back;
     this.failed = true;
     this.message = message;
     this.settle(false, pageNum);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLauncher } from './recording';
 import { telUrl, UrlLauncher } from './index';
 
@@ -57,5 +57,20 @@ describe('external addresses', () => {
     UrlLauncher.useForTest(launcher);
     expect(await UrlLauncher.openExternal(url)).toBe(opened !== null);
     expect(launcher.opened).toEqual(opened === null ? [] : [opened]);
+  });
+});
+
+describe('the web launcher', () => {
+  it('counts a blocked tab as not opened and cuts an opened tab from the app', async () => {
+    const { UrlLauncherWeb } = await import('./web');
+    const web = new UrlLauncherWeb();
+    const tab = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValueOnce(null).mockReturnValueOnce(tab);
+    await expect(web.open({ url: 'https://example.com/f.pdf' })).rejects.toThrow();
+    await web.open({ url: 'https://example.com/f.pdf' });
+    expect(tab.opener).toBeNull();
+    expect(open).toHaveBeenLastCalledWith('https://example.com/f.pdf', '_blank');
+    await expect(web.open({ url: 'javascript:alert(1)' })).rejects.toThrow();
+    open.mockRestore();
   });
 });

@@ -1,0 +1,91 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FileLogger } from '../core/log/FileLogger';
+import { translate } from '../l10n/TranslationLookup';
+import { PlatformFileOpener } from '../platform/fileOpener';
+import { UrlLauncher } from '../platform/launcher';
+import { fetchStream } from '../ui/files/fetchStream';
+import { toBase64 } from '../ui/files/base64';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { AppToast } from '../ui/toast/AppToast';
+
+// Gets an invoice file: handed to another app when one takes the address, else downloaded into
+// the cache folder and opened. The request is bare (none of the app's headers, no request log)
+// and never follows a redirect; the file name is ours, never taken from the address or reply.
+
+const PDF_MAGIC = '%PDF-';
+
+/** The address without its query and fragment: signed links must not reach the log. */
+export function addressForLog(address: string): string {
+  try {
+    const url = new URL(address);
+    return `${url.origin}${url.pathname}`;
+  } catch {
+    return address.split(/[?#]/)[0];
+  }
+}
+
+function webAddress(address: string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+function startsAsPdf(bytes: Uint8Array): boolean {
+  if (bytes.length < PDF_MAGIC.length) return false;
+  for (let i = 0; i < PDF_MAGIC.length; i++) if (bytes[i] !== PDF_MAGIC.charCodeAt(i)) return false;
+  return true;
+}
+
+function failed(text: string, address: string): void {
+  LoadingOverlay.dismiss();
+  AppToast.show(`${translate('发票下载失败')}: ${text}`);
+  const logged = text.split(address).join(addressForLog(address));
+  FileLogger.instance.info(`发票下载失败: ${logged}`);
+}
+
+export class InvoiceDownloader {
+  async download(address: string | null | undefined): Promise<void> {
+    if (address == null || address === '') {
+      AppToast.show(translate('发票下载链接为空,请刷新列表重试'));
+      return;
+    }
+    await this.openExternally(address);
+  }
+
+  async openExternally(address: string): Promise<void> {
+    const url = webAddress(address);
+    if (!url) {
+      failed('not an http(s) address', address);
+      return;
+    }
+    const opened = await UrlLauncher.openExternal(url.href);
+    if (!opened) await this.downloadAndOpen(url.href);
+  }
+
+  async downloadAndOpen(address: string): Promise<void> {
+    let path = '';
+    try {
+      if (!webAddress(address)) throw new Error('not an http(s) address');
+      const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+      const name = `${Date.now()}.pdf`;
+      path = `${uri.replace(/\/$/, '')}/${name}`;
+      LoadingOverlay.show('发票下载中...');
+      const reply = await fetchStream(address, { redirect: 'error' });
+      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
+      if (reply.status !== 200) {
+        LoadingOverlay.dismiss();
+        AppToast.show(`${translate('发票下载失败')},statusCode: ${reply.status}`);
+        return;
+      }
+      if (!startsAsPdf(reply.bytes)) throw new Error('the file is not a PDF');
+      await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: toBase64(reply.bytes) });
+      LoadingOverlay.dismiss();
+      void PlatformFileOpener.open(path, 'application/pdf');
+    } catch (error) {
+      failed(error instanceof Error ? error.message : String(error), address);
+    }
+  }
+}
