@@ -107,6 +107,14 @@ describe('RefundTicketIndexPage: choosing passengers', () => {
     await userEvent.click(sheet.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(screen.queryByLabelText('退票费用明细')).not.toBeInTheDocument());
 
+    // the back key closes only the sheet; the page and its choice stay
+    await userEvent.click(page().getByRole('button', { name: '明细' }));
+    await screen.findByLabelText('退票费用明细');
+    act(() => NavHelper.handleBackPress());
+    await waitFor(() => expect(screen.queryByLabelText('退票费用明细')).not.toBeInTheDocument());
+    expect(page().getByRole('button', { name: '立即退票' })).toBeInTheDocument();
+    expect(box('阿依古丽')).toBeChecked();
+
     await userEvent.click(box('阿依古丽'));
     expect(page().queryByText('退票金额')).not.toBeInTheDocument();
     await delay(50);
