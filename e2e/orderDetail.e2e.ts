@@ -44,7 +44,7 @@ test.describe('order detail', () => {
     await confirm.click();
 
     await expect(page.locator('header', { hasText: /^退票$/ })).toBeVisible();
-    await expect(top(page).getByText(/订单编号：VORB\d+810001/)).toBeVisible();
+    await expect(top(page).getByText(/^VORB\d+810001$/)).toBeVisible();
     await top(page).getByRole('button', { name: 'back' }).click();
 
     await expect(top(page).getByTestId('order-detail')).toBeVisible();

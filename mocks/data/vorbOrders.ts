@@ -14,6 +14,10 @@ export interface DemoVorbOrder {
   changeCheck: { resultCode: string; resultMsg: string };
   /** Pay parameters were handed out; the payment counts as settled at the next read. */
   payPending?: boolean;
+  /** The fee rate of a refund as a fraction; 0.2 when absent. */
+  refundRate?: number;
+  /** The deduction reply leaves out "refundAmount", as an older server did. */
+  deductionWithoutAmount?: boolean;
 }
 
 const URUMQI = { lat: 43.8256, lng: 87.6168 };
@@ -124,6 +128,9 @@ export const DEMO_VORB_ORDERS = {
   toDestination: 810011,
   changed: 810012,
   notToday: 810013,
+  twoRows: 810014,
+  wholeVehicle: 810015,
+  noRefundAmount: 810016,
 } as const;
 
 export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
@@ -232,6 +239,36 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       trip: { failure: '该订单不属于今日' },
       refundCheck: ALLOWED,
       changeCheck: ALLOWED,
+    },
+    {
+      // one passenger holds two seats: listed once, refunded together
+      record: baseRecord(o.twoRows, {
+        orderStatus: 2,
+        payAmount: 100.5,
+        totalAmount: 100.5,
+        orderSeatDetailModelList: [
+          seat(700201, '阿依古丽', '13899120417', '650102199001011234', 30),
+          seat(700202, '王建国', '13700991234', '650103198506152345', 45),
+          seat(700201, '阿依古丽', '13899120417', '650102199001011234', 25.5),
+        ],
+      }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      record: baseRecord(o.wholeVehicle, { orderStatus: 2, allCarFlag: 1, payAmount: 90 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+      refundRate: 0.07,
+    },
+    {
+      record: baseRecord(o.noRefundAmount, { orderStatus: 2 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+      deductionWithoutAmount: true,
     },
   ];
   return Object.fromEntries(list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order])) as Record<

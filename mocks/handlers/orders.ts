@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { settings } from '../../src/core/env/settings';
@@ -61,6 +62,16 @@ function guarded(
   };
 }
 
+/** The seat rows of the named passengers that the order still holds. */
+function seatsOf(order: DemoVorbOrder, ids: readonly number[]): Record<string, unknown>[] {
+  const rows = (order.record.orderSeatDetailModelList as Record<string, unknown>[] | undefined) ?? [];
+  return rows.filter((r) => ids.includes(Number(r.morePassengerId ?? 0)));
+}
+
+function passengerIds(params: Record<string, unknown>): number[] {
+  return Array.isArray(params.morePassengerIds) ? params.morePassengerIds.map(Number) : [];
+}
+
 export const orderHandlers = [
   http.get(
     api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
@@ -121,9 +132,30 @@ export const orderHandlers = [
   ),
 
   http.post(
+    api('/ckapi/VORB/seatRefundDeductionAmount'),
+    guarded((order, _request, params) => {
+      const ids = passengerIds(params);
+      if (ids.length === 0) return failed('请选择乘客');
+      if (order.record.orderStatus !== PAID) return failed('订单当前状态不可退票');
+      const seats = seatsOf(order, ids);
+      if (seats.length === 0) return failed('乘客不属于该订单');
+      const paid = seats.reduce((sum, r) => sum.plus(Number(r.payAmount ?? 0)), new Decimal(0));
+      const proportion = order.refundRate ?? 0.2;
+      const fee = paid.times(proportion).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      const answer: Record<string, unknown> = {
+        allPayAmount: paid.toNumber(),
+        deductionAmount: fee.toNumber(),
+        proportion,
+      };
+      if (!order.deductionWithoutAmount) answer.refundAmount = paid.minus(fee).toNumber();
+      return ok(answer);
+    }, 'body'),
+  ),
+
+  http.post(
     api('/ckapi/VORB/seatRefund'),
     guarded((order, _request, params) => {
-      const ids = Array.isArray(params.morePassengerIds) ? params.morePassengerIds.map(Number) : [];
+      const ids = passengerIds(params);
       if (ids.length === 0) return failed('请选择乘客');
       const status = order.record.orderStatus;
       if (status === CANCELLED) return failed('订单已取消');

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiEndpoints } from '../../src/core/http/ApiEndpoints';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 import type { JsonMap } from '../../src/core/models/json';
+import { ApiEndpoints as OrderEndpoints } from '../../src/orders/endpoints';
 import { aesDecrypt } from '../aes';
 import { SAMPLE_RATED_ORDERS } from '../data/ratedOrders';
+import { DEMO_VORB_ORDERS } from '../data/vorbOrders';
 
 // The demo platform's custom-transport orders and their ratings, through the app's client.
 
@@ -100,5 +102,33 @@ describe('sample orders', () => {
       '2',
       undefined,
     ]);
+  });
+});
+
+describe('refunds', () => {
+  const deduction = (params: JsonMap) =>
+    answerOf((onError, onSuccess) => OrderEndpoints.seatRefundDeductionAmount(params, onError, onSuccess))
+      .answer;
+  const refund = (params: JsonMap) =>
+    answerOf((onError, onSuccess) => OrderEndpoints.seatRefund(params, onError, onSuccess)).answer;
+
+  it("answers the chosen passengers' payments and the fee, then refunds them for good", async () => {
+    const orderId = DEMO_VORB_ORDERS.twoRows;
+    expect(await deduction({ orderId, morePassengerIds: [700201] })).toEqual({
+      ok: true,
+      value: { allPayAmount: 55.5, deductionAmount: 11.1, proportion: 0.2, refundAmount: 44.4 },
+    });
+    expect((await refund({ orderId, morePassengerIds: [700201] })).ok).toBe(true);
+    const left = (await detail(orderId)).orderSeatDetailModelList as JsonMap[];
+    expect(left.map((r) => r.morePassengerId)).toEqual([700202]);
+    expect((await detail(orderId)).orderStatus).toBe(2);
+    expect((await refund({ orderId, morePassengerIds: [700202] })).ok).toBe(true);
+    expect((await detail(orderId)).orderStatus).toBe(1);
+    expect((await deduction({ orderId, morePassengerIds: [700202] })).ok).toBe(false);
+  });
+
+  it('leaves "refundAmount" out for the older-server sample', async () => {
+    const answer = await deduction({ orderId: DEMO_VORB_ORDERS.noRefundAmount, morePassengerIds: [700101] });
+    expect(answer.ok && (answer.value as JsonMap).refundAmount).toBeUndefined();
   });
 });
