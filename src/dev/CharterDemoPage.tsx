@@ -14,6 +14,9 @@ import {
 import { showChooseCarListSheet } from '../charter/ChooseCarListSheet';
 import { CharterOrder, CharteredCarDetailEnum, mapOrderStatus } from '../charter/models';
 import { CharterVehicles, type CharterVehicleType } from '../charter/vehicles';
+import { CharterOrderActionBar, CharterRefreshButton } from '../charter/CharterSideViews';
+import { CharterStatusContainer } from '../charter/CharterStatusContainer';
+import { DateUtil } from '../core/util/DateUtil';
 import { useBloc } from '../core/bloc/useBloc';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
@@ -64,6 +67,82 @@ function sampleBody(vehicles: CharterVehicleType[], deptId: number) {
       number: CharterVehicles.selectCount(v),
     })),
   };
+}
+
+type HeadSample = 'pay' | 'dispatch' | 'cancelled';
+
+/** Sample orders for the order heads, timed from the phone clock when picked. */
+function headSample(kind: HeadSample): { state: CharteredCarDetailEnum; order: Record<string, unknown> } {
+  const now = Date.now();
+  const at = (msAgo: number) => DateUtil.formatChinaTime(new Date(now - msAgo));
+  if (kind === 'pay') {
+    return {
+      state: CharteredCarDetailEnum.ORDER_WAIT_PAY,
+      order: {
+        orderStatus: 0,
+        payAmount: 120,
+        systemTime: now,
+        expirationDuration: 300_000,
+        repricingTime: at(1000),
+      },
+    };
+  }
+  if (kind === 'dispatch') {
+    return {
+      state: CharteredCarDetailEnum.WAIT_SYSTEM_DISPATCH,
+      order: { orderStatus: 1, isPending: 0, payTime: at(5000), createTime: at(60_000) },
+    };
+  }
+  return {
+    state: CharteredCarDetailEnum.ORDER_CANCELED,
+    order: {
+      orderStatus: 3,
+      transactionId: '4200001234202605010001',
+      cancelReason: '行程有变',
+      payAmount: 120,
+      deductionAmount: 12,
+      refundAmount: 108,
+    },
+  };
+}
+
+function OrderHeads() {
+  const [sample, setSample] = useState<ReturnType<typeof headSample> & { key: number }>();
+  const pick = (kind: HeadSample) => setSample({ ...headSample(kind), key: Date.now() });
+  const reload = () => setSample((s) => s && { ...s, key: s.key + 1 });
+  return (
+    <section>
+      <div style={{ display: 'flex' }}>
+        {(['pay', 'dispatch', 'cancelled'] as const).map((kind) => (
+          <button key={kind} type="button" style={{ ...rowStyle, flex: 1 }} onClick={() => pick(kind)}>
+            Head: {kind}
+          </button>
+        ))}
+      </div>
+      {sample && (
+        <div key={sample.key}>
+          <div style={{ padding: dp(14), background: '#eaf4ff' }}>
+            <CharterStatusContainer
+              state={sample.state}
+              order={sample.order}
+              onTimeout={() => AppToast.show('onTimeout')}
+              onExpired={() => AppToast.show('onExpired')}
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', padding: dp(8) }}>
+            <CharterRefreshButton onRefresh={reload} />
+          </div>
+          <CharterOrderActionBar
+            state={sample.state}
+            order={sample.order}
+            onPay={() => AppToast.show(translate('立即支付'))}
+            onCancel={() => AppToast.show(translate('取消订单'))}
+            onInvoice={() => AppToast.show(translate('开具发票'))}
+          />
+        </div>
+      )}
+    </section>
+  );
 }
 
 export function CharterDemoPage() {
@@ -160,6 +239,7 @@ export function CharterDemoPage() {
       <p data-testid="charter-detail-state" style={{ padding: dp(14) }}>
         {orderId ? `${orderId} ${detail} ${amount ?? ''}` : ''}
       </p>
+      <OrderHeads />
     </div>
   );
 }
