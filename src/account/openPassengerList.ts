@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
-import { translate } from '../l10n/TranslationLookup';
-import { StandInPage } from './StandInPage';
+import { PassengerListPage } from './PassengerListPage';
 
-/** Opens the frequent passengers ("常用乘客"); a titled stand-in until the list page lands. */
+/** Opens the frequent passengers ("常用乘客"). */
 export function openPassengerList(): Promise<unknown> {
-  return NavHelper.to(createElement(StandInPage, { title: translate('常用乘客') }));
+  return NavHelper.to(createElement(PassengerListPage));
 }
