@@ -13,7 +13,10 @@ async function loginFromOrders(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
   await page.goto('/');
   // the home tab's notice comes first
-  await page.getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' }).getByRole('button', { name: 'close' }).click();
+  await page
+    .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
+    .getByRole('button', { name: 'close' })
+    .click();
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByText('暂未登录')).toBeVisible();
   await expect(page.getByText('我的发票')).toHaveCount(0);

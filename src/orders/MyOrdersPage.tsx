@@ -46,7 +46,11 @@ export function MyOrdersPage({ onLoggedIn, ref }: { onLoggedIn: () => void; ref?
     <div className={styles.page}>
       <header className={`app-bar ${styles.appBar}`}>
         <h1 className={styles.title}>{t('我的订单')}</h1>
-        <button type="button" className={styles.invoice} onClick={() => void NavHelper.to(<InvoiceHomePage />)}>
+        <button
+          type="button"
+          className={styles.invoice}
+          onClick={() => void NavHelper.to(<InvoiceHomePage />)}
+        >
           {t('我的发票')}
         </button>
       </header>

@@ -59,7 +59,10 @@ export const OrderDetailRules = {
     if (readInt(r.dispatchStatus, -1) === 2) return false;
     const ride = readInt(r.rideFlag, -1);
     if (ride === 1 || ride === 2) return false;
-    if (ObjectUtil.isNotEmpty(readText(r.delayReason)) && ObjectUtil.isNotEmpty(readText(r.beforeDepartureDate)))
+    if (
+      ObjectUtil.isNotEmpty(readText(r.delayReason)) &&
+      ObjectUtil.isNotEmpty(readText(r.beforeDepartureDate))
+    )
       return false;
     return true;
   },

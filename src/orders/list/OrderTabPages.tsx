@@ -31,7 +31,8 @@ function StatusTabPage<T extends { title: string; codeInt: number }>({
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
   const start = useRef<{ x: number; y: number } | null>(null);
   const underline = useMemo(
-    () => new TabUnderlineIndicator({ borderSide: { color: '#0083F9', width: 3, style: 'solid' }, insets: {} }),
+    () =>
+      new TabUnderlineIndicator({ borderSide: { color: '#0083F9', width: 3, style: 'solid' }, insets: {} }),
     [],
   );
   useBusEvent(languageBus, LanguageChangedEvent, () => OrderStatusTabs.retitle(tabs, kind));
@@ -66,7 +67,12 @@ function StatusTabPage<T extends { title: string; codeInt: number }>({
         scrollable
         className={styles.statusBar}
       />
-      <div className={styles.lists} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} data-testid={`${kind}-lists`}>
+      <div
+        className={styles.lists}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        data-testid={`${kind}-lists`}
+      >
         {tabs.map((tab, i) => {
           const shown = i === index;
           if (keepAlive ? !made.has(i) : !shown) return null;
@@ -112,7 +118,9 @@ export function YjbcOrdersTabPage() {
       tabs={tabs}
       kind="yjbc"
       keepAlive={false}
-      list={(tab) => <OnekeycarOrderChild orderFlags={tab.orderFlags ?? []} orderStatusList={tab.orderStatusList ?? []} />}
+      list={(tab) => (
+        <OnekeycarOrderChild orderFlags={tab.orderFlags ?? []} orderStatusList={tab.orderStatusList ?? []} />
+      )}
     />
   );
 }

@@ -135,16 +135,20 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
   const onDeleteTap = (row: JsonMap) => {
     const status = readInt(row.orderStatus, -1);
     if (status !== 1 && status !== 6) return;
-    ConfirmDialog.show(t('您确定要删除该笔订单记录吗?'), () => {
-      void ApiEndpoints.deleteOrder(
-        { orderId: row.orderId as never },
-        (message) => AppToast.show(message),
-        () => {
-          AppToast.show(translate('订单删除成功'));
-          reload();
-        },
-      );
-    }, { title: '订单删除确认' });
+    ConfirmDialog.show(
+      t('您确定要删除该笔订单记录吗?'),
+      () => {
+        void ApiEndpoints.deleteOrder(
+          { orderId: row.orderId as never },
+          (message) => AppToast.show(message),
+          () => {
+            AppToast.show(translate('订单删除成功'));
+            reload();
+          },
+        );
+      },
+      { title: '订单删除确认' },
+    );
   };
 
   const m = model.current;
