@@ -131,7 +131,15 @@ export const DEMO_VORB_ORDERS = {
   twoRows: 810014,
   wholeVehicle: 810015,
   noRefundAmount: 810016,
+  /** The order a change made in place of `changed`. */
+  changedNew: 810017,
+  delayed: 810018,
+  refunded: 810019,
 } as const;
+
+/** Finished trips of the past weeks, so the whole list runs over three pages. */
+const HISTORY_FROM = 810100;
+const HISTORY_COUNT = 12;
 
 export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
   const o = DEMO_VORB_ORDERS;
@@ -270,9 +278,53 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       changeCheck: ALLOWED,
       deductionWithoutAmount: true,
     },
+    {
+      record: baseRecord(o.changedNew, {
+        orderStatus: 2,
+        changeFlag: '1',
+        originalOrderCode: `VORB${dayjs().format('YYYYMMDD')}${o.changed}`,
+        departureDate: today('20:00'),
+      }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: { resultCode: 'FALSE', resultMsg: '改签订单不能再次改签' },
+    },
+    {
+      record: baseRecord(o.delayed, {
+        orderStatus: 3,
+        beforeDepartureDate: today('17:00'),
+        delayReason: '道路结冰，班次延后',
+      }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
+    {
+      // part of the fare went back after a change to a cheaper trip
+      record: baseRecord(o.refunded, { orderStatus: 6, rideFlag: 2, payAmount: -12.5 }),
+      trip: { failure: '订单已完成' },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+    },
   ];
-  return Object.fromEntries(list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order])) as Record<
-    number,
-    DemoVorbOrder
-  >;
+  const orders: Record<number, DemoVorbOrder> = Object.fromEntries(
+    list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
+  );
+  for (let i = 0; i < HISTORY_COUNT; i++) {
+    const id = HISTORY_FROM + i;
+    const day = dayjs().subtract(i + 2, 'day').format('YYYY-MM-DD');
+    orders[id] = {
+      record: baseRecord(id, {
+        orderStatus: i % 4 === 3 ? 1 : 6,
+        rideFlag: 2,
+        orderCode: `VORB${day.replaceAll('-', '')}${id}`,
+        departureDate: `${day} 08:30`,
+        payAmount: 45,
+      }),
+      trip: { failure: '订单已完成' },
+      refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+      changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
+    };
+  }
+  return orders;
 }

@@ -72,7 +72,76 @@ function passengerIds(params: Record<string, unknown>): number[] {
   return Array.isArray(params.morePassengerIds) ? params.morePassengerIds.map(Number) : [];
 }
 
+const FINISHED = 6;
+
+/** Which states each tab of the order list holds: all, to travel, cancelled, finished. */
+function inTab(queryMark: number, status: unknown): boolean {
+  switch (queryMark) {
+    case 1:
+      return typeof status === 'number' && [UNPAID, PAID, 3, 4, 5].includes(status);
+    case 2:
+      return status === CANCELLED;
+    case 3:
+      return status === FINISHED;
+    default:
+      return true;
+  }
+}
+
+/** The list row of an order: what the card shows, no passengers or phone numbers. */
+function listRow(record: Record<string, unknown>): Record<string, unknown> {
+  const keys = [
+    'orderId',
+    'orderStatus',
+    'changeFlag',
+    'beforeDepartureDate',
+    'orderCode',
+    'originalOrderCode',
+    'departureDate',
+    'vehicleNumber',
+    'payAmount',
+    'driverName',
+    'driverGoodScore',
+    'rideCode',
+  ];
+  const row: Record<string, unknown> = {};
+  for (const key of keys) if (key in record) row[key] = record[key];
+  row.avatar = '';
+  row.label = `${String(record.startPlace ?? '')} → ${String(record.endPlace ?? '')}`;
+  return row;
+}
+
 export const orderHandlers = [
+  http.get(api('/ckapi/VORB/findByOrderList'), ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const params = query(request);
+    const queryMark = Number(params.queryMark ?? 0);
+    const pageSize = Math.max(1, Number(params.pageSize) || 10);
+    const pageNum = Math.max(1, Number(params.pageNum) || 1);
+    const all = Object.values(db.vorbOrders)
+      .filter((o) => typeof o.record.orderCode === 'string')
+      .map((o) => {
+        settle(o);
+        return o.record;
+      })
+      .filter((r) => inTab(queryMark, r.orderStatus));
+    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow);
+    return ok({ total: all.length, rows });
+  }),
+
+  http.post(api('/ckapi/VORB/deleteOrder'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const { orderId } = await body(request);
+    const order = findOrder(orderId);
+    if (!order) return failed('订单不存在');
+    const status = order.record.orderStatus;
+    if (status !== CANCELLED && status !== FINISHED) return failed('该订单暂不能删除');
+    delete db.vorbOrders[Number(orderId)];
+    return ok();
+  }),
+
   http.get(
     api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
     guarded(async (order) => {

@@ -27,6 +27,8 @@ describe('MyOrdersPage', () => {
     await openOrders(prefs);
     expect(screen.queryByText('暂未登录') !== null).toBe(loggedOut);
     expect(screen.queryByRole('button', { name: '去登录' }) !== null).toBe(loggedOut);
+    expect(screen.queryByText('我的订单') !== null).toBe(!loggedOut);
+    expect(screen.queryByText('我的发票') !== null).toBe(!loggedOut);
   });
 
   it('checks the login again on refresh, and only then', async () => {
@@ -54,5 +56,40 @@ describe('MyOrdersPage', () => {
     act(() => NavHelper.back(true));
     await vi.waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('暂未登录')).not.toBeInTheDocument();
+  });
+});
+
+describe('MyOrdersPage with a token', () => {
+  it('shows the title, "我的发票" and the business tabs; the custom-transport rows survive a trip to 小件快运', async () => {
+    const user = userEvent.setup();
+    await openOrders({ token: 'demo-token' });
+    expect(screen.getByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '我的发票' })).toBeInTheDocument();
+    const list = await screen.findByTestId('vorb-list-0');
+    await user.click(screen.getByRole('tab', { name: '已取消' }));
+    await screen.findByTestId('vorb-list-2');
+
+    await user.click(screen.getByRole('tab', { name: '小件快运' }));
+    expect(await screen.findByTestId('xjky-lists')).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: '定制客运' }));
+    // the same list element, still on "已取消"
+    expect(screen.getByTestId('vorb-list-0')).toBe(list);
+    expect(screen.getAllByRole('tab', { name: '已取消' })[0]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('builds the parcel page afresh on "全部订单" when it comes back', async () => {
+    const user = userEvent.setup();
+    await openOrders({ token: 'demo-token' });
+    await user.click(screen.getByRole('tab', { name: '小件快运' }));
+    await user.click(screen.getByRole('tab', { name: '进行中' }));
+    expect(screen.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByRole('tab', { name: '定制客运' }));
+    await user.click(screen.getByRole('tab', { name: '小件快运' }));
+    expect(screen.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'false');
+    expect(
+      screen
+        .getAllByRole('tab', { name: '全部订单' })
+        .some((t) => t.getAttribute('aria-selected') === 'true'),
+    ).toBe(true);
   });
 });

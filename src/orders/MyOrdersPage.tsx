@@ -1,10 +1,14 @@
-import { useImperativeHandle, useReducer, type Ref } from 'react';
+import { useImperativeHandle, useReducer, useState, type Ref } from 'react';
 import { LoginPage } from '../account/LoginPage';
-import { LoggedOutView } from '../ui/states/LoggedOutView';
+import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
+import { useBusEvent } from '../core/bus/useBusEvent';
 import { NavHelper } from '../core/nav/NavHelper';
 import { SessionKeys } from '../core/prefs/SessionKeys';
+import { InvoiceHomePage } from '../invoice/InvoiceHomePage';
 import { useTranslate } from '../l10n/useTranslate';
-import { EmptyStateView } from '../ui/states/EmptyViews';
+import { LoggedOutView } from '../ui/states/LoggedOutView';
+import { OrderBusinessTabs } from './list/orderTabs';
+import { VorbOrdersTabPage, XjkyOrdersTabPage, YjbcOrdersTabPage } from './list/OrderTabPages';
 import styles from './MyOrdersPage.module.css';
 
 /** What the main page may ask of its orders tab. */
@@ -17,8 +21,11 @@ export interface MyOrdersPageHandle {
 export function MyOrdersPage({ onLoggedIn, ref }: { onLoggedIn: () => void; ref?: Ref<MyOrdersPageHandle> }) {
   const t = useTranslate();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [businessTabs] = useState(OrderBusinessTabs.all);
+  const [selected, setSelected] = useState(0);
   // the handle exists only while the page does, so a refresh of a gone page is skipped
   useImperativeHandle(ref, () => ({ refresh: rebuild }), []);
+  useBusEvent(languageBus, LanguageChangedEvent, () => OrderBusinessTabs.retitle(businessTabs));
 
   const login = async () => {
     const result = await NavHelper.to<boolean>(<LoginPage />);
@@ -27,15 +34,54 @@ export function MyOrdersPage({ onLoggedIn, ref }: { onLoggedIn: () => void; ref?
     rebuild();
   };
 
+  if (!SessionKeys.isLoggedIn) {
+    return (
+      <div className={styles.page}>
+        <LoggedOutView onLogin={() => void login()} />
+      </div>
+    );
+  }
+
   return (
     <div className={styles.page}>
-      <header className="app-bar">{t('我的订单')}</header>
-      {SessionKeys.isLoggedIn ? (
-        <div className={styles.body}>
-          <EmptyStateView message={t('订单列表稍后开放')} />
+      <header className={`app-bar ${styles.appBar}`}>
+        <h1 className={styles.title}>{t('我的订单')}</h1>
+        <button
+          type="button"
+          className={styles.invoice}
+          onClick={() => void NavHelper.to(<InvoiceHomePage />)}
+        >
+          {t('我的发票')}
+        </button>
+      </header>
+      <div className={styles.businessRow} role="tablist">
+        {businessTabs.map((tab) => (
+          <button
+            key={tab.position}
+            type="button"
+            role="tab"
+            aria-selected={tab.position === selected}
+            className={`${styles.businessCell} ${tab.position === selected ? styles.businessSelected : ''}`}
+            data-icon={tab.images}
+            onClick={() => setSelected(tab.position)}
+          >
+            {tab.title}
+          </button>
+        ))}
+      </div>
+      {/* the custom-transport page stays alive; the other two are built afresh on return */}
+      <div className={styles.businessPage} hidden={selected !== 0}>
+        <VorbOrdersTabPage active={selected === 0} />
+      </div>
+      {selected === 1 && (
+        <div className={styles.businessPage}>
+          <XjkyOrdersTabPage />
         </div>
-      ) : (
-        <LoggedOutView onLogin={() => void login()} />
+      )}
+      {selected === 2 && (
+        <div className={styles.businessPage}>
+          <YjbcOrdersTabPage />
+        </div>
       )}
     </div>
   );

@@ -130,7 +130,7 @@ interface PageModel {
 
 function openingModel(detail: OrderDetailRecord): PageModel {
   const seatRows = OrderDetailRules.seatDetails(detail);
-  const passengers = OrderDetailRules.passengersOf(seatRows);
+  const passengers = OrderDetailRules.passengerEntries(seatRows);
   const allCarFlag = intOf(detail.allCarFlag, 0);
   const model: PageModel = {
     orderId: OrderDetailKeys.orderId(detail),

@@ -50,8 +50,14 @@ async function homeTabSettled() {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const tabNames = () => screen.getAllByRole('tab').map((t) => t.textContent);
-const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+/** The bottom tab bar; the orders tab has tab rows of its own. */
+const mainTabs = () =>
+  within(screen.getAllByRole('tablist').find((list) => !list.closest('[role="tabpanel"]')) as HTMLElement);
+const tabNames = () =>
+  mainTabs()
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
+const selectedTab = () => mainTabs().getByRole('tab', { selected: true }).textContent;
 /** The tab page on screen (hidden ones are left out of the accessibility tree). */
 const shownPanel = () => screen.getByRole('tabpanel');
 /** A tab page, also while another one is shown. */
@@ -317,7 +323,8 @@ describe('logging in and out on the tabs', () => {
     // the mine page exists though it was never shown
     expect(await within(panel('我的')).findByText('阿依古丽')).toBeInTheDocument();
     await new Promise((r) => setTimeout(r, 50));
-    expect(seen).toEqual([PROFILE_PATH]);
+    // the orders tab now lists the orders it logged in for; nothing else goes out
+    expect(seen.filter((p) => p !== '/ckapi/VORB/findByOrderList')).toEqual([PROFILE_PATH]);
     expect(db.areaReports).toEqual([]);
   });
 

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The orders tab on the demo platform: the login gate, the custom-transport list with its
+// detail and pay road, deleting a cancelled order and coming back from the parcel tab.
+
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+/** The page on top of the stack (the ones beneath stay mounted). */
+const top = (page: Page) => page.locator('[data-page-top="true"]');
+const card = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`).first();
+
+async function loginFromOrders(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await page.goto('/');
+  // the home tab's notice comes first
+  await page
+    .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
+    .getByRole('button', { name: 'close' })
+    .click();
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByText('暂未登录')).toBeVisible();
+  await expect(page.getByText('我的发票')).toHaveCount(0);
+  await page.getByRole('button', { name: '去登录' }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await page
+    .getByRole('dialog', { name: '用户协议及隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await expect(page.getByText('我的发票')).toBeVisible();
+}
+
+test.describe('my orders', () => {
+  test('an unpaid order opens, is paid with WeChat, and its card then reads "已支付"', async ({ page }) => {
+    await loginFromOrders(page);
+    const unpaid = card(page, 810001);
+    await expect(unpaid.getByTestId('order-status')).toHaveText('待支付');
+    await unpaid.click();
+    const detail = top(page);
+    await expect(detail.getByTestId('order-code')).toBeVisible();
+    await detail.getByRole('button', { name: '立即支付' }).click();
+    await expect(detail.getByRole('button', { name: '退票' })).toBeVisible();
+    await page.goBack();
+    await expect(card(page, 810001).getByTestId('order-status')).toHaveText('已支付');
+  });
+
+  test('a cancelled order is deleted; the parcel tab and back keep the rows', async ({ page }) => {
+    await loginFromOrders(page);
+    await page.getByRole('tab', { name: '已取消' }).click();
+    const list = page.getByTestId('vorb-list-2');
+    const cancelled = list.locator('[data-order-id="810010"]');
+    await expect(cancelled).toBeVisible();
+    await cancelled.getByRole('button', { name: '删除订单' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('订单删除成功')).toBeVisible();
+    await expect(list.locator('[data-order-id="810010"]')).toHaveCount(0);
+
+    await page.getByRole('tab', { name: '小件快运' }).click();
+    await expect(page.getByTestId('xjky-lists')).toBeVisible();
+    await page.getByRole('tab', { name: '定制客运' }).click();
+    await expect(page.getByRole('tab', { name: '已取消' }).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(list.locator('[data-order-id="810103"]')).toBeVisible();
+  });
+});
