@@ -19,7 +19,7 @@ async function loginFromOrders(page: Page) {
     .click();
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByText('暂未登录')).toBeVisible();
-  await expect(page.getByText('我的发票')).toHaveCount(0);
+  await expect(page.getByText('我的发票').filter({ visible: true })).toHaveCount(0);
   await page.getByRole('button', { name: '去登录' }).click();
   const login = top(page);
   await login.getByPlaceholder('请输入手机号码').fill('13899120417');
@@ -32,7 +32,7 @@ async function loginFromOrders(page: Page) {
     .getByRole('button', { name: '同意', exact: true })
     .click();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
-  await expect(page.getByText('我的发票')).toBeVisible();
+  await expect(page.getByRole('button', { name: '我的发票' })).toBeVisible();
 }
 
 test.describe('my orders', () => {

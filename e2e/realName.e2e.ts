@@ -102,7 +102,7 @@ test.describe('real-name authentication', () => {
     await mineTab(page).getByRole('button', { name: '常用乘客' }).click();
     await expect(top(page).locator('header')).toHaveText('常用乘客');
     await expect(page.getByRole('dialog', { name: '您还没有实名认证' })).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'back' }).click();
+    await top(page).getByRole('button', { name: '返回' }).click();
 
     await mineTab(page).getByRole('button', { name: '实名认证' }).click();
     const shown = top(page);
