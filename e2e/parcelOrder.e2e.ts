@@ -59,7 +59,11 @@ async function fillForm(page: Page, { checks = false } = {}) {
   await expect(page.getByText('寄件地-收件地')).toBeVisible();
   const ends = page.locator('.adm-picker-view-column').nth(1);
   await expect(ends.locator('[data-selected="true"]')).toHaveText('昌吉市');
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  // the picker of this title: an earlier one may still be closing
+  await page
+    .locator('.adm-picker', { hasText: '寄件地-收件地' })
+    .locator('.adm-picker-header-button', { hasText: '确定' })
+    .click();
   await expect(page.getByText('乌鲁木齐市-昌吉市')).toBeVisible();
   if (checks) await submitRefusal(page, '请填写寄件人信息');
 
@@ -238,7 +242,11 @@ test.describe('parcel order road', () => {
     await fillForm(page);
     await page.getByText('乌鲁木齐市-昌吉市').click();
     await expect(page.getByText('寄件地-收件地')).toBeVisible();
-    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    // the picker of this title: an earlier one may still be closing
+    await page
+      .locator('.adm-picker', { hasText: '寄件地-收件地' })
+      .locator('.adm-picker-header-button', { hasText: '确定' })
+      .click();
     await expect(page.getByTestId('parcel-price')).toContainText('填写寄件信息后评估价格');
     await expect(page.getByText('请选择取件时间')).toBeVisible();
     await expect(page.getByRole('button', { name: '寄件' })).toContainText('张三');
