@@ -14,7 +14,7 @@ async function slowPhone(page: Page) {
     window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       const path = new URL(url, location.href).pathname;
-      if (/\/ckapi\/index\/findByAll$/.test(path)) await new Promise((r) => setTimeout(r, 1200));
+      if (/\/ckapi\/index\/findByAll$/.test(path)) await new Promise((r) => setTimeout(r, 3000));
       const response = await fetchBefore(input, init);
       w.__answered.push(path.replace(/^.*\/ckapi\//, '/ckapi/'));
       return response;
