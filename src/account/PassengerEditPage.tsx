@@ -2,7 +2,8 @@ import { DownOutline, LeftOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { useBackInterceptor } from '../core/nav/PageStack';
-import { ObjectStorageUploader, OssFolder } from '../core/oss/ObjectStorageUploader';
+import { OssFolder } from '../core/oss/ObjectStorageUploader';
+import { uploadIdPhoto } from './uploadIdPhoto';
 import { Observable } from '../core/state/Observable';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -128,29 +129,8 @@ export function PassengerEditPage({ add, row }: PassengerEditPageProps) {
   const uploadPhoto = async (side: PictureType, filePath: string) => {
     const upload = ++uploads.current[side];
     const current = () => !closing.current && uploads.current[side] === upload;
-    const state = photoStates[side];
-    state.value = { startUpload: true };
-    try {
-      const url = await ObjectStorageUploader.uploadImage(
-        filePath,
-        (sent, total) => {
-          // an unknown total says nothing about the progress
-          if (total === -1 || !current()) return;
-          state.value = { count: sent, total, startUpload: true };
-        },
-        OssFolder.foreigner,
-      );
-      if (!current()) return;
-      if (!url) {
-        // only an empty tile uploads, so without a URL it is empty and tappable again
-        state.value = { startUpload: false, imageUrl: '' };
-        return;
-      }
-      update({ [urlKey(side)]: url });
-      state.value = { imageUrl: url };
-    } catch {
-      if (current()) state.value = { startUpload: false, imageUrl: '' };
-    }
+    const url = await uploadIdPhoto(photoStates[side], filePath, OssFolder.foreigner, current);
+    if (url) update({ [urlKey(side)]: url });
   };
 
   const takePhoto = (side: PictureType) =>

@@ -4,7 +4,8 @@ import { AesCipher } from '../core/crypto/AesCipher';
 import { maskNumber } from '../core/crypto/maskNumber';
 import { NavHelper } from '../core/nav/NavHelper';
 import { useBackInterceptor } from '../core/nav/PageStack';
-import { ObjectStorageUploader, OssFolder } from '../core/oss/ObjectStorageUploader';
+import { OssFolder } from '../core/oss/ObjectStorageUploader';
+import { uploadIdPhoto } from './uploadIdPhoto';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { Observable } from '../core/state/Observable';
 import { translate } from '../l10n/TranslationLookup';
@@ -161,28 +162,9 @@ export function RealNameAuthPage() {
   const uploadPhoto = async (side: PictureType, filePath: string) => {
     const upload = ++uploads.current[side];
     const current = () => alive.current && uploads.current[side] === upload;
-    const state = photoStates[side];
-    state.value = { startUpload: true };
-    try {
-      const url = await ObjectStorageUploader.uploadImage(
-        filePath,
-        (sent, total) => {
-          // an unknown total says nothing about the progress
-          if (total === -1 || !current()) return;
-          state.value = { count: sent, total, startUpload: true };
-        },
-        OssFolder.realNameAuth,
-      );
-      if (!current()) return;
-      if (!url) {
-        uploadFailed(side);
-        return;
-      }
-      setUrl(side, url);
-      state.value = { imageUrl: url };
-    } catch {
-      if (current()) uploadFailed(side);
-    }
+    const url = await uploadIdPhoto(photoStates[side], filePath, OssFolder.realNameAuth, current);
+    if (url === '') uploadFailed(side);
+    else if (url) setUrl(side, url);
   };
 
   const takePhoto = (side: PictureType) =>
