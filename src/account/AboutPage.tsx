@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '../core/env/settings';
-import { FileLogger } from '../core/log/FileLogger';
+import { copyText } from '../core/util/copyText';
 import { readText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageRoutes } from '../core/nav/PageRoutes';
@@ -29,13 +29,7 @@ export function versionLine(appName: string, version: string): string {
 }
 
 async function copy(text: string, done: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch (e) {
-    FileLogger.instance.error(`复制失败：${e instanceof Error ? e.message : String(e)}`);
-    return;
-  }
-  AppToast.show(done);
+  if (await copyText(text)) AppToast.show(done);
 }
 
 /**

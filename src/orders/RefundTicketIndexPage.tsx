@@ -7,6 +7,7 @@ import { readOptionalNumber, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
 import { FormatUtil } from '../core/util/FormatUtil';
+import { copyText } from '../core/util/copyText';
 import { useBloc } from '../core/bloc/useBloc';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -46,14 +47,6 @@ export function refundAmountText(data: JsonMap): string {
 function plainAmount(value: unknown): string {
   const n = readOptionalNumber(value);
   return n === undefined ? '0' : new Decimal(n).toFixed();
-}
-
-async function copyText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    // a browser without clipboard rights still tells the user; nothing else can be done
-  }
 }
 
 function cardBox(child: ReactNode): ReactNode {
