@@ -58,6 +58,26 @@ export interface DemoAccount {
   unionId?: string;
 }
 
+/** A route the passenger went on to a line page with; the frequent routes list these. */
+export interface DemoRideRecord {
+  id: number;
+  /** The account's phone number in plain text. */
+  owner: string;
+  startCityCode: number;
+  endCityCode: number;
+  startCityName: string;
+  endCityName: string;
+  startPlace: string;
+  endPlace: string;
+  startPointId: string;
+  endPointId: string;
+  startPlaceLng: number;
+  startPlaceLat: number;
+  endPlaceLng: number;
+  endPlaceLat: number;
+  createTime: string;
+}
+
 export interface DemoStore {
   probeRequests: number;
   /** Area reports of the main page and the home tab. */
@@ -86,6 +106,8 @@ export interface DemoStore {
   invoice: DemoInvoiceStore;
   /** Charter orders, newest first. */
   charterOrders: DemoCharterOrder[];
+  /** Ride records of the pick-up and drop-off choice, newest first, by the account's phone. */
+  rideRecords: DemoRideRecord[];
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -108,6 +130,7 @@ function freshStore(): DemoStore {
     parcelBodies: [],
     invoice: freshInvoiceStore(),
     charterOrders: [],
+    rideRecords: [],
     nextId: 880200,
   };
 }
