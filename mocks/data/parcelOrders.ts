@@ -141,7 +141,8 @@ function finishedHistory(count: number): DemoParcelOrder[] {
 }
 
 export function sampleParcelOrders(now = new Date()): DemoParcelOrder[] {
-  const recent = (secondsAgo: number) => DateUtil.formatChinaTime(new Date(now.getTime() - secondsAgo * 1000));
+  const recent = (secondsAgo: number) =>
+    DateUtil.formatChinaTime(new Date(now.getTime() - secondsAgo * 1000));
   return [
     // the finished order the confirm page copies first
     parcel(880102, 650100, 659001, {

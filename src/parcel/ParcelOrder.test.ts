@@ -50,7 +50,15 @@ describe('ParcelOrder', () => {
     expect(order.orderXjkyItem).toEqual({ itemType: '2', itemWeight: 2 });
 
     const json = ParcelOrder.toJson(order);
-    expect(Object.keys(json).slice(0, 7)).toEqual(['searchValue', 'createBy', 'createTime', 'updateBy', 'updateTime', 'remark', 'id']);
+    expect(Object.keys(json).slice(0, 7)).toEqual([
+      'searchValue',
+      'createBy',
+      'createTime',
+      'updateBy',
+      'updateTime',
+      'remark',
+      'id',
+    ]);
     expect(json.orderXjkyItem).toMatchObject({ itemType: '2', itemWeight: 2, isDelete: null });
     expect('orderXjkyItem' in ParcelOrder.toJson(ParcelOrder.fromJson({ id: '1' }))).toBe(false);
   });

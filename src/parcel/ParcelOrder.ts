@@ -120,7 +120,8 @@ export const ParcelOrder = {
     const map = isJsonMap(json) ? json : {};
     const order: ParcelOrder = readFields(ORDER_FIELDS, map);
     if (isJsonMap(map.orderXjkyItem)) order.orderXjkyItem = ParcelOrderItem.fromJson(map.orderXjkyItem);
-    if (typeof map.driverStopPointRecord === 'string') order.driverStopPointRecord = map.driverStopPointRecord;
+    if (typeof map.driverStopPointRecord === 'string')
+      order.driverStopPointRecord = map.driverStopPointRecord;
     return order;
   },
 

@@ -161,7 +161,10 @@ function partiesDistance(d: ParcelOrderDetail): number | undefined {
   )
     return undefined;
   return Math.round(
-    MapGeo.distance(new LatLng(senderLatitude, senderLongitude), new LatLng(recipientLatitude, recipientLongitude)),
+    MapGeo.distance(
+      new LatLng(senderLatitude, senderLongitude),
+      new LatLng(recipientLatitude, recipientLongitude),
+    ),
   );
 }
 
@@ -242,7 +245,9 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
     const state = detail.deliveryStatus ?? -1;
     const senderPhone = await AesCipher.decrypt(detail.senderPhoneNumber ?? '');
     const recipientPhone = await AesCipher.decrypt(detail.recipientPhoneNumber ?? '');
-    const driverPhone = DRIVER_STATES.includes(state) ? await AesCipher.decrypt(detail.driverPhone ?? '') : '';
+    const driverPhone = DRIVER_STATES.includes(state)
+      ? await AesCipher.decrypt(detail.driverPhone ?? '')
+      : '';
     if (!current()) return;
     // a reload replaces whatever the previous load started
     stopTimers();
@@ -346,7 +351,11 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
 
   const openCancelRules = () =>
     void NavHelper.to(
-      <InAppWebPage url={AppEnv.instance.baseUrl + CANCEL_RULES_PATH} title={translate('取消规则')} showNavBar={false} />,
+      <InAppWebPage
+        url={AppEnv.instance.baseUrl + CANCEL_RULES_PATH}
+        title={translate('取消规则')}
+        showNavBar={false}
+      />,
     );
 
   const pay = () => {
@@ -429,8 +438,7 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
             )}
             {(S === 41 || S === 70) && (
               <button type="button" className={styles.rulesLink} onClick={openCancelRules}>
-                {t('取消规则')}{' '}
-                <span className={styles.rulesArrow}>{'>'}</span>
+                {t('取消规则')} <span className={styles.rulesArrow}>{'>'}</span>
               </button>
             )}
           </div>
@@ -535,7 +543,9 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
                       {t('取消订单，费用')}
                       <span className={styles.refundAmount}>{v.payAmount}</span>
                       {t('元')}
-                      {t('已为您发起退款，预计7个工作日内退回原支付账户，给您带来的不便敬请谅解,欢迎您再次使用')}
+                      {t(
+                        '已为您发起退款，预计7个工作日内退回原支付账户，给您带来的不便敬请谅解,欢迎您再次使用',
+                      )}
                     </p>
                     <p className={styles.paragraph}>
                       {t('取消订单原因：')}

@@ -128,7 +128,9 @@ describe('SmallPieceOrder, loading', () => {
     let failures = 1;
     server.use(
       http.get(PAGE_LIST, ({ request }) =>
-        new URL(request.url).searchParams.get('pageNum') === '2' && failures-- > 0 ? failed('网络异常') : undefined,
+        new URL(request.url).searchParams.get('pageNum') === '2' && failures-- > 0
+          ? failed('网络异常')
+          : undefined,
       ),
     );
     await openList();
@@ -218,7 +220,9 @@ describe('SmallPieceOrder, actions', () => {
     await openList();
     await waitFor(() => expect(card(880120)).toBeInTheDocument());
     await userEvent.click(within(card(880120)).getByRole('button', { name: '去支付' }));
-    await waitFor(() => expect(within(card(880120)).getByTestId('parcel-status')).toHaveTextContent('待接单'));
+    await waitFor(() =>
+      expect(within(card(880120)).getByTestId('parcel-status')).toHaveTextContent('待接单'),
+    );
     // the footer goes on to page 2 by itself in the meantime
     expect(lists.filter((l) => l.pageNum === '1')).toHaveLength(2);
   });

@@ -58,7 +58,9 @@ const realText = (n: number | undefined) => (n === undefined ? '' : doubleText(n
 async function readRows(rows: JsonMap[]): Promise<ParcelOrder[]> {
   const orders: ParcelOrder[] = [];
   for (const row of rows) {
-    const senderPhoneNumber = await AesCipher.decrypt(typeof row.senderPhoneNumber === 'string' ? row.senderPhoneNumber : '');
+    const senderPhoneNumber = await AesCipher.decrypt(
+      typeof row.senderPhoneNumber === 'string' ? row.senderPhoneNumber : '',
+    );
     const recipientPhoneNumber = await AesCipher.decrypt(
       typeof row.recipientPhoneNumber === 'string' ? row.recipientPhoneNumber : '',
     );
@@ -289,12 +291,7 @@ function ParcelOrderCard({
   };
   const finished = delivery === 60 || delivery === 70 || delivery === 80;
   return (
-    <div
-      role="listitem"
-      className={styles.card}
-      data-order-id={order.id ?? ''}
-      onClick={onTap}
-    >
+    <div role="listitem" className={styles.card} data-order-id={order.id ?? ''} onClick={onTap}>
       <div className={styles.chipRow}>
         <span
           className={styles.status}
