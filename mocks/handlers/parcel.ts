@@ -225,7 +225,12 @@ export const parcelHandlers = [
       if (!fields.senderActualName || !fields.recipientActualName) return failed('请填写寄件人和收件人信息');
       const orderId = nextId();
       const payAmount = numberOr(fields.payAmount, 0);
+      // the order keeps the served points of its line pairs, as the server's record does
+      const pairs = (Array.isArray(fields.lineList) ? fields.lineList : []) as Record<string, unknown>[];
+      const pointIds = (key: string) => [...new Set(pairs.map((p) => String(p?.[key] ?? '')))].join(',');
       db.parcelOrders.unshift({
+        startPointIds: pointIds('startPointId'),
+        endPointIds: pointIds('endPointId'),
         ...fields,
         // kept in clear, as the samples are; replies encrypt them again
         senderPhoneNumber: (await aesDecrypt(String(fields.senderPhoneNumber ?? ''))) ?? '',

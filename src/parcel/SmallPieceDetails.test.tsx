@@ -217,7 +217,7 @@ describe('SmallPieceDetails, states', () => {
   });
 
   it('drops a detail without a required key: no state from it and no timer', async () => {
-    delete order(880120).orderCode;
+    delete (order(880120) as Record<string, unknown>).orderCode;
     const setInterval = vi.spyOn(globalThis, 'setInterval');
     const { count } = recordRequests();
     await openDetail(880120);
