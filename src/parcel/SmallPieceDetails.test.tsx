@@ -145,6 +145,26 @@ describe('SmallPieceDetails, states', () => {
     await waitFor(() => expect(launcher.opened).toEqual(['tel:13579246801']));
   });
 
+  it('asks for the driver every 90 s, in the background too, and stops with the page', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      const { count } = recordRequests();
+      await openDetail(880117);
+      await waitFor(() => expect(count('/driverGoToTargetPlace')).toBe(1));
+      act(() => vi.advanceTimersByTime(90_000));
+      await wait(100);
+      expect(count('/driverGoToTargetPlace')).toBe(2);
+      act(() => NavHelper.back());
+      act(() => vi.advanceTimersByTime(270_000));
+      await wait(50);
+      expect(count('/driverGoToTargetPlace')).toBe(2);
+    } finally {
+      hidden.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['', 'an empty'],
     ['javascript:alert(1)', 'an undialable'],
