@@ -4,7 +4,8 @@
 import type { DemoCharterOrder } from './data/charter';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
-import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
+import { sampleCoupons, type DemoCoupon } from './data/orders';
+import { sampleParcelOrders, type DemoParcelOrder } from './data/parcelOrders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
 
 export interface DemoTicketChange {
