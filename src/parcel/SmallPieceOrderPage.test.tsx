@@ -146,18 +146,22 @@ describe('SmallPieceOrder, loading', () => {
 
   it('lists no order twice when a newer reload overtakes a slower one', async () => {
     let slow = true;
+    let slowAnswered = false;
     server.use(
       http.get(PAGE_LIST, async () => {
         if (!slow) return undefined;
         slow = false;
         await delay(150);
+        slowAnswered = true;
         return undefined;
       }),
     );
     await openList();
     act(() => parcelOrderBus.fire(new ParcelOrderCreatedEvent()));
-    await waitFor(() => expect(cards().length).toBeGreaterThanOrEqual(10));
-    await new Promise((r) => setTimeout(r, 400));
+    // wait for the overtaken answer itself, not for a time, so a slow machine checks the same race
+    await waitFor(() => expect(slowAnswered).toBe(true));
+    await waitFor(() => expect(cards()).toHaveLength(db.parcelOrders.length));
+    await new Promise((r) => setTimeout(r, 50));
     const ids = [...cards()].map((c) => c.getAttribute('data-order-id'));
     expect(ids.length).toBe(db.parcelOrders.length);
     expect(new Set(ids).size).toBe(ids.length);
