@@ -2,6 +2,7 @@
 // request changes, the next one sees; tests start every case from a fresh store.
 
 import type { DemoCharterOrder } from './data/charter';
+import { freshFeedbackStore, type DemoFeedbackStore } from './data/feedback';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
@@ -86,6 +87,8 @@ export interface DemoStore {
   invoice: DemoInvoiceStore;
   /** Charter orders, newest first. */
   charterOrders: DemoCharterOrder[];
+  /** The passenger's feedback, newest first, and what the feedback calls sent. */
+  feedback: DemoFeedbackStore;
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -108,6 +111,7 @@ function freshStore(): DemoStore {
     parcelBodies: [],
     invoice: freshInvoiceStore(),
     charterOrders: [],
+    feedback: freshFeedbackStore(),
     nextId: 880200,
   };
 }
