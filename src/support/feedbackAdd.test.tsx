@@ -6,7 +6,7 @@ import { aesDecrypt } from '../../mocks/aes';
 import { db } from '../../mocks/db';
 import { demoBucket } from '../../mocks/handlers/oss';
 import { server } from '../../mocks/node';
-import { freshRun } from '../core/http/testing';
+import { freshRun, logText } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PhotoCamera } from '../platform/camera';
@@ -138,6 +138,11 @@ describe('sending', () => {
     expect(urls).toHaveLength(2);
     expect(urls.every((u, i) => u.endsWith(demoBucket.posts[i]!.key))).toBe(true);
     expect(db.feedback.feedback[0]).toMatchObject({ dealStatus: 1, isRead: 0, phone: '13899120417' });
+    // neither the number nor the addresses that hold it reach the log
+    const log = await logText();
+    expect(log).toContain('/passenger/feedbackcomment/V3/add');
+    expect(log).not.toContain('13899120417');
+    expect(log).not.toContain('feedBackUser');
   });
 
   it('a complaint about order 88 hides the types, shows the order and sends the complaint type', async () => {
