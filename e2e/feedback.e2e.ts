@@ -100,12 +100,11 @@ test.describe('feedback', () => {
     expect(imageUrl).toHaveLength(2);
     expect(imageUrl[0]).not.toBe(imageUrl[1]);
 
-    // the operator answered it at once: in progress, unread
+    // the operator acknowledged it at once: still pending, unread
     await mineTab(page).getByRole('button', { name: '意见反馈' }).click();
     await top(page).getByRole('button', { name: '历史反馈' }).click();
     await expect(top(page).locator('header')).toContainText('历史反馈');
-    await top(page).getByRole('tab', { name: '处理中' }).click();
-    const list = top(page).getByTestId('feedback-list-1');
+    const list = top(page).getByTestId('feedback-list-0');
     const card = list.getByTestId('feedback-card').filter({ hasText: '座位太挤了' });
     await expect(card.getByText('未读')).toBeVisible();
     await card.click();
@@ -116,7 +115,7 @@ test.describe('feedback', () => {
     await expect(entries.nth(0)).toContainText('反馈内容');
     await expect(entries.nth(0).getByTestId('image-grid').getByRole('button')).toHaveCount(2);
     await expect(entries.nth(1)).toContainText('回复内容');
-    await expect(top(page).getByTestId('feedback-status')).toHaveText('处理中');
+    await expect(top(page).getByTestId('feedback-status')).toHaveText('待处理');
 
     await top(page).getByRole('button', { name: 'back' }).click();
     await expect(top(page).locator('header')).toContainText('历史反馈');

@@ -40,11 +40,11 @@ describe('feedback on the demo platform', () => {
       commentImg: entry('座位太挤了'),
     });
     expect(added.ok).toBe(true);
-    const listed = await call(ApiEndpoints.feedbackCommentList, { pageNum: 1, pageSize: 10, dealStatus: 1 });
+    const listed = await call(ApiEndpoints.feedbackCommentList, { pageNum: 1, pageSize: 10, dealStatus: 0 });
     const rows = (listed as { value: { rows: Record<string, unknown>[] } }).value.rows;
     expect(rows[0]).toMatchObject({
       isRead: 0,
-      dealStatus: 1,
+      dealStatus: 0,
       comment: '座位太挤了',
       feedbackTypeDesc: '功能建议',
     });

@@ -5,8 +5,8 @@ import { FEEDBACK_TYPES, feedbackTypeLabel, OPERATOR_REPLY, type DemoFeedback } 
 import { db, nextId } from '../db';
 import { body, dateTime, failed, loginRequired, ok, okPage, query } from '../envelope';
 
-// Feedback and complaints. A new feedback is answered by the operator at once (a reply entry,
-// the feedback in progress and unread); a reply of the passenger is appended to the
+// Feedback and complaints. A new feedback is acknowledged by the operator at once (a reply
+// entry and an unread mark; it stays pending); a reply of the passenger is appended to the
 // conversation; opening the details clears the unread mark through "updateIsReadStatus".
 
 const guarded =
@@ -91,7 +91,7 @@ export const feedbackHandlers = [
       const orderId = int(given.orderId);
       const feedback: DemoFeedback = {
         id: nextId(),
-        dealStatus: 1,
+        dealStatus: 0,
         isRead: 0,
         feedbackType,
         phone,

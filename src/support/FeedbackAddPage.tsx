@@ -30,6 +30,7 @@ import {
   hideKeyboardOutsideFields,
 } from './FeedbackFormParts';
 import { FeedbackHistoryPage } from './FeedbackHistoryPage';
+import { useOpenOnce } from './useOpenOnce';
 import { uploadFeedbackPictures } from './feedbackPictures';
 import styles from './Feedback.module.css';
 
@@ -116,6 +117,7 @@ export function FeedbackPageAdd({ args = {} }: { args?: Record<string, unknown> 
   const bloc = useRef<FeedbackBloc | null>(null);
   // one submission at a time, from the tap to its outcome
   const busy = useRef(false);
+  const openOnce = useOpenOnce();
 
   const take = (next: FeedbackState): boolean => {
     if (next instanceof FeedbackTypesState) {
@@ -158,11 +160,7 @@ export function FeedbackPageAdd({ args = {} }: { args?: Record<string, unknown> 
   };
 
   const historyButton = (
-    <button
-      type="button"
-      className={styles.barButton}
-      onClick={() => void NavHelper.to(<FeedbackHistoryPage />)}
-    >
+    <button type="button" className={styles.barButton} onClick={() => void openOnce(<FeedbackHistoryPage />)}>
       {t('历史反馈')}
     </button>
   );

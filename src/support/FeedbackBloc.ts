@@ -3,6 +3,7 @@ import { AesCipher } from '../core/crypto/AesCipher';
 import type { ApiParams } from '../core/http/ApiClient';
 import { DATA_FAILED_TEXT } from '../core/http/ApiFailure';
 import type { EndpointFn } from '../core/http/endpoint';
+import { FileLogger } from '../core/log/FileLogger';
 import { isJsonMap, readList, readText, type JsonMap } from '../core/models/json';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { ApiEndpoints } from './endpoints';
@@ -133,6 +134,12 @@ async function call(fn: EndpointFn, params: ApiParams, overlay: boolean): Promis
   return answer;
 }
 
+/** A successful reply the page cannot read counts as a failed request; it is logged, by path only. */
+function unreadable(what: string): string {
+  FileLogger.instance.info(`${what} 数据无法解析`);
+  return DATA_FAILED_TEXT;
+}
+
 /** The rows of a dictionary or list envelope; anything that is no row map is left out. */
 export function envelopeRows(envelope: unknown): JsonMap[] {
   return isJsonMap(envelope) ? readList(envelope.rows).filter(isJsonMap) : [];
@@ -145,7 +152,7 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
       const params = { dictType: FEEDBACK_TYPE_DICT, pageNum: '1', pageSize: '20' };
       const answer = await call(ApiEndpoints.dictDataList, params, e.showLoading);
       if (!answer.ok) emit(new FeedbackTypesErrorState(answer.text));
-      else if (!isJsonMap(answer.data)) emit(new FeedbackTypesErrorState(DATA_FAILED_TEXT));
+      else if (!isJsonMap(answer.data)) emit(new FeedbackTypesErrorState(unreadable('feedback_type')));
       else emit(new FeedbackTypesState(envelopeRows(answer.data)));
     });
     this.on(AddFeedbackEvent, async (e, emit) => {
@@ -158,7 +165,7 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
       if (answer.ok && isJsonMap(answer.data)) {
         emit(new FeedbackListState(answer.data, e.pageNum, e.ticket));
       } else {
-        const text = answer.ok ? DATA_FAILED_TEXT : answer.text;
+        const text = answer.ok ? unreadable('feedbackCommentList') : answer.text;
         emit(new FeedbackListErrorState(text, e.pageNum, e.ticket));
       }
     });
@@ -169,7 +176,7 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
         return;
       }
       if (!isJsonMap(answer.data)) {
-        emit(new FeedbackDetailErrorState(DATA_FAILED_TEXT));
+        emit(new FeedbackDetailErrorState(unreadable('feedbackCommentInfo')));
         return;
       }
       // the plain number stays inside the page's state: it is never shown or logged

@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { FeedbackReadEvent, feedbackBus } from '../core/bus/appBuses';
 import { isJsonMap, readInt, readList, readText, type JsonMap } from '../core/models/json';
-import { NavHelper } from '../core/nav/NavHelper';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
@@ -26,6 +25,7 @@ import {
 } from './FeedbackBloc';
 import { FeedbackForReply } from './FeedbackForReply';
 import { FeedbackStatusStyle } from './FeedbackStatusStyle';
+import { useOpenOnce } from './useOpenOnce';
 import styles from './Feedback.module.css';
 
 /** The title of a conversation entry by who wrote it. */
@@ -79,7 +79,7 @@ export function FeedbackDetailPage({ id }: { id: number }) {
   const errorView = useRef<ErrorStateViewHandle>(null);
   const [orderLabel] = useState(() => translate('订单编号：'));
   const bloc = useRef<FeedbackBloc | null>(null);
-  const replying = useRef(false);
+  const openOnce = useOpenOnce();
 
   const take = (next: FeedbackState): boolean => {
     if (next instanceof FeedbackTypesState) {
@@ -122,14 +122,8 @@ export function FeedbackDetailPage({ id }: { id: number }) {
   };
 
   const reply = async () => {
-    if (replying.current) return;
-    replying.current = true;
-    try {
-      const result = await NavHelper.to(<FeedbackForReply id={readInt(loaded.current.detail.id)} />);
-      if (result === true) bloc.current?.add(new GetFeedbackDetailEvent(id, true));
-    } finally {
-      replying.current = false;
-    }
+    const result = await openOnce(<FeedbackForReply id={readInt(loaded.current.detail.id)} />);
+    if (result === true) bloc.current?.add(new GetFeedbackDetailEvent(id, true));
   };
 
   const content = () => {

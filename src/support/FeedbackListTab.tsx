@@ -1,9 +1,8 @@
 import { InfiniteScroll } from 'antd-mobile';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState, type ReactElement } from 'react';
 import { FeedbackReadEvent, feedbackBus } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { isJsonMap, readInt, readList, readOptionalInt, readText, type JsonMap } from '../core/models/json';
-import { NavHelper } from '../core/nav/NavHelper';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
@@ -21,6 +20,7 @@ import {
 } from './FeedbackBloc';
 import { FeedbackDetailPage } from './FeedbackDetailPage';
 import { FeedbackStatusStyle } from './FeedbackStatusStyle';
+import { useOpenOnce } from './useOpenOnce';
 import styles from './Feedback.module.css';
 
 interface Waiting {
@@ -101,7 +101,7 @@ export class FeedbackPager {
   }
 }
 
-function FeedbackCard({ row }: { row: JsonMap }) {
+function FeedbackCard({ row, onOpen }: { row: JsonMap; onOpen: (page: ReactElement) => void }) {
   const t = useTranslate();
   const style = new FeedbackStatusStyle(readInt(row.dealStatus, -1));
   const unread = readOptionalInt(row.isRead) === 0;
@@ -116,7 +116,7 @@ function FeedbackCard({ row }: { row: JsonMap }) {
       type="button"
       className={`${styles.card} ${styles.cardButton}`}
       data-testid="feedback-card"
-      onClick={() => void NavHelper.to(<FeedbackDetailPage id={readInt(row.id)} />)}
+      onClick={() => onOpen(<FeedbackDetailPage id={readInt(row.id)} />)}
     >
       <div className={styles.cardTop}>
         {unread ? <span className={styles.unread}>{t('未读')}</span> : null}
@@ -148,6 +148,7 @@ export function FeedbackListTab({ dealStatus }: { dealStatus: number }) {
       ),
   );
   const reload = (showLoading: boolean) => void pager.reload(showLoading).catch(() => {});
+  const openOnce = useOpenOnce();
 
   useBusEvent(feedbackBus, FeedbackReadEvent, () => reload(false));
 
@@ -178,7 +179,7 @@ export function FeedbackListTab({ dealStatus }: { dealStatus: number }) {
     return (
       <>
         {pager.rows.map((row, i) => (
-          <FeedbackCard key={`${readText(row.id)}-${i}`} row={row} />
+          <FeedbackCard key={`${readText(row.id)}-${i}`} row={row} onOpen={(page) => void openOnce(page)} />
         ))}
         <InfiniteScroll loadMore={() => pager.loadMore()} hasMore={pager.hasMore}>
           {(hasMore, failed, retry) => (

@@ -137,7 +137,7 @@ describe('sending', () => {
     const urls = (body.commentImg as { imageUrl: string }).imageUrl.split(',');
     expect(urls).toHaveLength(2);
     expect(urls.every((u, i) => u.endsWith(demoBucket.posts[i]!.key))).toBe(true);
-    expect(db.feedback.feedback[0]).toMatchObject({ dealStatus: 1, isRead: 0, phone: '13899120417' });
+    expect(db.feedback.feedback[0]).toMatchObject({ dealStatus: 0, isRead: 0, phone: '13899120417' });
     // neither the number nor the addresses that hold it reach the log
     const log = await logText();
     expect(log).toContain('/passenger/feedbackcomment/V3/add');
