@@ -159,4 +159,21 @@ test.describe('feedback', () => {
     await expect(page.getByText(/上传第\d张图片/)).toHaveCount(0);
     expect(adds).toHaveLength(0);
   });
+
+  test('the finished tab loads its 25 feedbacks page by page as the list is scrolled', async ({ page }) => {
+    await page.goto('/?dev=feedback');
+    await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+    await top(page).getByRole('button', { name: '历史反馈' }).click();
+    await top(page).getByRole('tab', { name: '已结束' }).click();
+    const list = top(page).getByTestId('feedback-list-2');
+    const cards = list.getByTestId('feedback-card');
+    await expect(cards).toHaveCount(10);
+    for (const count of [20, 25]) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(cards).toHaveCount(count);
+    }
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByText('没有更多数据')).toBeVisible();
+    await expect(cards.first()).toContainText('已结束');
+  });
 });
