@@ -3,6 +3,7 @@ import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { charterHandlers } from './charter';
 import { coreHandlers } from './core';
+import { feedbackHandlers } from './feedback';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
 import { homeHandlers } from './home';
@@ -36,6 +37,7 @@ export const handlers = [
   // the vehicle photos sit in the bucket's folder, before the bucket's general handler
   ...charterHandlers,
   ...invoiceHandlers,
+  ...feedbackHandlers,
   ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,
