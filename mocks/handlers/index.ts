@@ -5,6 +5,7 @@ import { charterHandlers } from './charter';
 import { coreHandlers } from './core';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
+import { helpCenterHandlers } from './helpCenter';
 import { homeHandlers } from './home';
 import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
@@ -36,6 +37,7 @@ export const handlers = [
   // the vehicle photos sit in the bucket's folder, before the bucket's general handler
   ...charterHandlers,
   ...invoiceHandlers,
+  ...helpCenterHandlers,
   ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,
