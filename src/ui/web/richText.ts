@@ -46,6 +46,10 @@ function richTextPurifier(): Purifier {
   const own = DOMPurify(window);
   own.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
+    // of the data attributes only the editor's list kind stays
+    for (const name of element.getAttributeNames()) {
+      if (name.startsWith('data-') && name !== 'data-list') element.removeAttribute(name);
+    }
     const classes = (element.getAttribute('class') ?? '').split(/\s+/).filter((c) => c.startsWith('ql-'));
     if (classes.length > 0) element.setAttribute('class', classes.join(' '));
     else element.removeAttribute('class');
@@ -77,7 +81,7 @@ export function sanitizeRichText(content: string): string {
   return richTextPurifier().sanitize(content, {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRS,
-    ALLOW_DATA_ATTR: false,
+    ALLOW_DATA_ATTR: true,
     // the hook decides links and pictures by their own rules
     ALLOWED_URI_REGEXP: /^(?:https?:|tel:|data:image\/)/i,
   });
