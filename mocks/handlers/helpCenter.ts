@@ -43,7 +43,7 @@ const HOSTILE_ANSWER = {
     '<h3>改签后还能退票吗？</h3>' +
     '<p>可以。<strong>改签成功</strong>后如需退票，请在原定发车前 2 小时之外操作，退票手续费按改签后的班次计算。</p>' +
     '<script>window.parent.postMessage("help-script-ran", "*"); document.title = "ran";</script>' +
-    '<p><img src="https://invalid.example/none.png" onerror="window.parent.postMessage(\'help-onerror-ran\', \'*\')" alt="示意图"></p>' +
+    '<p><img src="x" onerror="window.parent.postMessage(\'help-onerror-ran\', \'*\')" alt="示意图"></p>' +
     "<p><a href=\"javascript:window.parent.postMessage('help-link-ran', '*')\">点击查看退改规则</a></p>" +
     `<p class="ql-align-center"><img src="${WIDE_PICTURE}" alt="退改流程示意图"></p>` +
     '<p>如有疑问请拨打客服热线：<a href="tel:4006981234">400-698-1234</a></p>',

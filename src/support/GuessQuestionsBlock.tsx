@@ -1,7 +1,6 @@
 import { RedoOutline } from 'antd-mobile-icons';
 import { useReducer, useRef, useState } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
-import { ClickGuard } from '../core/util/ClickGuard';
 import { useTranslate } from '../l10n/useTranslate';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import {
@@ -77,9 +76,15 @@ export class HelpQuestionPaging {
   }
 }
 
+// one answer page at a time, however fast the taps come; free again once it closes
+let answerOpen = false;
+
 function openQuestion(item: HelpItem): void {
-  if (!ClickGuard.canClick()) return;
-  void NavHelper.to(<HelpQuestionDetailPage id={String(item.id)} title={item.title} />);
+  if (answerOpen) return;
+  answerOpen = true;
+  void NavHelper.to(<HelpQuestionDetailPage id={String(item.id)} title={item.title} />).finally(() => {
+    answerOpen = false;
+  });
 }
 
 /** One category's questions under "猜你想问", five at a time. Its bloc comes when it is first built. */

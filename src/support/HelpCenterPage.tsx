@@ -2,7 +2,6 @@ import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useMemo, useReducer, useRef, useState } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { RealNameGate } from '../core/nav/RealNameGate';
-import { ClickGuard } from '../core/util/ClickGuard';
 import headerBg from '../images/helpCenter/icon_help_center_bg.png';
 import headerPicture from '../images/helpCenter/icon_help_center.png';
 import tabIndicatorImage from '../images/helpCenter/icon_tab_indicator.png';
@@ -27,9 +26,15 @@ import styles from './HelpCenter.module.css';
 
 const EMPTY_TEXT = '暂无内容';
 
+// one feedback page at a time, however fast the taps come; free again once it closes
+let feedbackOpen = false;
+
 function openFeedback(): void {
-  if (!ClickGuard.canClick()) return;
-  if (RealNameGate.passes()) void NavHelper.to(<FeedbackPageAdd args={{}} />);
+  if (feedbackOpen || !RealNameGate.passes()) return;
+  feedbackOpen = true;
+  void NavHelper.to(<FeedbackPageAdd args={{}} />).finally(() => {
+    feedbackOpen = false;
+  });
 }
 
 function Header({ children }: { children?: React.ReactNode }) {
@@ -83,19 +88,21 @@ function CategoryTabs({ categories }: { categories: readonly HelpCategory[] }) {
           </div>
         </div>
       </Header>
-      <Swiper
-        className={styles.panes}
-        ref={swiper}
-        defaultIndex={0}
-        indicator={() => null}
-        onIndexChange={show}
-      >
-        {categories.map((category, i) => (
-          <Swiper.Item key={`${i}-${category.id}`} className={styles.pane} data-testid={`help-pane-${i}`}>
-            {built.has(i) ? <GuessQuestionsBlock typeId={category.id} typeName={category.name} /> : null}
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <div className={styles.panesFrame}>
+        <Swiper
+          className={styles.panes}
+          ref={swiper}
+          defaultIndex={0}
+          indicator={() => null}
+          onIndexChange={show}
+        >
+          {categories.map((category, i) => (
+            <Swiper.Item key={`${i}-${category.id}`} className={styles.pane} data-testid={`help-pane-${i}`}>
+              {built.has(i) ? <GuessQuestionsBlock typeId={category.id} typeName={category.name} /> : null}
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
       <div className={styles.feedback}>{GradientButton.rounded(t('我要反馈'), openFeedback)}</div>
     </>
   );

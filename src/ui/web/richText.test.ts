@@ -17,12 +17,12 @@ describe('sanitizeRichText', () => {
     ['<a href="https://www.baidu.com/s?wd=1">搜索</a>', '<a>搜索</a>'],
     ['<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['<a href="mailto:a@b.c">信</a>', '<a>信</a>'],
-    ['<img src="http://a.example/p.png">', '<img>'],
+    ['<p>图<img src="http://a.example/p.png">片</p>', '<p>图片</p>'],
     ['<img src="https://a.example/p.png" onerror="x()">', '<img src="https://a.example/p.png">'],
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
     ['<iframe src="https://a.example"></iframe><script>x()</script><form><input></form>', ''],
     [
-      '<ol><li data-list="bullet">一</li></ol><blockquote>引</blockquote><pre>码</pre>',
+      '<ol><li data-list="bullet" data-x="1">一</li></ol><blockquote>引</blockquote><pre>码</pre>',
       '<ol><li data-list="bullet">一</li></ol><blockquote>引</blockquote><pre>码</pre>',
     ],
   ])('%s becomes %s', (given, expected) => {

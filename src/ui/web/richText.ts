@@ -69,7 +69,8 @@ function richTextPurifier(): Purifier {
     }
     if (element.tagName === 'IMG') {
       const src = (element.getAttribute('src') ?? '').trim();
-      if (!PICTURE.test(src)) element.removeAttribute('src');
+      // a picture from anywhere else is left out, not shown broken
+      if (!PICTURE.test(src)) element.remove();
     }
   });
   purifier = own;
