@@ -6,6 +6,7 @@ import { coreHandlers } from './core';
 import { feedbackHandlers } from './feedback';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
+import { helpCenterHandlers } from './helpCenter';
 import { homeHandlers } from './home';
 import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
@@ -38,6 +39,7 @@ export const handlers = [
   ...charterHandlers,
   ...invoiceHandlers,
   ...feedbackHandlers,
+  ...helpCenterHandlers,
   ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,

@@ -1,7 +1,7 @@
 import { withEndpoints } from '../core/http/ApiEndpoints';
 import { endpoint } from '../core/http/endpoint';
 
-// The support pages' calls; each is awaited.
+// The support pages' server calls; every one is awaited and hands over "data".
 
 export const ApiEndpoints = withEndpoints({
   // Feedback
@@ -13,4 +13,11 @@ export const ApiEndpoints = withEndpoints({
   feedbackCommentInfo: endpoint('get', '/passenger/feedbackcomment/V3/getInfo'),
   /** "commentImgId": the feedback's id. */
   updateIsReadStatus: endpoint('post', '/passenger/feedbackcomment/updateIsReadStatus'),
+  // Help centre
+  /** No query: a list of categories {"id", "name"}. */
+  findHelpCenterTypeList: endpoint('get', '/helpCenter/findHelpCenterTypeList'),
+  /** "pageSize", "pageNum", "typeId", "title": one page {"total", "rows"} of a category's questions. */
+  findHelpCenterList: endpoint('get', '/helpCenter/findHelpCenterList'),
+  /** "id": the answer {"content"} of one question, or null. */
+  findContent: endpoint('get', '/helpCenter/findContent'),
 });
