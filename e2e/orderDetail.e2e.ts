@@ -18,8 +18,12 @@ async function openOrdersTab(page: Page) {
     localStorage.setItem('CapacitorStorage.token', 'demo-session-token');
     localStorage.setItem('CapacitorStorage.passengerId', '20417');
     const dialled: string[] = [];
-    (window as unknown as { dialled: string[] }).dialled = dialled;
-    navigation.addEventListener('navigate', (e) => {
+    // the browser's Navigation API sees the "tel:" address the launcher hands to the page
+    type NavigateEvent = Event & { destination: { url: string } };
+    const w = window as unknown as { dialled: string[]; navigation: EventTarget };
+    w.dialled = dialled;
+    w.navigation.addEventListener('navigate', (event) => {
+      const e = event as NavigateEvent;
       if (!e.destination.url.startsWith('tel:')) return;
       dialled.push(e.destination.url);
       e.preventDefault();
