@@ -308,7 +308,17 @@ describe('OrderDetailContent: the trip', () => {
     expect(await screen.findByRole('dialog', { name: 'avatar' })).toBeInTheDocument();
   });
 
-  it('"座位" opens the seat sheet; an order without seat choice has none', async () => {
+  it.each<[unknown, string]>([
+    [4.8, '4.8分'],
+    [5, '5.0分'],
+    [undefined, '0.0分'],
+    ['4.5', '4.5分'],
+  ])('a driver score of %j shows %j', (driverGoodScore, text) => {
+    show(order({ driverGoodScore }));
+    expect(screen.getByTestId('driver-score')).toHaveTextContent(text);
+  });
+
+  it('"座位" opens the seat sheet', async () => {
     show(order({ seatModelList: [{ seatType: '2', status: '1', seatName: '1A' }], seatColumnNumber: 3 }));
     await userEvent.click(screen.getByRole('button', { name: '座位' }));
     expect(await screen.findByRole('heading', { name: /座位详情/ })).toBeInTheDocument();
