@@ -312,7 +312,9 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
   );
   for (let i = 0; i < HISTORY_COUNT; i++) {
     const id = HISTORY_FROM + i;
-    const day = dayjs().subtract(i + 2, 'day').format('YYYY-MM-DD');
+    const day = dayjs()
+      .subtract(i + 2, 'day')
+      .format('YYYY-MM-DD');
     orders[id] = {
       record: baseRecord(id, {
         orderStatus: i % 4 === 3 ? 1 : 6,
@@ -327,4 +329,21 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
     };
   }
   return orders;
+}
+
+/** An order the app just booked: unpaid, made in the app, with a driver already assigned. */
+export function bookedVorbOrder(orderId: number, fields: Record<string, unknown>): DemoVorbOrder {
+  return {
+    record: baseRecord(orderId, {
+      orderStatus: 0,
+      payStatus: 0,
+      orderSource: '0',
+      createTime: dateTime(dayjs()),
+      couponDiscountAmount: 0,
+      ...fields,
+    }),
+    trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+    refundCheck: ALLOWED,
+    changeCheck: ALLOWED,
+  };
 }
