@@ -200,18 +200,22 @@ export function sampleSchedules(): DemoSchedule[] {
 export const EXPIRED_DISPATCH_IDS: ReadonlySet<number> = new Set([51004]);
 
 /**
- * The reserve details of a schedule of the demo week: a sample's own, or those of an ordinary
- * van of the schedule's company at the given fare (yuan); none for an expired or unknown id.
+ * The reserve details of a schedule of the demo week: a sample's own, or, for a schedule the list
+ * has served, those of an ordinary van of its company at the given fare (yuan); none for an
+ * expired or unknown id.
  */
 export function reserveDetailOf(
   dispatchId: number,
   fare: number,
+  served: boolean,
   deptId = DEMO_COMPANIES[0].deptId,
 ): Record<string, unknown> | undefined {
   if (!Number.isSafeInteger(dispatchId) || dispatchId <= 0 || EXPIRED_DISPATCH_IDS.has(dispatchId))
     return undefined;
   const sample = sampleSchedules().find((s) => s.dispatchId === dispatchId);
   if (sample) return structuredClone(sample.detail);
+  // a schedule the platform never listed has no details
+  if (!served) return undefined;
   const company = DEMO_COMPANIES.find((c) => c.deptId === deptId) ?? DEMO_COMPANIES[0];
   const noSeatChoice = dispatchId === NO_SEAT_CHOICE_ID;
   return schedule(dispatchId, company, {

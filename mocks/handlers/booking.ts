@@ -83,7 +83,8 @@ function bookingsOn(dispatchId: number) {
 function detailWithBookings(dispatchId: number): Record<string, unknown> | undefined {
   const row = servedRows.get(dispatchId);
   const fare = seatCents(dispatchId) / 100;
-  const detail = reserveDetailOf(dispatchId, fare, typeof row?.deptId === 'number' ? row.deptId : undefined);
+  const deptId = typeof row?.deptId === 'number' ? row.deptId : undefined;
+  const detail = reserveDetailOf(dispatchId, fare, row !== undefined, deptId);
   if (!detail) return undefined;
   const seats = (detail.seatModelList as SeatMap[] | undefined) ?? [];
   for (const order of bookingsOn(dispatchId)) {

@@ -175,6 +175,10 @@ describe('the schedule list', () => {
           },
         }),
       ),
+      // the adjacent schedule is one the platform still sells
+      http.post(api('/ckapi/VORB/V2/reserveDetails'), () =>
+        HttpResponse.json({ code: 200, msg: '', data: { dispatchId: 9, seatModelList: [] } }),
+      ),
     );
     await openLine();
     const empty = await within(top()).findByRole('button', { name: '班次已售罄，点击联系客服添加班次' });
