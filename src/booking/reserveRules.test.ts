@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LatLng } from '../core/geo/LatLng';
 import { freshRun } from '../core/http/testing';
@@ -141,7 +142,7 @@ describe('the whole-vehicle switch', () => {
     );
     r.onWholeVehicleChanged(true);
     expect(r.wholeVehicle).toBe(after);
-    if (refusal) expect(await screenText()).toContain(refusal);
+    if (refusal) expect(await screen.findByText(refusal)).toBeInTheDocument();
   });
 
   it('empties the chosen seats when switched off', () => {
@@ -152,11 +153,6 @@ describe('the whole-vehicle switch', () => {
     expect(r.totalText).toBe('0');
   });
 });
-
-async function screenText(): Promise<string> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return document.body.textContent ?? '';
-}
 
 describe('odd replies and stored values', () => {
   it.each<[string, number]>([
