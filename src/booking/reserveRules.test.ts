@@ -154,6 +154,17 @@ describe('the whole-vehicle switch', () => {
   });
 });
 
+describe('the checks of "立即预订"', () => {
+  it('refuses a schedule without an id before anything else', async () => {
+    const r = new VORBReserve(
+      { ...ARGS, schedule: {} },
+      { redraw: () => {}, close: () => {}, isOpen: () => true },
+    );
+    r.onReserveTap();
+    expect(await screen.findByText('班次信息错误')).toBeInTheDocument();
+  });
+});
+
 describe('odd replies and stored values', () => {
   it.each<[string, number]>([
     ['101', 101],
