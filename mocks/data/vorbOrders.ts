@@ -457,7 +457,7 @@ export function bookedVorbOrder(orderId: number, fields: Record<string, unknown>
       orderStatus: 0,
       payStatus: 0,
       orderSource: '0',
-      createTime: dateTime(dayjs()),
+      createTime: DateUtil.formatChinaTime(new Date()),
       couponDiscountAmount: 0,
       ...fields,
     }),
