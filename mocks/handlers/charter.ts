@@ -10,7 +10,15 @@ import {
   type DemoCharterCar,
   type DemoCharterOrder,
 } from '../data/charter';
+import {
+  CHARTER_REGEO_POINTS,
+  charterCityNear,
+  charterDistrictPlaces,
+  charterPoisAround,
+  type CharterCity,
+} from '../data/charterPlaces';
 import { db, nextId } from '../db';
+import { amap } from './mapWeb';
 import { body, demoUrl, failed, loginRequired, ok, query, yuan } from '../envelope';
 import { DEMO_PASSENGER } from './account';
 
@@ -98,7 +106,74 @@ async function orderJson(request: Request, order: DemoCharterOrder) {
   };
 }
 
+const samePoint = (a: { latitude: number; longitude: number }, lat: number, lng: number) =>
+  Math.abs(a.latitude - lat) < 1e-9 && Math.abs(a.longitude - lng) < 1e-9;
+
+function regeocode(city: CharterCity, latitude: number, longitude: number, radius: number) {
+  return {
+    formatted_address: `${city.province}${city.city}${city.district}${city.township}`,
+    addressComponent: {
+      country: '中国',
+      province: city.province,
+      city: city.city,
+      citycode: city.citycode,
+      district: city.district,
+      adcode: city.adcode,
+      township: city.township,
+      towncode: city.towncode,
+      streetNumber: [],
+    },
+    pois: charterPoisAround(city, latitude, longitude, radius),
+  };
+}
+
+/** Reverse geocoding around the charter sample cities; other points go to the general handlers. */
+function charterRegeo(request: Request): Response | undefined {
+  const query = new URL(request.url).searchParams;
+  const radius = Number(query.get('radius'));
+  if (radius !== 300 && radius !== 500) return undefined;
+  if (!/^[0-9a-f]{32}$/i.test(query.get('key') ?? '')) return undefined;
+  const [lng, lat] = (query.get('location') ?? '').split(',').map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  const city = charterCityNear(lat!, lng!);
+  if (!city) return undefined;
+  const reply = { status: '1', info: 'OK', infocode: '10000' };
+  if (samePoint(CHARTER_REGEO_POINTS.refused, lat!, lng!)) {
+    return HttpResponse.json({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10003' });
+  }
+  const answer: Record<string, unknown> = regeocode(city, lat!, lng!, radius);
+  if (samePoint(CHARTER_REGEO_POINTS.noPois, lat!, lng!)) delete answer.pois;
+  if (samePoint(CHARTER_REGEO_POINTS.emptyNames, lat!, lng!)) {
+    answer.addressComponent = {
+      country: '中国',
+      province: [],
+      city: [],
+      citycode: [],
+      district: [],
+      adcode: [],
+    };
+    answer.pois = (answer.pois as Record<string, unknown>[]).map((p) => ({ ...p, name: [], address: [] }));
+  }
+  return HttpResponse.json({ ...reply, regeocode: answer });
+}
+
+/** A keyword search naming a district of the charter samples; other texts go on. */
+function charterKeywords(request: Request, version: 3 | 5): Response | undefined {
+  const query = new URL(request.url).searchParams;
+  if (!/^[0-9a-f]{32}$/i.test(query.get('key') ?? '')) return undefined;
+  const places = charterDistrictPlaces(query.get('keywords') ?? '');
+  if (places.length === 0) return undefined;
+  const pois = places.map((p) =>
+    version === 3 ? { ...p, parent: [], tel: [], distance: [] } : { ...p, parent: '', distance: '' },
+  );
+  return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois });
+}
+
 export const charterHandlers = [
+  http.get(amap('/v3/place/text'), ({ request }) => charterKeywords(request, 3)),
+  http.get(amap('/v5/place/text'), ({ request }) => charterKeywords(request, 5)),
+  http.get(amap('/v3/geocode/regeo'), ({ request }) => charterRegeo(request)),
+
   // the vehicle photos of the demo bucket (any resize query is ignored)
   http.get(api(`${PHOTO_FOLDER}/:name`), ({ params }) => {
     const svg = VEHICLE_PHOTOS[String(params.name)];

@@ -16,6 +16,9 @@ import { CharterOrder, CharteredCarDetailEnum, mapOrderStatus } from '../charter
 import { CharterVehicles, type CharterVehicleType } from '../charter/vehicles';
 import { CharterOrderActionBar, CharterRefreshButton } from '../charter/CharterSideViews';
 import { CharterStatusContainer } from '../charter/CharterStatusContainer';
+import { CharterAddress } from '../charter/CharterAddress';
+import { OneKeyCardSelectMapPage } from '../charter/OneKeyCardSelectMapPage';
+import { NavHelper } from '../core/nav/NavHelper';
 import { DateUtil } from '../core/util/DateUtil';
 import { useBloc } from '../core/bloc/useBloc';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -145,6 +148,38 @@ function OrderHeads() {
   );
 }
 
+/** A start point in 吐鲁番, where the demo map service knows places. */
+const SAMPLE_START = CharterAddress.create({
+  addressName: '吐鲁番市汽车客运站',
+  longitude: 89.1841,
+  latitude: 42.9476,
+  addressType: 1,
+});
+
+function MapPick() {
+  const [picked, setPicked] = useState<CharterAddress | null>();
+  const open = async () => {
+    const result = await NavHelper.to<CharterAddress>(
+      <OneKeyCardSelectMapPage addressType={2} address={SAMPLE_START} />,
+    );
+    setPicked(result ?? null);
+  };
+  return (
+    <section>
+      <button type="button" style={rowStyle} onClick={() => void open()}>
+        Map: pick a point
+      </button>
+      <p data-testid="charter-map-result" style={{ padding: dp(14) }}>
+        {picked === undefined
+          ? ''
+          : picked === null
+            ? 'nothing'
+            : `${picked.addressName} | ${picked.placeAddress} | ${picked.pointInfo} | ${picked.addressType}`}
+      </p>
+    </section>
+  );
+}
+
 export function CharterDemoPage() {
   if (!SessionKeys.isLoggedIn) void PrefStore.setString('token', DEMO_PASSENGER_TOKEN);
   const bloc = useBloc(() => CharterBloc.create());
@@ -239,6 +274,7 @@ export function CharterDemoPage() {
       <p data-testid="charter-detail-state" style={{ padding: dp(14) }}>
         {orderId ? `${orderId} ${detail} ${amount ?? ''}` : ''}
       </p>
+      <MapPick />
       <OrderHeads />
     </div>
   );
