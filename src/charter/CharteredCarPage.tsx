@@ -212,6 +212,22 @@ export function addOrderBody(form: BookingForm, encryptedPhone: string): Record<
   };
 }
 
+/**
+ * The body to send, or null when the order must not go: a failed check (its toast shown) or a
+ * typed phone the cipher could not encrypt (it has shown why); an order without the phone the
+ * passenger typed would be wrong.
+ */
+export async function submitBody(form: BookingForm): Promise<Record<string, unknown> | null> {
+  const problem = firstFormProblem(form);
+  if (problem !== null) {
+    AppToast.show(translate(problem));
+    return null;
+  }
+  const encrypted = form.phone === '' ? '' : await AesCipher.encrypt(form.phone);
+  if (form.phone !== '' && encrypted === '') return null;
+  return addOrderBody(form, encrypted);
+}
+
 class BookingFields implements BookingForm {
   status: CharteredCarPage_STATUS = CharteredCarPage_STATUS.GETTING_DATA;
   engageCarType: '1' | '2' = '1';
@@ -370,19 +386,13 @@ export function CharteredCarPage() {
   const submit = async () => {
     KeyboardUtil.hide(frameRef.current);
     if (f.submitting) return;
-    const problem = firstFormProblem(f);
-    if (problem !== null) {
-      AppToast.show(translate(problem));
-      return;
-    }
     f.submitting = true;
-    const encrypted = f.phone === '' ? '' : await AesCipher.encrypt(f.phone);
-    // the cipher has shown why; an order without the phone typed would be wrong
-    if (f.phone !== '' && encrypted === '') {
+    const body = await submitBody(f);
+    if (body === null) {
       f.submitting = false;
       return;
     }
-    f.bloc?.add(new CharterAddOrderEvent(addOrderBody(f, encrypted)));
+    f.bloc?.add(new CharterAddOrderEvent(body));
   };
 
   const openAgreement = () =>
