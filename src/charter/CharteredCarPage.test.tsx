@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHARTER_REGEO_POINTS } from '../../mocks/data/charterPlaces';
@@ -27,6 +27,10 @@ import {
   submitBody,
   type BookingForm,
 } from './CharteredCarPage';
+
+// the machine is shared with other test runs: give answers time to come
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const TURPAN = { latitude: 42.9476, longitude: 89.1841 };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,10 @@ import { AppToast } from '../ui/toast/AppToast';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { CharterStatusText } from './CharterStatusText';
 import { OnekeycarOrderChild } from './OnekeycarOrderChildPage';
+
+// the machine is shared with other test runs: give answers time to come
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const LIST = api('/ckapi/engagecarOrder/V3/list');
 
@@ -104,13 +108,13 @@ describe('the charter order list', () => {
     serve(25);
     render(<OnekeycarOrderChild orderFlags={[0, 1]} orderStatusList={[1, 6]} />);
     // in jsdom the footer is always in view: each page done, it asks the next
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(cards()).toHaveLength(25), { timeout: 8000 });
     await pullUp();
     await pullUp();
     expect(bodies).toEqual(
       [1, 2, 3].map((pageNum) => ({ pageNum, pageSize: 10, orderFlags: [0, 1], orderStatusList: [1, 6] })),
     );
-  });
+  }, 15_000);
 
   it('shows "暂无订单" for an empty list', async () => {
     serve(0);

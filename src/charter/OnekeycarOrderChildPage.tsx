@@ -50,6 +50,8 @@ class ListFields {
   /** Counts refreshes: a reply to an older one is dropped. */
   generation = 0;
   open = true;
+  /** From a card's "去支付" until its payment has an outcome: one press, one payment. */
+  paying = false;
   bloc?: CharterOrderBloc;
   /** Ends the pull-to-refresh or the load-more that waits for the next list reply. */
   pendingRefresh?: (ok: boolean) => void;
@@ -106,6 +108,7 @@ export function OnekeycarOrderChild({
 
   const pay = (data: Record<string, unknown>) => {
     if (!isJsonMap(data.packageParams)) {
+      f.paying = false;
       AppToast.show(t('当前票价为优惠价'));
       refresh(false);
       return;
@@ -113,10 +116,12 @@ export function OnekeycarOrderChild({
     void WeChatService.instance.pay(
       WeChatPayParams.fromJson(data.packageParams),
       (text) => {
+        f.paying = false;
         FileLogger.instance.info('一键包车微信支付error:' + text);
         AppToast.show(text);
       },
       (response) => {
+        f.paying = false;
         FileLogger.instance.info(
           `一键包车微信支付response:errCode=${String(response.errCode)} errStr=${String(response.errStr ?? '')}` +
             ` extData=${String(response.extData ?? '')} type=${response.type}`,
@@ -133,6 +138,8 @@ export function OnekeycarOrderChild({
       const total = readInt(state.data.total, 0);
       const rows = readList(state.data.rows).filter(isJsonMap);
       f.status = 'GETTING_DATA_SUCCESS';
+      // a payment WeChat never answered must not lock the cards for good
+      if (state.request.pageNum === 1) f.paying = false;
       f.rows = state.request.pageNum === 1 ? rows : [...f.rows, ...rows];
       f.noMore = f.rows.length >= total || rows.length === 0;
       settle(true);
@@ -146,8 +153,10 @@ export function OnekeycarOrderChild({
       f.status = 'GETTING_DATA_FAIL';
       return true;
     }
-    if (state instanceof CharterPayFailed) AppToast.show(state.message);
-    else if (state instanceof CharterPayParamsLoaded) pay(state.data);
+    if (state instanceof CharterPayFailed) {
+      f.paying = false;
+      AppToast.show(state.message);
+    } else if (state instanceof CharterPayParamsLoaded) pay(state.data);
     return false;
   };
 
@@ -187,7 +196,11 @@ export function OnekeycarOrderChild({
               <CharterOrderCard
                 key={`${CharterOrder.id(row)}-${i}`}
                 row={row}
-                onPay={() => f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0))}
+                onPay={() => {
+                  if (f.paying) return;
+                  f.paying = true;
+                  f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0));
+                }}
               />
             ))}
           </div>
