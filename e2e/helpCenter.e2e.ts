@@ -85,7 +85,7 @@ test.describe('help centre', () => {
     await detail.getByRole('button', { name: 'back' }).click();
     await expect(top(page).locator('header')).toHaveText('帮助中心');
     await top(page).getByRole('button', { name: '我要反馈' }).click();
-    await expect(top(page).locator('header')).toHaveText('意见反馈');
+    await expect(top(page).locator('header')).toHaveText(/^意见反馈/);
   });
 
   test('"我要反馈" of an unverified passenger shows the real-name prompt', async ({ page }) => {

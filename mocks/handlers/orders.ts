@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { settings } from '../../src/core/env/settings';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { aesEncrypt } from '../aes';
 import { api } from '../base';
 import type { DemoVorbOrder } from '../data/vorbOrders';
@@ -39,6 +40,25 @@ if (typeof window !== 'undefined') {
   window.addEventListener(DEMO_WECHAT_PAY_EVENT, (e) =>
     onPayNotice((e as CustomEvent<DemoWeChatPayNotice>).detail),
   );
+}
+
+/** An unpaid order whose pay time is over is cancelled by the server at the next read. */
+function expire(order: DemoVorbOrder, now = Date.now()): void {
+  const r = order.record;
+  if (r.orderStatus !== UNPAID || order.payPending || typeof r.createTime !== 'string') return;
+  const seconds = typeof r.expirationDuration === 'number' ? r.expirationDuration : 0;
+  let created: number;
+  try {
+    created = DateUtil.parseChinaTime(r.createTime).getTime();
+  } catch {
+    return;
+  }
+  if (now >= created + seconds * 1000) r.orderStatus = CANCELLED;
+}
+
+/** The virtual number that reaches a trip's driver: one per schedule. */
+function virtualNumberOf(dispatchId: number): string {
+  return `170${String(99200000 + (dispatchId % 100000)).padStart(8, '0')}`;
 }
 
 async function encryptedCopy(record: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -133,7 +153,10 @@ export const orderHandlers = [
     const pageNum = Math.max(1, Number(params.pageNum) || 1);
     const all = Object.values(db.vorbOrders)
       .filter((o) => typeof o.record.orderCode === 'string')
-      .map((o) => o.record)
+      .map((o) => {
+        expire(o);
+        return o.record;
+      })
       .filter((r) => inTab(queryMark, r.orderStatus));
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow);
     return ok({ total: all.length, rows });
@@ -154,6 +177,7 @@ export const orderHandlers = [
   http.get(
     api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
     guarded(async (order) => {
+      expire(order);
       return ok(await encryptedCopy(order.record));
     }, 'query'),
   ),
@@ -167,6 +191,19 @@ export const orderHandlers = [
       return ok({ vorbSctxModel: structuredClone(trip.model ?? {}) });
     }, 'query'),
   ),
+
+  http.post(api('/ckapi/common/createBindAxbExtension'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const { dispatchId } = await body(request);
+    const id = Number(dispatchId);
+    if (!Number.isSafeInteger(id) || id <= 0) return failed('班次编号不能为空');
+    const orders = Object.values(db.vorbOrders).filter((o) => o.record.dispathId === id);
+    if (orders.length === 0) return failed('班次不存在');
+    // no number could be bound for this trip: the answer carries none
+    if (orders.some((o) => o.noVirtualNumber)) return ok({});
+    return ok({ secretNo: virtualNumberOf(id) });
+  }),
 
   http.get(
     api('/ckapi/VORB/checkConditionReschedule/refundOrder'),

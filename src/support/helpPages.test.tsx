@@ -217,7 +217,8 @@ describe('HelpCenterPage', () => {
       expect(await screen.findByRole('dialog', { name: expected })).toBeInTheDocument();
       expect(topBar()).toBe('帮助中心');
     } else {
-      await waitFor(() => expect(topBar()).toBe(expected));
+      // the feedback bar also carries its "历史反馈" link
+      await waitFor(() => expect(topBar()?.startsWith(expected)).toBe(true));
     }
   });
 });
