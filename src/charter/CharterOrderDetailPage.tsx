@@ -33,7 +33,7 @@ import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorSta
 import { PageLoadingView } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
 import cancelImage from '../images/onekeycar/icon_order01.png';
-import { CharterAppBar } from './CharterAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   CharterBloc,
   CharterCancelOrderEvent,
@@ -413,7 +413,7 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <CharterAppBar title={t('订单详情')} />,
+    appBar: <BackAppBar title={t('订单详情')} />,
     create: () => {
       const bloc = CharterBloc.create();
       f.bloc = bloc;

@@ -12,7 +12,7 @@ import { KeyboardUtil } from '../ui/form/KeyboardUtil';
 import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   AddFeedbackEvent,
   FeedbackAddedState,
@@ -166,7 +166,7 @@ export function FeedbackPageAdd({ args = {} }: { args?: Record<string, unknown> 
   );
 
   return BlocPageBuilder.scaffold({
-    appBar: <FeedbackAppBar title={t('意见反馈')} action={historyButton} />,
+    appBar: <BackAppBar title={t('意见反馈')} action={historyButton} />,
     create: () => {
       const created = new FeedbackBloc();
       bloc.current = created;

@@ -10,7 +10,7 @@ import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   FeedbackBloc,
   FeedbackDetailErrorState,
@@ -169,7 +169,7 @@ export function FeedbackDetailPage({ id }: { id: number }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <FeedbackAppBar title={t('我的反馈')} />,
+    appBar: <BackAppBar title={t('我的反馈')} />,
     create: () => {
       const created = new FeedbackBloc();
       bloc.current = created;
