@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mineTab, smsLogIn, storedPrefs, top } from './support/app';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -28,12 +28,7 @@ function watchUploads(page: Page): string[] {
 }
 
 async function logIn(page: Page) {
-  await storedPrefs(page, { privacy: 'true' });
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page)
-    .getByRole('button', { name: /点击登录/ })
-    .click();
+  await openLoginFromMineTab(page);
   await smsLogIn(page);
   await expect(mineTab(page).getByText('13899120417')).toBeVisible();
 }

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mineTab, smsLogIn, storedPrefs, top } from './support/app';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 
 // The help centre from the mine tab: the categories' tabs, "换一批", an answer shown as
 // formatted text that cannot act, and "我要反馈" behind the real-name gate.
 
 async function logInFromMineTab(page: Page, phone: string) {
-  await storedPrefs(page, { privacy: 'true' });
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page)
-    .getByRole('button', { name: /点击登录/ })
-    .click();
+  await openLoginFromMineTab(page);
   const login = top(page);
   await expect(login.getByRole('button', { name: '立即登录' })).toBeVisible();
   await smsLogIn(page, { phone });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mineTab, smsLogIn, storedPrefs, top } from './support/app';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 import { fileURLToPath } from 'node:url';
 
 // Real-name authentication on the demo platform: a new passenger meets the prompt of the mine
@@ -16,12 +16,7 @@ const stored = (page: Page, key: string) =>
  * the journey never reloads after this.
  */
 async function loginAsNewPassenger(page: Page, phone: string) {
-  await storedPrefs(page, { privacy: 'true' });
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page)
-    .getByRole('button', { name: /点击登录/ })
-    .click();
+  await openLoginFromMineTab(page);
   await smsLogIn(page, { phone });
   await expect(mineTab(page).getByText(`用户${phone.slice(-4)}`)).toBeVisible();
   expect(await stored(page, 'isActual')).toBe('0');

@@ -39,6 +39,16 @@ export async function settledPhone(page: Page) {
   await storedPrefs(page, { privacy: 'true' }, { noticesRead: true });
 }
 
+/** A phone with privacy accepted, logged out, on the mine tab's way to the login page. */
+export async function openLoginFromMineTab(page: Page) {
+  await storedPrefs(page, { privacy: 'true' });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page)
+    .getByRole('button', { name: /点击登录/ })
+    .click();
+}
+
 /** The JSON bodies the app posted to a path, in order. */
 export function postedBodies(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
