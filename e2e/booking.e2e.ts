@@ -1,23 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
+import { smsLogIn, top } from './support/app';
 
 // A verified passenger books from a schedule card: the company's animation and the ride notice,
 // two seats on the seat map, a second passenger, the total to the cent, the agreement and the new
 // order's detail; booking again finds the unpaid order and leads to the orders page. The
 // development entry's login stands in for the home tab's login gate.
 
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
 async function logIn(page: Page) {
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await smsLogIn(page);
   await expect(top(page).getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true })).toBeVisible();
 }
 

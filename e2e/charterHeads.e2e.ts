@@ -1,15 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { storedPrefs } from './support/app';
 
 // The heads of sample charter orders on a paused clock, on the charter development entry: the
 // pay countdown, the dispatch wait counting, and the cancelled view leading to its refund detail.
 
 test.describe('charter order heads', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const prefs: Record<string, string> = { privacy: 'true', token: 'demo-token-charter' };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
     await page.clock.install({ time: new Date('2030-05-01T02:00:00Z') });
     await page.goto('/?dev=charter');
     await page.clock.pauseAt(new Date('2030-05-01T02:00:05Z'));

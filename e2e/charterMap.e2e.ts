@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storedPrefs } from './support/app';
 
 // The charter map page on the charter development entry: it opens at a sample address in 吐鲁番,
 // lists the places around the pin with the first ticked, lists new ones after a drag, finds
@@ -8,11 +9,7 @@ test.describe('charter map point', () => {
   test.use({ geolocation: { latitude: 42.9476, longitude: 89.1841 }, permissions: ['geolocation'] });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const prefs: Record<string, string> = { privacy: 'true', token: 'demo-token-charter' };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
     await page.goto('/?dev=charter');
   });
 

@@ -1,20 +1,9 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { postedBodies, storedPrefs, top } from './support/app';
 
 // The charter main road on the demo platform, entered from the home menu: the booking page starts from the located place, the end comes from
 // the map by keyword, a one-way trip with two vehicles is ordered, priced, paid with the demo
 // WeChat, cancelled with its refund shown, and found again in the orders tab.
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
-/** The JSON bodies the app posted to a path, in order. */
-function postedBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path))
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
-}
 
 async function toast(page: Page, text: string) {
   await expect(page.getByRole('status').getByText(text)).toBeVisible();
@@ -24,21 +13,18 @@ test.describe('charter main road', () => {
   test.use({ geolocation: { latitude: 42.9476, longitude: 89.1841 }, permissions: ['geolocation'] });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const prefs: Record<string, string> = {
+    await storedPrefs(
+      page,
+      {
         privacy: 'true',
         token: 'demo-token-charter-road',
         passengerId: '7',
         phoneNumber: '13899120417',
         actualName: '张三',
         isActual: '1',
-      };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      // the province notices are read, so no dialog covers the home tab
-      for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
-        localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
-    });
+      },
+      { noticesRead: true },
+    );
   });
 
   test('book, price, pay, cancel and find the order in the orders tab', async ({ page }) => {

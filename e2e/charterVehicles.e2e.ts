@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storedPrefs } from './support/app';
 
 // The charter vehicle sheet over the fake server's list, on its development entry: the coach
 // mark on the first opening, counts, the chip handed back, and the sheet opened again. Then a
@@ -7,11 +8,7 @@ import { expect, test } from '@playwright/test';
 
 test.describe('charter vehicle choice', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const prefs: Record<string, string> = { privacy: 'true', token: 'demo-token-charter' };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
   });
 
   test('choose two vehicles, skip the hint, reopen with the count kept', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -7,8 +8,6 @@ import { fileURLToPath } from 'node:url';
 // that refuses the pictures, where nothing is sent.
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
 function watchAdds(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
@@ -29,19 +28,8 @@ function watchUploads(page: Page): string[] {
 }
 
 async function logIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page)
-    .getByRole('button', { name: /点击登录/ })
-    .click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await openLoginFromMineTab(page);
+  await smsLogIn(page);
   await expect(mineTab(page).getByText('13899120417')).toBeVisible();
 }
 

@@ -1,26 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 
 // The help centre from the mine tab: the categories' tabs, "换一批", an answer shown as
 // formatted text that cannot act, and "我要反馈" behind the real-name gate.
 
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
-
 async function logInFromMineTab(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page)
-    .getByRole('button', { name: /点击登录/ })
-    .click();
+  await openLoginFromMineTab(page);
   const login = top(page);
   await expect(login.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await smsLogIn(page, { phone });
   await expect(login.getByRole('button', { name: '立即登录' })).toHaveCount(0);
 }
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support/app';
 import { readFile } from 'node:fs/promises';
 
 // The invoice history on the demo platform: an issued invoice's PDF, from its card and from its
 // details, with new tabs blocked and allowed; then asking again for a failed invoice.
 
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 const card = (page: Page, amount: string) =>
   top(page).getByTestId('invoice-history-card').filter({ hasText: amount }).first();
 

@@ -1,9 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { top } from './support/app';
 
 // Issuing an invoice from 我的发票 on the demo platform: ticking seats or a parcel order, or a
 // charter card's button, then the issue form with the default or a chosen title.
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 function issueBodies(page: Page): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];

@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { settledPhone, smsLogIn, top } from './support/app';
 
 // The line search of the home tab at Urumqi: the login its search asks for, the two cities from
 // the letter index and by search, the point selection; a hot line; the province switch and the
 // last search coming back.
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
-/** Privacy accepted and the province notices read, so no dialog covers the card. */
-async function settledPhone(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
-      localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
-  });
-}
 
 async function openHome(page: Page) {
   await settledPhone(page);
@@ -24,17 +14,8 @@ async function openHome(page: Page) {
 
 async function logInFromCard(page: Page) {
   await page.getByRole('button', { name: '选择上下车地点' }).click();
-  const login = top(page);
-  await expect(login.getByRole('heading', { name: '云岚畅行' })).toBeVisible();
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await page
-    .getByRole('dialog', { name: '用户协议及隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
+  await expect(top(page).getByRole('heading', { name: '云岚畅行' })).toBeVisible();
+  await smsLogIn(page, { agreement: 'dialog' });
   await expect(page.getByText('请选择出发地点')).toBeVisible();
 }
 

@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedPrefs, top } from './support/app';
 
 // Logging in from the mine tab on the demo platform: by SMS code through the agreement dialog,
 // and by WeChat, first through the phone binding, then straight through.
 
 async function openMineTab(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await storedPrefs(page, { privacy: 'true' });
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('未登录', { exact: true })).toBeVisible();
 }
-
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 async function openLogin(page: Page) {
   await page.getByRole('button', { name: /未登录/ }).click();

@@ -1,17 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mineTab, smsLogIn, storedPrefs, top } from './support/app';
 
 // The mine tab on the demo platform: its login gate, the real-name gate of an unverified
 // account, a nickname change on the settings page, logging out, and the about page's logo that
 // switches the debug entry on.
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 async function openMineTab(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await storedPrefs(page, { privacy: 'true' });
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('未登录', { exact: true })).toBeVisible();
@@ -21,19 +19,14 @@ async function openMineTab(page: Page) {
 async function logInOnLoginPage(page: Page, phone: string) {
   const login = top(page);
   await expect(login.getByRole('button', { name: '立即登录' })).toBeVisible();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await smsLogIn(page, { phone });
   await expect(login.getByRole('button', { name: '立即登录' })).toHaveCount(0);
 }
 
-const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
-
 async function openSettings(page: Page, nickName: string) {
-  await mineTab(page).getByRole('button', { name: new RegExp(nickName) }).click();
+  await mineTab(page)
+    .getByRole('button', { name: new RegExp(nickName) })
+    .click();
   await expect(top(page).locator('header')).toHaveText('个人设置');
 }
 
@@ -58,7 +51,9 @@ test.describe('mine tab', () => {
 
   test('an unverified account meets the real-name prompt at "常用乘客"', async ({ page }) => {
     await openMineTab(page);
-    await mineTab(page).getByRole('button', { name: /点击登录/ }).click();
+    await mineTab(page)
+      .getByRole('button', { name: /点击登录/ })
+      .click();
     await logInOnLoginPage(page, '13600006666');
     await expect(mineTab(page).getByText('用户6666')).toBeVisible();
 
@@ -72,7 +67,9 @@ test.describe('mine tab', () => {
 
   test('a nickname change shows in the header; logging out returns to "未登录"', async ({ page }) => {
     await openMineTab(page);
-    await mineTab(page).getByRole('button', { name: /点击登录/ }).click();
+    await mineTab(page)
+      .getByRole('button', { name: /点击登录/ })
+      .click();
     await logInOnLoginPage(page, '13899120417');
     await expect(mineTab(page).getByText('阿依古丽', { exact: true })).toBeVisible();
 

@@ -1,16 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { smsLogIn, storedPrefs, top } from './support/app';
 
 // The orders tab on the demo platform: the login gate, the custom-transport list with its
 // detail and pay road, deleting a cancelled order and coming back from the parcel tab.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 const card = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`).first();
 
 async function loginFromOrders(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await storedPrefs(page, { privacy: 'true' });
   await page.goto('/');
   // the home tab's notice comes first
   await page
@@ -21,16 +20,7 @@ async function loginFromOrders(page: Page) {
   await expect(page.getByText('暂未登录')).toBeVisible();
   await expect(page.getByText('我的发票').filter({ visible: true })).toHaveCount(0);
   await page.getByRole('button', { name: '去登录' }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await page
-    .getByRole('dialog', { name: '用户协议及隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
+  await smsLogIn(page, { agreement: 'dialog' });
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await expect(page.getByRole('button', { name: '我的发票' })).toBeVisible();
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support/app';
 
 // The order detail on the demo platform, opened from the orders tab: the content of an order
 // under way with its driver and boarding order, pay, the rules before a refund, a refusal, a
@@ -6,8 +7,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 const card = (page: Page, orderId: number) =>
   page.locator(`[data-order-id="${orderId}"][role="listitem"]`).first();
 

@@ -1,20 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { storedPrefs, top } from './support/app';
 
 // The order detail's seat sheet, previous-trips page and rating card, on orders opened from the
 // orders tab of the demo platform.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 const seat = (page: Page, name: string) => page.locator(`[data-seat="${name}"]`);
 
 /** The demo passenger, signed in, on the orders tab; opens one order of the given status tab. */
 async function openOrder(page: Page, orderId: number, tab = '全部订单') {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    localStorage.setItem('CapacitorStorage.token', 'demo-session-token');
-    localStorage.setItem('CapacitorStorage.passengerId', '20417');
-  });
+  await storedPrefs(page, { privacy: 'true', token: 'demo-session-token', passengerId: '20417' });
   await page.goto('/');
   await page
     .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { pickOnMap, storedPrefs } from './support/app';
 
 // The parcel building blocks on their development entry: the sender and recipient forms with
 // a map-picked address, the pick-up days of the fake server and the item sheet with a photo.
@@ -15,36 +16,16 @@ function photoFile() {
   return { name: 'parcel.jpg', mimeType: 'image/jpeg', buffer };
 }
 
-/** Moves the map a little, so the point under the pin is looked up, and confirms it. */
-async function pickOnMap(page: Page, confirmName: string) {
-  const map = page.getByTestId('amap-view');
-  await expect(map).toBeVisible();
-  const confirm = page.getByRole('button', { name: confirmName });
-  await expect(confirm).toBeVisible({ timeout: 10_000 });
-  const box = await map.boundingBox();
-  if (!box) throw new Error('no map box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 8, box.y + box.height / 2 - 6, { steps: 5 });
-  await page.mouse.up();
-  await expect(confirm).toBeEnabled({ timeout: 10_000 });
-  await confirm.click();
-}
-
 test.describe('parcel building blocks', () => {
   test.use({ geolocation: { latitude: 43.7932, longitude: 87.6271 }, permissions: ['geolocation'] });
 
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const prefs: Record<string, string> = {
-        privacy: 'true',
-        token: 'demo-token-parcel',
-        passengerId: '7',
-        phoneNumber: '13800000000',
-        actualName: '张三',
-      };
-      for (const [key, value] of Object.entries(prefs))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    await storedPrefs(page, {
+      privacy: 'true',
+      token: 'demo-token-parcel',
+      passengerId: '7',
+      phoneNumber: '13800000000',
+      actualName: '张三',
     });
   });
 

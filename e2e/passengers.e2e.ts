@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { smsLogIn, storedPrefs, top } from './support/app';
 import { fileURLToPath } from 'node:url';
 
 // Frequent passengers on the demo platform through the development entry (it stands in for the
@@ -7,19 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
 async function loginAsDemoPassenger(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await storedPrefs(page, { privacy: 'true' });
   await page.goto('/?dev=passengers');
   await page.getByRole('button', { name: 'Log in' }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await smsLogIn(page);
   await expect(page.getByTestId('passengers-status')).toHaveText('Logged in');
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mineTab, openLoginFromMineTab, smsLogIn, top } from './support/app';
 import { fileURLToPath } from 'node:url';
 
 // Real-name authentication on the demo platform: a new passenger meets the prompt of the mine
@@ -7,30 +8,16 @@ import { fileURLToPath } from 'node:url';
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
 /**
  * Logs a new number in from the mine tab by SMS code. The demo platform lives in the page, so
  * the journey never reloads after this.
  */
 async function loginAsNewPassenger(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await mineTab(page).getByRole('button', { name: /点击登录/ }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await openLoginFromMineTab(page);
+  await smsLogIn(page, { phone });
   await expect(mineTab(page).getByText(`用户${phone.slice(-4)}`)).toBeVisible();
   expect(await stored(page, 'isActual')).toBe('0');
 }

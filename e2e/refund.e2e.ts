@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedPrefs, top } from './support/app';
 
 // The refund of a paid order on the demo platform, from the order detail's development list:
 // part of the passengers first, then the rest, and a refund the server refuses.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 async function openOrder(page: Page, name: string) {
   await top(page)
@@ -15,7 +14,7 @@ async function openOrder(page: Page, name: string) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await storedPrefs(page, { privacy: 'true' });
   await page.goto('/?dev=orderDetail');
   await expect(page.locator('header', { hasText: 'Order detail' })).toBeVisible();
 });

@@ -1,22 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { postedBodies, smsLogIn, top } from './support/app';
 
 // The line search goes on from the pick-up and drop-off choice to the line page: dates, a pull
 // to refresh, the next page by scrolling, the stop sheet and the booking page; a new passenger
 // passes real-name authentication on the way. The development entry's login stands in for the
 // home tab's login gate.
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-
 async function loginAsNewPassenger(page: Page, phone: string) {
   await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('验证码已发送至你手机')).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('checkbox').check();
-  await login.getByRole('button', { name: '立即登录' }).click();
+  await smsLogIn(page, { phone });
   await expect(top(page).getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true })).toBeVisible();
 }
 
@@ -31,16 +23,6 @@ async function pullDown(page: Page) {
   await touch('touchStart', from);
   for (let i = 1; i <= 12; i++) await touch('touchMove', from + i * 20);
   await touch('touchEnd');
-}
-
-/** The JSON bodies the app posted to a path, in order. */
-function postedBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path))
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
 }
 
 /** The booking page has loaded and the company's animation has played. */

@@ -14,7 +14,7 @@ import logo from '../images/user/icon_app_logo.png';
 import pubIcon from '../images/user/icon_pub.png';
 import phoneIcon from '../images/user/icon_phone.png';
 import mailIcon from '../images/user/icon_mail.png';
-import { AccountAppBar } from './AccountAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { ApiEndpoints } from './endpoints';
 import styles from './AccountPages.module.css';
 
@@ -91,7 +91,7 @@ export function AboutPage({ onDebugEnabled }: { onDebugEnabled?: () => void }) {
 
   return (
     <div className={styles.page}>
-      <AccountAppBar title={t('关于我们')} />
+      <BackAppBar title={t('关于我们')} />
       <div className={styles.gap} />
       <button type="button" className={styles.logo} aria-label="logo" onClick={countLogoTap}>
         <img src={logo} alt="" />

@@ -1,7 +1,8 @@
-import { LeftOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { useTranslate } from '../l10n/useTranslate';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
 import headingIcon from '../images/icon_passenger01.png';
@@ -18,23 +19,10 @@ import {
 import type { PassengerRow } from './PassengerRow';
 import styles from './PassengerPages.module.css';
 
-/** The bar of the passenger pages: a back arrow (once per press) and the translated title. */
+/** The bar of the passenger pages: its back arrow is labelled in the page's language. */
 export function PassengerAppBar({ title }: { title: string }) {
   const t = useTranslate();
-  const closing = useRef(false);
-  const back = () => {
-    if (closing.current) return;
-    closing.current = true;
-    NavHelper.back();
-  };
-  return (
-    <header className="app-bar">
-      <button type="button" className={styles.back} aria-label={t('返回')} onClick={back}>
-        <LeftOutline />
-      </button>
-      {title}
-    </header>
-  );
+  return <BackAppBar title={title} backLabel={t('返回')} />;
 }
 
 /** The card's heading: icon, title and the "新增乘客" entry. */

@@ -19,7 +19,7 @@ import { PermissionName } from '../ui/permissions/PermissionName';
 import { AppToast } from '../ui/toast/AppToast';
 import arrowIcon from '../images/user/icon_arrow.png';
 import verticalLine from '../images/order/icon_vertical_line.png';
-import { AccountAppBar } from './AccountAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { ApiEndpoints } from './endpoints';
 import type { UserInfo } from './UserInfo';
 import styles from './AccountPages.module.css';
@@ -245,7 +245,7 @@ export function SettingsPage({
 
   return (
     <div className={styles.page}>
-      <AccountAppBar title={t('个人设置')} />
+      <BackAppBar title={t('个人设置')} />
       <ul className={styles.settingsCard}>
         <li className={styles.cardTitle}>
           <img src={verticalLine} alt="" />

@@ -7,13 +7,11 @@ import {
   InvoiceAppliedEvent,
   invoiceAppliedBus,
 } from '../core/bus/appBuses';
-import { FileLogger } from '../core/log/FileLogger';
 import { isJsonMap, readList, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { copyText } from '../core/util/copyText';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
-import { WeChatPayParams } from '../core/wechat/WeChatPayParams';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { InvoiceByOrderPage } from '../invoice/InvoiceHomePage';
 import { InvoiceHistoryManagerPage } from '../invoice/InvoiceHistoryPage';
@@ -33,7 +31,7 @@ import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorSta
 import { PageLoadingView } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
 import cancelImage from '../images/onekeycar/icon_order01.png';
-import { CharterAppBar } from './CharterAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   CharterBloc,
   CharterCancelOrderEvent,
@@ -55,6 +53,7 @@ import {
 } from './CharterSideViews';
 import { CharterStatusContainer } from './CharterStatusContainer';
 import { CharterOrder, CharteredCarDetailEnum, mapOrderStatus, type CharterOrderInfo } from './models';
+import { payCharterOrder } from './payCharterOrder';
 import { vehiclePhotoUrl } from './vehicles';
 import { VehiclePhotoView } from './VehiclePhotoView';
 
@@ -142,32 +141,16 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [f]);
 
-  const pay = (data: JsonMap) => {
-    if (!isJsonMap(data.packageParams)) {
-      f.paying = false;
-      AppToast.show(translate('当前票价为优惠价'));
-      reload(true);
-      return;
-    }
-    void WeChatService.instance.pay(
-      WeChatPayParams.fromJson(data.packageParams),
-      (text) => {
-        f.paying = false;
-        FileLogger.instance.info('一键包车微信支付error:' + text);
-        AppToast.show(text);
-      },
-      (response) => {
-        f.paying = false;
-        FileLogger.instance.info(
-          `一键包车微信支付response:errCode=${String(response.errCode)} errStr=${String(response.errStr ?? '')}` +
-            ` extData=${String(response.extData ?? '')} type=${response.type}`,
-        );
+  const pay = (data: JsonMap) =>
+    payCharterOrder(data, {
+      settled: () => (f.paying = false),
+      priceChanged: () => reload(true),
+      answered: () => {
         charterPayBus.fire(new CharterOrderPaidEvent());
         // WeChat's word is no proof of payment: the order is shown as the server has it
         if (f.open) reload(true);
       },
-    );
-  };
+    });
 
   const onBlocState = (state: CharterState): boolean => {
     if (state instanceof CharterOrderLoaded) {
@@ -413,7 +396,7 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <CharterAppBar title={t('订单详情')} />,
+    appBar: <BackAppBar title={t('订单详情')} />,
     create: () => {
       const bloc = CharterBloc.create();
       f.bloc = bloc;

@@ -32,7 +32,7 @@ import step3 from '../images/onekeycar/icon_onekey03.png';
 import step4 from '../images/onekeycar/icon_onekey04.png';
 import stepArrow from '../images/onekeycar/icon_onekey05.png';
 import { CharterAddress } from './CharterAddress';
-import { CharterAppBar } from './CharterAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   CharterAddOrderEvent,
   CharterBloc,
@@ -586,7 +586,7 @@ export function CharteredCarPage() {
   );
 
   return BlocPageBuilder.scaffold({
-    appBar: <CharterAppBar title={t('一键包车')} />,
+    appBar: <BackAppBar title={t('一键包车')} />,
     create: () => {
       const bloc = CharterBloc.create();
       f.bloc = bloc;

@@ -6,13 +6,11 @@ import {
   CharterOrderCreatedEvent,
   CharterOrderPaidEvent,
 } from '../core/bus/appBuses';
-import { FileLogger } from '../core/log/FileLogger';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readList } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
-import { WeChatPayParams } from '../core/wechat/WeChatPayParams';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -34,6 +32,7 @@ import {
   type CharterOrderState,
 } from './CharterOrderBloc';
 import { CharterStatusText } from './CharterStatusText';
+import { payCharterOrder } from './payCharterOrder';
 import { CharterOrder, CharterOrderUtil, type CharterOrderInfo } from './models';
 import styles from './OnekeycarOrderChildPage.module.css';
 
@@ -106,31 +105,15 @@ export function OnekeycarOrderChild({
     f.pendingMore = undefined;
   };
 
-  const pay = (data: Record<string, unknown>) => {
-    if (!isJsonMap(data.packageParams)) {
-      f.paying = false;
-      AppToast.show(t('当前票价为优惠价'));
-      refresh(false);
-      return;
-    }
-    void WeChatService.instance.pay(
-      WeChatPayParams.fromJson(data.packageParams),
-      (text) => {
-        f.paying = false;
-        FileLogger.instance.info('一键包车微信支付error:' + text);
-        AppToast.show(text);
-      },
-      (response) => {
-        f.paying = false;
-        FileLogger.instance.info(
-          `一键包车微信支付response:errCode=${String(response.errCode)} errStr=${String(response.errStr ?? '')}` +
-            ` extData=${String(response.extData ?? '')} type=${response.type}`,
-        );
-        // the server decides whether it is paid: the list only asks again
+  const pay = (data: Record<string, unknown>) =>
+    payCharterOrder(data, {
+      settled: () => (f.paying = false),
+      priceChanged: () => refresh(false),
+      // the server decides whether it is paid: the list only asks again
+      answered: () => {
         if (f.open) refresh(false);
       },
-    );
-  };
+    });
 
   const onState = (state: CharterOrderState): boolean => {
     if (state instanceof CharterOrderListLoaded) {

@@ -8,7 +8,7 @@ import { GradientButton } from '../ui/buttons/GradientButton';
 import { KeyboardUtil } from '../ui/form/KeyboardUtil';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   CompanySearchErrorState,
   CompanySearchState,
@@ -99,7 +99,7 @@ export function CompanySearchPage({ text: given }: { text: string }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t('搜索抬头信息')} />,
+    appBar: <BackAppBar title={t('搜索抬头信息')} />,
     create: () => {
       const created = new InvoiceTitleBloc();
       bloc.current = created;

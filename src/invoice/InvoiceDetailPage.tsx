@@ -6,7 +6,7 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { LineType } from '../ui/lines/LineType';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceDownloader } from './InvoiceDownloader';
 import { reissueFrom } from './InvoiceReissuePages';
 import { InvoiceListEmptyView } from './InvoiceListEmptyView';
@@ -176,7 +176,7 @@ export function InvoiceDetailPage({ invoiceId }: { invoiceId: number }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t('发票详情')} />,
+    appBar: <BackAppBar title={t('发票详情')} />,
     create: () => {
       const created = new InvoiceBloc();
       bloc.current = created;

@@ -8,7 +8,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceDetailPage } from './InvoiceDetailPage';
 import { InvoiceDownloader } from './InvoiceDownloader';
 import { InvoiceListEmptyView } from './InvoiceListEmptyView';
@@ -258,7 +258,7 @@ export function InvoiceHistoryManagerPage() {
 
   return (
     <div className={pageStyles.page}>
-      <InvoiceAppBar title={t('开票历史')} />
+      <BackAppBar title={t('开票历史')} />
       <div className={pageStyles.tabBar}>
         <Tabs
           activeKey={String(active)}

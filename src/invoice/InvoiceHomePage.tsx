@@ -11,7 +11,7 @@ import vorbIcon from '../images/vorbInvoice/icon_invoice_vorb.png';
 import xjkyIcon from '../images/vorbInvoice/icon_invoice_xjky.png';
 import yjbcIcon from '../images/vorbInvoice/icon_invoice_yjbc.png';
 import { useTranslate } from '../l10n/useTranslate';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceHistoryManagerPage } from './InvoiceHistoryPage';
 import { InvoiceCharterOrderList, InvoiceParcelOrderList, InvoiceSeatOrderList } from './InvoiceOrderLists';
 import { InvoiceTitleListPage } from './InvoiceTitleListPage';
@@ -78,7 +78,7 @@ export function InvoiceHomePage() {
   usePageVisitLog(PAGE_NAME);
   return (
     <div className={styles.page}>
-      <InvoiceAppBar title={t('我的发票')} />
+      <BackAppBar title={t('我的发票')} />
       <div className={styles.homeBody}>
         <Section title={t('发票服务')}>
           <InvoiceMenuItem label={t('开票历史')} image={historyIcon} scale={3} onTap={openHistory} />
@@ -144,7 +144,7 @@ export function InvoiceByOrderPage({ initialTab }: { initialTab: number }) {
 
   return (
     <div className={styles.page}>
-      <InvoiceAppBar title={t('按订单开票')} />
+      <BackAppBar title={t('按订单开票')} />
       <div className={styles.tabBar} ref={tabBar}>
         <Tabs
           activeKey={String(active)}

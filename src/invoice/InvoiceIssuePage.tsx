@@ -13,7 +13,7 @@ import { ActionSheet } from '../ui/dialogs/ActionSheet';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceTitleListPage } from './InvoiceTitleListPage';
 import {
   GetInvoiceTypesEvent,
@@ -412,7 +412,7 @@ export function InvoiceIssuePage({
   );
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t('发票信息')} />,
+    appBar: <BackAppBar title={t('发票信息')} />,
     create: () => {
       const created = new InvoiceBloc();
       created.add(new GetInvoiceTypesEvent(order.orderCode));

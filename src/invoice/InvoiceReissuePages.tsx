@@ -6,7 +6,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceIssuePage, SUCCESSFUL } from './InvoiceIssuePage';
 import { InvoiceListEmptyView } from './InvoiceListEmptyView';
 import { InvoiceCharterOrderCard, InvoiceParcelOrderCard, InvoiceSeatOrderCard } from './InvoiceOrderCards';
@@ -99,7 +99,7 @@ function useFailedOrders<T>(
       },
       builder: () => (
         <div className={styles.page}>
-          <InvoiceAppBar title={title} />
+          <BackAppBar title={title} />
           <div className={styles.listFrame}>
             <div className={styles.listScroll}>
               <AppPullToRefresh onRefresh={pull}>

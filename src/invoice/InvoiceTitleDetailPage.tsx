@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { translate } from '../l10n/TranslationLookup';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceTitleEditPage } from './InvoiceTitleEditPage';
 import {
   DeleteInvoiceTitleEvent,
@@ -112,7 +112,7 @@ export function InvoiceTitleDetailPage({ id }: { id: string }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t('发票详情')} />,
+    appBar: <BackAppBar title={t('发票详情')} />,
     create: () => {
       const created = new InvoiceTitleBloc();
       created.add(new GetInvoiceTitleEvent(id));

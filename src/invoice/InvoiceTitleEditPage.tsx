@@ -9,7 +9,7 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
 import { CompanySearchPage } from './CompanySearchPage';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   AddInvoiceTitleEvent,
   EditInvoiceTitleEvent,
@@ -268,7 +268,7 @@ export function InvoiceTitleEditPage({ id, mode }: { id: string; mode: InvoiceEd
   );
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t(editing ? '编辑发票抬头' : '新增发票抬头')} />,
+    appBar: <BackAppBar title={t(editing ? '编辑发票抬头' : '新增发票抬头')} />,
     create: () => {
       const created = new InvoiceTitleBloc();
       if (editing) created.add(new GetInvoiceTitleEvent(id));

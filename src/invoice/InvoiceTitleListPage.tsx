@@ -10,7 +10,7 @@ import { GradientButton } from '../ui/buttons/GradientButton';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
-import { InvoiceAppBar } from './InvoiceAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { InvoiceTitleDetailPage } from './InvoiceTitleDetailPage';
 import { InvoiceTitleEditPage } from './InvoiceTitleEditPage';
 import {
@@ -164,7 +164,7 @@ export function InvoiceTitleListPage({ chooseMode = false }: { chooseMode?: bool
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <InvoiceAppBar title={t('我的发票抬头')} />,
+    appBar: <BackAppBar title={t('我的发票抬头')} />,
     create: () => {
       const created = new InvoiceTitleBloc();
       created.add(new GetInvoiceTitlesEvent(TITLE_PAGE_SIZE, 1));

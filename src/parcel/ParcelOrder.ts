@@ -1,5 +1,11 @@
 import { isJsonMap, type JsonMap } from '../core/models/json';
-import { readFields, writeFields, type Fields, type Kind } from './ParcelOrderDetail';
+import {
+  ITEM_FIELDS as DETAIL_ITEM_FIELDS,
+  readFields,
+  writeFields,
+  type Fields,
+  type Kind,
+} from './ParcelOrderDetail';
 
 // One order of a parcel list page, read tolerantly key by key like the detail record: a mistyped
 // value reads as absent and never empties the card.
@@ -80,19 +86,7 @@ const ORDER_FIELDS = {
 } as const satisfies Record<string, Kind>;
 
 const ITEM_FIELDS = {
-  searchValue: 'text',
-  createBy: 'text',
-  createTime: 'text',
-  updateBy: 'text',
-  updateTime: 'text',
-  remark: 'text',
-  id: 'int',
-  itemType: 'text',
-  itemWeight: 'real',
-  itemLength: 'real',
-  itemWidth: 'real',
-  itemHeight: 'real',
-  itemVolume: 'real',
+  ...DETAIL_ITEM_FIELDS,
   version: 'int',
   isDelete: 'int',
 } as const satisfies Record<string, Kind>;

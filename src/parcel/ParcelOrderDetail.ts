@@ -67,7 +67,8 @@ const ORDER_FIELDS = {
   endPointIds: 'text',
 } as const satisfies Record<string, Kind>;
 
-const ITEM_FIELDS = {
+/** The item's own keys; a list order's item carries these and two more. */
+export const ITEM_FIELDS = {
   searchValue: 'text',
   createBy: 'text',
   createTime: 'text',

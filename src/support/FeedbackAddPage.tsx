@@ -9,10 +9,9 @@ import { useTranslate } from '../l10n/useTranslate';
 import type { AttachmentEntry } from '../ui/attachments/AttachmentEntry';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { KeyboardUtil } from '../ui/form/KeyboardUtil';
-import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   AddFeedbackEvent,
   FeedbackAddedState,
@@ -33,6 +32,7 @@ import { FeedbackHistoryPage } from './FeedbackHistoryPage';
 import { useOpenOnce } from './useOpenOnce';
 import { uploadFeedbackPictures } from './feedbackPictures';
 import styles from './Feedback.module.css';
+import { FeedbackOrderCard } from './FeedbackOrderCard';
 
 const PAGE_NAME = 'FeedbackPageAdd';
 /** The department of a feedback that concerns no order. */
@@ -76,22 +76,6 @@ export function feedbackBody(
     phoneNum,
     commentImg: { comment, imageUrl },
   };
-}
-
-function OrderCard({ order, label }: { order: JsonMap; label: string }) {
-  return (
-    <div className={styles.orderCard} data-testid="feedback-order">
-      <div className={styles.orderStrip}>
-        {label}
-        {readText(order.orderCode)}
-      </div>
-      <div className={styles.orderBody}>
-        <div className={styles.departure}>{readText(order.departureDate)}</div>
-        {placeTimelineRow(readText(order.startPlace), TimelineMarks.start, 10)}
-        {placeTimelineRow(readText(order.endPlace), TimelineMarks.end, 10)}
-      </div>
-    </div>
-  );
 }
 
 /**
@@ -166,7 +150,7 @@ export function FeedbackPageAdd({ args = {} }: { args?: Record<string, unknown> 
   );
 
   return BlocPageBuilder.scaffold({
-    appBar: <FeedbackAppBar title={t('意见反馈')} action={historyButton} />,
+    appBar: <BackAppBar title={t('意见反馈')} action={historyButton} />,
     create: () => {
       const created = new FeedbackBloc();
       bloc.current = created;
@@ -177,7 +161,7 @@ export function FeedbackPageAdd({ args = {} }: { args?: Record<string, unknown> 
     builder: () => (
       <div className={styles.form} onPointerDown={hideKeyboardOutsideFields}>
         <div className={styles.scroll}>
-          {hasOrder ? <OrderCard order={order} label={orderLabel} /> : null}
+          {hasOrder ? <FeedbackOrderCard order={order} label={orderLabel} /> : null}
           {hasOrder ? null : (
             <FeedbackSection title="问题类型" required>
               <div className={styles.chips} role="radiogroup" aria-label={t('问题类型')}>

@@ -5,12 +5,11 @@ import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { ImageGridDetailWidget } from '../ui/images/ImageGridDetailWidget';
-import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   FeedbackBloc,
   FeedbackDetailErrorState,
@@ -27,6 +26,7 @@ import { FeedbackForReply } from './FeedbackForReply';
 import { FeedbackStatusStyle } from './FeedbackStatusStyle';
 import { useOpenOnce } from './useOpenOnce';
 import styles from './Feedback.module.css';
+import { FeedbackOrderCard } from './FeedbackOrderCard';
 
 /** The title of a conversation entry by who wrote it. */
 export function entryTitle(commentFlag: number): string {
@@ -132,19 +132,7 @@ export function FeedbackDetailPage({ id }: { id: number }) {
     return (
       <div className={styles.form}>
         <div className={styles.scroll}>
-          {Object.keys(order).length > 0 ? (
-            <div className={styles.orderCard} data-testid="feedback-order">
-              <div className={styles.orderStrip}>
-                {orderLabel}
-                {readText(order.orderCode)}
-              </div>
-              <div className={styles.orderBody}>
-                <div className={styles.departure}>{readText(order.departureDate)}</div>
-                {placeTimelineRow(readText(order.startPlace), TimelineMarks.start, 10)}
-                {placeTimelineRow(readText(order.endPlace), TimelineMarks.end, 10)}
-              </div>
-            </div>
-          ) : null}
+          {Object.keys(order).length > 0 ? <FeedbackOrderCard order={order} label={orderLabel} /> : null}
           <div className={styles.card}>
             <div className={styles.statusRow}>
               <span>{t('反馈状态')}</span>
@@ -169,7 +157,7 @@ export function FeedbackDetailPage({ id }: { id: number }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <FeedbackAppBar title={t('我的反馈')} />,
+    appBar: <BackAppBar title={t('我的反馈')} />,
     create: () => {
       const created = new FeedbackBloc();
       bloc.current = created;

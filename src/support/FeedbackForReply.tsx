@@ -8,7 +8,7 @@ import { GradientButton } from '../ui/buttons/GradientButton';
 import { KeyboardUtil } from '../ui/form/KeyboardUtil';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import {
   AddFeedbackEvent,
   FeedbackAddedState,
@@ -67,7 +67,7 @@ export function FeedbackForReply({ id }: { id: number }) {
   };
 
   return BlocPageBuilder.scaffold({
-    appBar: <FeedbackAppBar title={t('继续反馈')} />,
+    appBar: <BackAppBar title={t('继续反馈')} />,
     create: () => {
       const created = new FeedbackBloc();
       bloc.current = created;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { useTranslate } from '../l10n/useTranslate';
 import { IndicatorTabBar } from '../ui/lines/IndicatorTabBar';
 import { TabUnderlineIndicator } from '../ui/lines/TabUnderlineIndicator';
-import { FeedbackAppBar } from './FeedbackAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import { FeedbackListTab } from './FeedbackListTab';
 import styles from './Feedback.module.css';
 
@@ -29,7 +29,7 @@ export function FeedbackHistoryPage() {
 
   return (
     <div className={styles.page}>
-      <FeedbackAppBar title={t('历史反馈')} />
+      <BackAppBar title={t('历史反馈')} />
       <IndicatorTabBar
         className={styles.tabBar}
         tabs={TABS.map((tab) => t(tab.title))}

@@ -21,7 +21,7 @@ import {
   type HelpCenterState,
 } from './HelpCenterBloc';
 import { HelpRetryView } from './HelpRetryView';
-import { SupportAppBar } from './SupportAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import styles from './HelpCenter.module.css';
 
 const EMPTY_TEXT = '暂无内容';
@@ -132,7 +132,7 @@ export function HelpCenterPage() {
 
   return (
     <div className={styles.page}>
-      <SupportAppBar title={t('帮助中心')} />
+      <BackAppBar title={t('帮助中心')} />
       {BlocPageBuilder.body({
         create: () => {
           const created = new HelpCenterBloc();

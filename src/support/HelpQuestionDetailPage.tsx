@@ -16,7 +16,7 @@ import {
   type HelpCenterState,
 } from './HelpCenterBloc';
 import { HelpRetryView } from './HelpRetryView';
-import { SupportAppBar } from './SupportAppBar';
+import { BackAppBar } from '../ui/bars/BackAppBar';
 import styles from './HelpCenter.module.css';
 
 const EMPTY_TEXT = '暂无内容';
@@ -143,7 +143,7 @@ export function HelpQuestionDetailPage({ id, title }: { id: string; title: strin
 
   return (
     <div className={styles.page}>
-      <SupportAppBar title={t('问题详情')} />
+      <BackAppBar title={t('问题详情')} />
       {BlocPageBuilder.body({
         create: () => {
           const created = new HelpCenterBloc();
