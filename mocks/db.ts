@@ -6,6 +6,7 @@ import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
+import type { DemoRideRecord } from './data/rideRecords';
 
 export interface DemoTicketChange {
   oriOrderId: number;
@@ -86,6 +87,8 @@ export interface DemoStore {
   invoice: DemoInvoiceStore;
   /** Charter orders, newest first. */
   charterOrders: DemoCharterOrder[];
+  /** Saved pick-up and drop-off pairs, newest last. */
+  rideRecords: DemoRideRecord[];
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -108,6 +111,7 @@ function freshStore(): DemoStore {
     parcelBodies: [],
     invoice: freshInvoiceStore(),
     charterOrders: [],
+    rideRecords: [],
     nextId: 880200,
   };
 }

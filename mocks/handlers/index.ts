@@ -16,6 +16,7 @@ import { regeoHandlers } from './regeo';
 import { regeoPlaceHandlers } from './regeoPlaces';
 import { serviceStopHandlers } from './serviceStop';
 import { splashHandlers } from './splash';
+import { ticketChangeHandlers } from './ticketChange';
 import { tripHandlers } from './trip';
 import { updateHandlers } from './update';
 import { vorbOrderHandlers } from './vorbOrders';
@@ -37,6 +38,8 @@ export const handlers = [
   ...charterHandlers,
   ...invoiceHandlers,
   ...tripHandlers,
+  // the ride records are kept here, before the fences' plain answer to a save
+  ...ticketChangeHandlers,
   ...fenceHandlers,
   ...splashHandlers,
   ...fileHandlers,

@@ -7,4 +7,8 @@ import { endpoint } from './endpoint';
 export const ApiEndpoints = withEndpoints({
   /** The record of a chosen start and end; sent after the confirm, its answer is not awaited. */
   insertRideRecords: endpoint('postNoWait', '/ckapi/rideRecords/insertRideRecords'),
+  /** "startCityCode", "endCityCode": the saved records of that city pair (the frequent routes). */
+  rideRecordsList: endpoint('getNoWait', '/ckapi/rideRecords/list'),
+  /** "id": removes one saved record. */
+  rideRecordsRemoveById: endpoint('postNoWait', '/ckapi/rideRecords/removeById'),
 });
