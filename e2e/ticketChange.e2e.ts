@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A ticket change on the demo platform, from the orders tab: the rules before the first change,
+// the passengers, the new points from the popular places, the line page, and the frequent route
+// that the confirm saved.
+
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+/** The page on top of the stack (the ones beneath stay mounted). */
+const top = (page: Page) => page.locator('[data-page-top="true"]');
+const card = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`).first();
+const PAID = 810002;
+
+async function loginFromOrders(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
+    .getByRole('button', { name: 'close' })
+    .click();
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await page
+    .getByRole('dialog', { name: '用户协议及隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+/** From the orders tab to the change's points page of the paid order. */
+async function startChange(page: Page) {
+  await loginFromOrders(page);
+  await card(page, PAID).click();
+  const detail = top(page);
+  await expect(detail.getByTestId('order-code')).toBeVisible();
+  await detail.getByRole('button', { name: '改签' }).click();
+
+  // the refund and change rules, read once before the first change
+  await expect(page.locator('header', { hasText: '改退规则' })).toBeVisible();
+  const confirmRules = top(page).getByRole('button', { name: '我已阅读', exact: true });
+  await expect(confirmRules).toHaveAttribute('data-ready', 'true', { timeout: 8000 });
+  await confirmRules.click();
+
+  const passengers = top(page);
+  await expect(passengers.locator('header', { hasText: /^改签$/ })).toBeVisible();
+  await expect(passengers.getByText('请选择需要改签的乘客')).toBeVisible();
+  await passengers.locator('label[aria-label="王建国"]').click();
+  await passengers.getByRole('button', { name: '立即改签' }).click();
+  const dialog = page.getByRole('dialog', { name: '温馨提示' });
+  await expect(dialog.getByText('改签只能办理一次，您确定要改签吗？')).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.adm-nav-bar', { hasText: '上下车位置选择' })).toBeVisible();
+}
+
+test.describe('ticket change', () => {
+  test('passengers, new points and the line page; the saved route opens it again', async ({ page }) => {
+    await startChange(page);
+    const points = top(page);
+    await points.getByRole('button', { name: '乌鲁木齐站', exact: true }).click();
+    await points.getByRole('button', { name: '石河子客运站' }).click();
+    await points.getByText('确认', { exact: true }).click();
+
+    const line = top(page);
+    await expect(line.getByRole('button', { name: '乌鲁木齐市-石河子市' })).toBeVisible();
+    await expect(line.locator('button[aria-pressed]')).toHaveCount(7);
+    await line.locator('button[aria-pressed]').nth(2).click();
+    await expect(line.locator('button[aria-pressed]').nth(2)).toHaveAttribute('aria-pressed', 'true');
+
+    await page.goBack();
+    await expect(page.locator('.adm-nav-bar', { hasText: '上下车位置选择' })).toBeVisible();
+    await top(page).getByRole('button', { name: '常用地址' }).click();
+    const records = top(page);
+    await expect(records.locator('.adm-nav-bar', { hasText: '常用地址' })).toBeVisible();
+    const saved = records.getByTestId('ride-record');
+    await expect(saved).toHaveCount(1);
+    await expect(saved).toContainText('石河子客运站');
+    await saved.getByText('乌鲁木齐站').click();
+    await expect(top(page).getByRole('button', { name: '乌鲁木齐市-石河子市' })).toBeVisible();
+    await expect(top(page).locator('button[aria-pressed]')).toHaveCount(7);
+  });
+
+  test('a change the server refuses shows its reason', async ({ page }) => {
+    await loginFromOrders(page);
+    await card(page, 810003).click();
+    await top(page).getByRole('button', { name: '改签' }).click();
+    await expect(page.getByText('原因：已发车')).toBeVisible();
+  });
+});
