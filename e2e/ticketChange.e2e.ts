@@ -50,12 +50,14 @@ async function startChange(page: Page) {
   const passengers = top(page);
   await expect(passengers.locator('header', { hasText: /^改签$/ })).toBeVisible();
   await expect(passengers.getByText('请选择需要改签的乘客')).toBeVisible();
+  const orderCode = (await passengers.getByTestId('change-order-code').textContent()) ?? '';
   await passengers.locator('label[aria-label="王建国"]').click();
   await passengers.getByRole('button', { name: '立即改签' }).click();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
   await expect(dialog.getByText('改签只能办理一次，您确定要改签吗？')).toBeVisible();
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.adm-nav-bar', { hasText: '上下车位置选择' })).toBeVisible();
+  return orderCode;
 }
 
 test.describe('ticket change', () => {
@@ -90,5 +92,44 @@ test.describe('ticket change', () => {
     await card(page, 810003).click();
     await top(page).getByRole('button', { name: '改签' }).click();
     await expect(page.getByText('原因：已发车')).toBeVisible();
+  });
+});
+
+test.describe('ticket change onto a new schedule', () => {
+  /** Points, then the line page on the day after tomorrow, whose schedules the change books onto. */
+  async function toSchedules(page: Page) {
+    const orderCode = await startChange(page);
+    const points = top(page);
+    await points.getByRole('button', { name: '乌鲁木齐站', exact: true }).click();
+    await points.getByRole('button', { name: '石河子客运站' }).click();
+    await points.getByText('确认', { exact: true }).click();
+    const line = top(page);
+    await expect(line.getByRole('button', { name: '乌鲁木齐市-石河子市' })).toBeVisible();
+    await line.locator('button[aria-pressed]').nth(2).click();
+    await expect(line.getByTestId('schedule-card').first()).toBeVisible();
+    return { line, orderCode };
+  }
+
+  test('an automatic seat, the difference paid with WeChat, the orders tab shows both orders', async ({
+    page,
+  }) => {
+    const { line, orderCode } = await toSchedules(page);
+    await line.getByTestId('schedule-card').first().click();
+    const reserve = top(page);
+    await expect(reserve.locator('header', { hasText: '立即改签' })).toBeVisible();
+    await expect(reserve.getByText('需支付')).toBeVisible();
+    await expect(reserve.getByTestId('fee-amount')).toHaveText('5.00 元');
+    await expect(reserve.getByRole('button', { name: '立即改签' })).toHaveAttribute('data-active', 'true');
+    await reserve.getByRole('button', { name: '立即改签' }).click();
+
+    const done = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(done.getByText('您的车票改签成功，请在我的订单列表里查看改签车票')).toBeVisible();
+    await done.getByRole('button', { name: '确定' }).click();
+
+    await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+    await expect(card(page, PAID).getByTestId('order-status')).toHaveText('已改签');
+    const fresh = page.locator('[data-order-id]', { hasText: new RegExp(`原订单编号:\\s*${orderCode}`) });
+    await expect(fresh).toBeVisible({ timeout: 10_000 });
+    await expect(fresh).toContainText('改签');
   });
 });

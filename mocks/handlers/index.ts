@@ -29,6 +29,9 @@ export const handlers = [
   ...homeHandlers,
   ...catalogHandlers,
   ...accountHandlers,
+  // the change's own schedules, fees and orders, and the ride records (before the fences' plain
+  // answer to a save); anything else falls through to booking
+  ...ticketChangeHandlers,
   ...bookingHandlers,
   // the rated sample orders first; other ids fall through to the order detail's
   ...vorbOrderHandlers,
@@ -38,8 +41,6 @@ export const handlers = [
   ...charterHandlers,
   ...invoiceHandlers,
   ...tripHandlers,
-  // the ride records are kept here, before the fences' plain answer to a save
-  ...ticketChangeHandlers,
   ...fenceHandlers,
   ...splashHandlers,
   ...fileHandlers,

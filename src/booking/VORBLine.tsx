@@ -118,3 +118,7 @@ export {
   type LineRouteHeaderHandle,
 } from './LineRouteHeader';
 export type { ScheduleItem } from './ScheduleItem';
+export { VorbLineChild } from './VorbLineChild';
+export { departureText } from './scheduleTexts';
+export { ReserveDetail, SeatItem } from './models';
+export { DispatchCompanyDialog } from './DispatchCompanyDialog';

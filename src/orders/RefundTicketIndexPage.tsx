@@ -389,3 +389,5 @@ RefundTicketIndexPage.FeeRow = FeeRow;
 RefundTicketIndexPage.moneyText = moneyText;
 /** The seat rows of an order as they are, one per seat (the change's passenger rows). */
 RefundTicketIndexPage.seatDetails = OrderDetailRules.seatDetails;
+/** The platform's refund and change rules page. */
+RefundTicketIndexPage.openRules = RefundRulesLink.open;

@@ -318,7 +318,12 @@ describe('TicketChangeSelectAlwaysAddressPage', () => {
     db.rideRecords.push({ id: 1, createTime: '', ...saved });
     openRecords();
     await user.click(await top().findByText('石河子大学'));
-    expect(await top().findByTestId('change-line-pairs')).toHaveTextContent('-1401, -1402');
+    await waitFor(async () =>
+      expect((await sent('findNormalAndRecommendedByDispatch/V3'))[0]?.lineList).toEqual([
+        { startPointId: '', endPointId: '1401' },
+        { startPointId: '', endPointId: '1402' },
+      ]),
+    );
     expect(opened.mock.calls[0][0]).toMatchObject({
       startPointId: '',
       endPointId: '1401,1402',
@@ -347,31 +352,43 @@ describe('TicketChangeLine', () => {
   it('pairs every start id with every end id, titles "A-B" without a swap and jumps by chip', async () => {
     const user = userEvent.setup();
     openOver(TicketChangeLine.create(lineArgs()));
-    expect(top().getByTestId('change-line-pairs')).toHaveTextContent('1-7, 1-8, 2-7, 2-8');
+    const queried = async () =>
+      (await sent('findNormalAndRecommendedByDispatch/V3')).map((b) => b.departureDate);
+    await waitFor(async () => expect(await queried()).toHaveLength(1));
+    expect((await sent('findNormalAndRecommendedByDispatch/V3'))[0].lineList).toEqual(
+      [
+        ['1', '7'],
+        ['1', '8'],
+        ['2', '7'],
+        ['2', '8'],
+      ].map(([startPointId, endPointId]) => ({ startPointId, endPointId })),
+    );
     await user.click(top().getByRole('button', { name: '乌鲁木齐市-石河子市' }));
     expect(top().queryByRole('button', { name: 'swap' })).not.toBeInTheDocument();
     const chips = top()
       .getAllByRole('button')
       .filter((b) => b.hasAttribute('aria-pressed'));
     expect(chips).toHaveLength(7);
-    const first = top().getByTestId('change-line-date').textContent;
     await user.click(chips[3]);
-    const fourth = top().getByTestId('change-line-date').textContent!;
-    expect(new Date(fourth).getTime() - new Date(first!).getTime()).toBe(3 * 86_400_000);
+    await waitFor(async () => expect(await queried()).toHaveLength(2));
+    const [first, fourth] = (await queried()) as string[];
+    expect(new Date(fourth).getTime() - new Date(first).getTime()).toBe(3 * 86_400_000);
   });
 
   it('keeps the dates of the opening day past midnight', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date('2026-12-27T15:59:00Z') });
     try {
       openOver(TicketChangeLine.create(lineArgs()));
-      expect(top().getByTestId('change-line-date')).toHaveTextContent('2026-12-27');
+      const dates = async () =>
+        (await sent('findNormalAndRecommendedByDispatch/V3')).map((b) => b.departureDate);
+      await waitFor(async () => expect(await dates()).toEqual(['2026-12-27']));
       await act(() => vi.advanceTimersByTimeAsync(2 * 60_000));
       fireEvent.click(
         top()
           .getAllByRole('button')
           .filter((b) => b.hasAttribute('aria-pressed'))[1],
       );
-      expect(top().getByTestId('change-line-date')).toHaveTextContent('2026-12-28');
+      await waitFor(async () => expect(await dates()).toEqual(['2026-12-27', '2026-12-28']));
     } finally {
       vi.useRealTimers();
     }

@@ -154,7 +154,7 @@ describe('TicketChangeBloc against the demo platform', () => {
     expect((await run(new ApplyDispatchNoticeEvent(LINE, '2026-12-28', 'a', 'b')))[0]).toBeInstanceOf(
       DispatchNoticeApplied,
     );
-    const order = { oriOrderId: 810002, dispatchId: 52001, passengerSeats: [{ seatName: '1' }] };
+    const order = { oriOrderId: 810002, dispatchId: 52001, list: [{ seatName: '1' }] };
     const [done] = await run(new ChangeOrderEvent(order));
     expect(done).toBeInstanceOf(ChangeOrderDone);
     expect(await sent('changeOrder/V3')).toEqual([order]);
