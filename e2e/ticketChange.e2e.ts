@@ -132,4 +132,46 @@ test.describe('ticket change onto a new schedule', () => {
     await expect(fresh).toBeVisible({ timeout: 10_000 });
     await expect(fresh).toContainText('改签');
   });
+
+  test('a schedule with stops settles at once', async ({ page }) => {
+    const { line } = await toSchedules(page);
+    const withStops = line.locator('[data-schedule-id="60202"]');
+    await withStops.getByRole('button', { name: '查看到站时间' }).click();
+    const sheet = page.getByLabel('查看到站时间');
+    await expect(sheet.getByText('预计').first()).toBeVisible();
+    await sheet.getByRole('button', { name: '去下单' }).click();
+    const reserve = top(page);
+    await expect(reserve.locator('header', { hasText: '立即改签' })).toBeVisible();
+    await expect(reserve.getByTestId('fee-amount')).toHaveText('0.00 元');
+    await reserve.getByRole('button', { name: '立即改签' }).click();
+    const done = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(done.getByText('您的车票改签成功，请在我的订单列表里查看改签车票')).toBeVisible();
+    await done.getByRole('button', { name: '确定' }).click();
+    await expect(card(page, PAID).getByTestId('order-status')).toHaveText('已改签');
+  });
+
+  test('picked seats show what comes back', async ({ page }) => {
+    const { line } = await toSchedules(page);
+    await line.locator('[data-schedule-id="60203"]').click();
+    const reserve = top(page);
+    await reserve.getByText('选座', { exact: true }).click();
+    await page.locator('[role="grid"] [data-seat="2"]').click();
+    await page.getByRole('button', { name: '确定选座' }).click();
+    await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
+    await expect(reserve.getByText('可退回')).toBeVisible();
+    await expect(reserve.getByTestId('fee-amount')).toHaveText('3.00 元');
+  });
+
+  test('an adjacent schedule is taken after the countdown', async ({ page }) => {
+    const { line } = await toSchedules(page);
+    await line.locator('button[aria-pressed]').nth(3).click();
+    const adjacent = line.getByTestId('schedule-card').filter({ hasText: '立即导航' }).first();
+    await adjacent.click();
+    const dialog = page.getByRole('dialog', { name: '当前班次为相邻班次' });
+    await expect(dialog.getByText(/上车\?/)).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeVisible({ timeout: 8000 });
+    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(top(page).locator('header', { hasText: '立即改签' })).toBeVisible();
+    await expect(top(page).getByText('会展中心北门')).toBeVisible();
+  });
 });
