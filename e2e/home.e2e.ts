@@ -66,9 +66,8 @@ test.describe('home tab', () => {
     await noticesAnswered(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // the notice centre shows that card read and the others unread
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '公告中心' }).click();
+    // the notice centre of the home menu shows that card read and the others unread
+    await page.getByTestId('home-menu').getByRole('button', { name: '公告中心' }).click();
     await expect(page.locator('[data-page-top="true"] header')).toHaveText('公告中心');
     const card = (title: string) => page.getByRole('button', { name: new RegExp(title) });
     await expect(card(FIRST_NOTICE)).toBeVisible();

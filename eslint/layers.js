@@ -32,7 +32,7 @@ const RANKS = {
 const NAMES = ['platform', 'core', 'ui', 'map', 'a feature', 'app', 'dev'];
 
 /** A feature file other features may import: a page or another entry meant to be opened. */
-const PUBLIC_ENTRY = /(Page|VORBLine|VORBReserve|VORBOrderDetail)$/;
+const PUBLIC_ENTRY = /(Page|VORBLine|VORBReserve|VORBOrderDetail|HomeSmallPiece)$/;
 
 /** Tests and their support files (`testing.ts`, `testing/`), which no shipped code imports. */
 function isTest(file) {

@@ -6,7 +6,6 @@ import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
 import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
-import type { DemoRideRecord } from './data/rideRecords';
 
 export interface DemoTicketChange {
   oriOrderId: number;
@@ -59,6 +58,26 @@ export interface DemoAccount {
   unionId?: string;
 }
 
+/** A route the passenger went on to a line page with; the frequent routes list these. */
+export interface DemoRideRecord {
+  id: number;
+  /** The account's phone number in plain text. */
+  owner: string;
+  startCityCode: number;
+  endCityCode: number;
+  startCityName: string;
+  endCityName: string;
+  startPlace: string;
+  endPlace: string;
+  startPointId: string;
+  endPointId: string;
+  startPlaceLng: number;
+  startPlaceLat: number;
+  endPlaceLng: number;
+  endPlaceLat: number;
+  createTime: string;
+}
+
 export interface DemoStore {
   probeRequests: number;
   /** Area reports of the main page and the home tab. */
@@ -87,7 +106,7 @@ export interface DemoStore {
   invoice: DemoInvoiceStore;
   /** Charter orders, newest first. */
   charterOrders: DemoCharterOrder[];
-  /** Saved pick-up and drop-off pairs, newest last. */
+  /** Ride records of the pick-up and drop-off choice, newest first, by the account's phone. */
   rideRecords: DemoRideRecord[];
   /** Next id handed out for new records. */
   nextId: number;

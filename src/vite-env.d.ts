@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_SERVICE_STATUS_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_DOWNLOAD_HOST?: string;
   readonly VITE_OFFICIAL_ACCOUNT?: string;
   readonly VITE_SERVICE_MAILBOX?: string;
   readonly VITE_RECORD_NUMBER?: string;

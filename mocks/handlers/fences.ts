@@ -1,10 +1,11 @@
 import { http } from 'msw';
 import { api } from '../base';
 import { cityOf, type DemoCity, type DemoPlace } from '../data/regions';
-import { ok, query } from '../envelope';
+import { db, nextId, type DemoRideRecord } from '../db';
+import { body, dateTime, failed, loginRequired, ok, query } from '../envelope';
 
 // Electronic fences and fixed sites around the popular places of the sample cities, and the
-// ride records written after a pick-up and drop-off choice.
+// ride records written after a pick-up and drop-off choice, which the frequent routes list.
 // Each popular area id of a city gets a fence around the places that list it; a few cities have
 // a larger downtown fence as well, so a place may lie in fences it does not list itself.
 
@@ -124,6 +125,84 @@ export const fenceHandlers = [
   http.get(api('/ckapi/VORB/newFindByEnclosure/V2'), ({ request }) => {
     return ok({ electronList: parcelFences(sideCity(request)), markersList: [] });
   }),
-  // the frequent-routes list is not served from these yet, so nothing is kept
-  http.post(api('/ckapi/rideRecords/insertRideRecords'), () => ok(null)),
+  // the ride records behind the frequent routes, kept per account
+  http.post(api('/ckapi/rideRecords/insertRideRecords'), async ({ request }) => {
+    // nobody to keep it for: the choice still goes on, as the answer is never read
+    if (!request.headers.get('Authorization')) return ok(null);
+    const record = rideRecordOf(await body(request), ownerOf(request));
+    // the same route again moves to the top instead of showing twice
+    db.rideRecords = db.rideRecords.filter((r) => !sameRoute(r, record));
+    db.rideRecords.unshift(record);
+    return ok(null);
+  }),
+  http.get(api('/ckapi/rideRecords/list'), ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const q = query(request);
+    const start = Number(q.startCityCode ?? -1);
+    const end = Number(q.endCityCode ?? -1);
+    const owner = ownerOf(request);
+    const rows = db.rideRecords.filter(
+      (r) =>
+        r.owner === owner &&
+        (start === -1 || r.startCityCode === start) &&
+        (end === -1 || r.endCityCode === end),
+    );
+    return ok(rows.map(({ owner: _owner, ...row }) => row));
+  }),
+  http.post(api('/ckapi/rideRecords/removeById'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const id = Number((await body(request)).id);
+    const owner = ownerOf(request);
+    const index = db.rideRecords.findIndex((r) => r.id === id && r.owner === owner);
+    if (index < 0) return failed('常用地址不存在或已删除');
+    db.rideRecords.splice(index, 1);
+    return ok(null);
+  }),
 ];
+
+/** The account behind the session; an unknown token still gets a list of its own. */
+function ownerOf(request: Request): string {
+  const token = request.headers.get('Authorization') ?? '';
+  return db.sessions[token] ?? token;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function numberOf(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function rideRecordOf(json: Record<string, unknown>, owner: string): DemoRideRecord {
+  return {
+    id: nextId(),
+    owner,
+    startCityCode: numberOf(json.startCityCode, -1),
+    endCityCode: numberOf(json.endCityCode, -1),
+    startCityName: textOf(json.startCityName),
+    endCityName: textOf(json.endCityName),
+    startPlace: textOf(json.startPlace),
+    endPlace: textOf(json.endPlace),
+    startPointId: textOf(json.startPointId),
+    endPointId: textOf(json.endPointId),
+    startPlaceLng: numberOf(json.startPlaceLng, 0),
+    startPlaceLat: numberOf(json.startPlaceLat, 0),
+    endPlaceLng: numberOf(json.endPlaceLng, 0),
+    endPlaceLat: numberOf(json.endPlaceLat, 0),
+    createTime: dateTime(),
+  };
+}
+
+function sameRoute(a: DemoRideRecord, b: DemoRideRecord): boolean {
+  return (
+    a.owner === b.owner &&
+    a.startCityCode === b.startCityCode &&
+    a.endCityCode === b.endCityCode &&
+    a.startPlace === b.startPlace &&
+    a.endPlace === b.endPlace
+  );
+}

@@ -105,6 +105,9 @@ function menu(request: Request) {
     entry(6, '招商', 'join', 'menu-join.svg'),
     entry(7, '一键报警', 'alarm', 'menu-alarm.svg'),
     entry(8, '我的订单', 'order', 'menu-order.svg'),
+    // not open yet on the platform
+    entry(9, '旅游专线', 'tour', 'menu-tour.svg', 1),
+    entry(10, '个人中心', 'center', 'menu-center.svg'),
   ];
 }
 
@@ -124,7 +127,18 @@ function bannerPicture(title: string, subtitle: string, from: string, to: string
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="533" viewBox="0 0 750 533"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="750" height="533" fill="url(#g)"/><path d="M0 420 C180 360 320 470 520 400 S750 380 750 380 V533 H0Z" fill="#fff" fill-opacity="0.18"/><text x="56" y="230" font-size="60" font-weight="700" fill="#fff" font-family="sans-serif">${escapeXml(title)}</text><text x="56" y="300" font-size="32" fill="#fff" fill-opacity="0.9" font-family="sans-serif">${escapeXml(subtitle)}</text></svg>`;
 }
 
-const MENU_FILES = ['parcel', 'charter', 'notice', 'share', 'feedback', 'join', 'alarm', 'order'];
+const MENU_FILES = [
+  'parcel',
+  'charter',
+  'notice',
+  'share',
+  'feedback',
+  'join',
+  'alarm',
+  'order',
+  'tour',
+  'center',
+];
 const MENU_NAMES = [
   '小件快运',
   '一键包车',
@@ -134,6 +148,8 @@ const MENU_NAMES = [
   '招商',
   '一键报警',
   '我的订单',
+  '旅游专线',
+  '个人中心',
 ];
 
 const PICTURES: Record<string, () => string> = {
@@ -148,6 +164,8 @@ const PICTURES: Record<string, () => string> = {
 };
 
 const ACTIVITY_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>城际出行</title><style>body{margin:0;font-family:sans-serif;color:#333}header{background:linear-gradient(135deg,#0058E8,#00A2F6);color:#fff;padding:32px 20px}h1{margin:0 0 8px;font-size:24px}section{padding:16px 20px;line-height:1.8}</style></head><body><header><h1>城际定制客运</h1><p>门到门接送，一人也发车</p></header><section><p>乌鲁木齐、昌吉、石河子、吐鲁番、哈密、库尔勒等城市之间每天多个班次，可提前七天预约座位。</p><p>新用户首单立减 10 元，优惠券在“我的—优惠券”中查看。</p></section></body></html>`;
+
+const JOIN_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>招商加盟</title><style>body{margin:0;font-family:sans-serif;color:#333}header{background:linear-gradient(135deg,#FA8C16,#F15835);color:#fff;padding:32px 20px}h1{margin:0 0 8px;font-size:24px}section{padding:16px 20px;line-height:1.8}h2{font-size:17px;margin:16px 0 4px}</style></head><body><header><h1>云岚畅行 招商加盟</h1><p>携手共建城际出行网络</p></header><section><h2>合作方式</h2><p>客运企业线路入驻、车辆加盟、城市运营合作。</p><h2>我们提供</h2><p>统一的订票与调度平台、司机端与乘客端应用、运营培训与客服支持。</p><h2>联系我们</h2><p>招商热线：0991-6981234（工作日 9:30—18:00）</p></section></body></html>`;
 
 export const homeHandlers = [
   http.get(api('/ckapi/index/findByAll'), ({ request }) =>
@@ -213,4 +231,6 @@ export const homeHandlers = [
   }),
 
   http.get(api('/assist/activity/intercity.html'), () => HttpResponse.html(ACTIVITY_PAGE)),
+
+  http.get(api('/assist/join/index.html'), () => HttpResponse.html(JOIN_PAGE)),
 ];

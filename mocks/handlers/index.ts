@@ -29,8 +29,7 @@ export const handlers = [
   ...homeHandlers,
   ...catalogHandlers,
   ...accountHandlers,
-  // the change's own schedules, fees and orders, and the ride records (before the fences' plain
-  // answer to a save); anything else falls through to booking
+  // the change's own schedules, fees and orders; anything else falls through to booking
   ...ticketChangeHandlers,
   ...bookingHandlers,
   // the rated sample orders first; other ids fall through to the order detail's

@@ -106,7 +106,7 @@ describe('load', () => {
     await contentShown();
     await waitFor(() => expect(requestsTo('/ckapi/index/queryBaseData')).toEqual([{ id: '1' }]));
     expect(phone.host.refreshSplashAd).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('[data-area="base-data"]')).not.toBeNull();
+    expect(await screen.findByTestId('base-data-card')).toBeInTheDocument();
   });
 
   it('an empty menu leaves out the line search card and the menu', async () => {

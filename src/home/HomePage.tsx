@@ -8,7 +8,13 @@ import { RegionState } from '../core/state/RegionState';
 import { useTranslate } from '../l10n/useTranslate';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
+import { readText } from '../core/models/json';
+import { BannerCarousel } from './BannerCarousel';
+import { BaseDataCard } from './BaseDataCard';
 import { HomeBloc } from './homeBloc';
+import { openGatedWebPage } from './homeGates';
+import { HomeMenuFilter, HomeMenuGrid } from './HomeMenuGrid';
+import { useOpenOnce } from './useOpenOnce';
 import { HOME_STATUS, HomeController, type HomeLineSearchCardHandle } from './HomeController';
 import { HomeLineSearchCard } from './HomeLineSearchCard';
 import { ProvincePicker } from './pickers/ProvincePicker';
@@ -41,6 +47,7 @@ function HomeContent({ controller, onLoggedIn }: { controller: HomeController; o
   const menu = useObservable(controller.menu);
   const baseData = useObservable(controller.baseData);
   const hasBanners = banners.length > 0;
+  const open = useOpenOnce();
   const setCardHandle = useCallback(
     (handle: HomeLineSearchCardHandle | null) => {
       controller.card = handle;
@@ -51,7 +58,19 @@ function HomeContent({ controller, onLoggedIn }: { controller: HomeController; o
     <div className={styles.content}>
       <div className={styles.scroll}>
         <div className={styles.header}>
-          {hasBanners ? <div className={styles.bannerArea} data-area="banners" /> : null}
+          {hasBanners ? (
+            <div className={styles.bannerArea} data-area="banners">
+              <BannerCarousel
+                banners={banners}
+                aspect={0.71}
+                onTap={(banner) => {
+                  const jumpUrl = readText(banner.jumpUrl);
+                  if (jumpUrl === '') return;
+                  openGatedWebPage(open, jumpUrl, readText(banner.remark));
+                }}
+              />
+            </div>
+          ) : null}
           <div className={styles.cardBox}>
             {menu.length > 0 ? (
               <HomeLineSearchCard
@@ -67,10 +86,15 @@ function HomeContent({ controller, onLoggedIn }: { controller: HomeController; o
           <ProvincePill controller={controller} />
         </div>
         <div className={styles.gap4} />
-        {menu.length > 0 ? <div className={styles.menuArea} data-area="menu" /> : null}
-        {Object.keys(baseData).length > 0 ? (
-          <div className={styles.baseDataArea} data-area="base-data" />
+        {menu.length > 0 ? (
+          <div className={styles.menuArea} data-area="menu">
+            <HomeMenuGrid menu={HomeMenuFilter.filter(menu)} onLoggedIn={onLoggedIn} />
+          </div>
         ) : null}
+        <BaseDataCard
+          data={baseData}
+          onTap={(data) => openGatedWebPage(open, readText(data.targetUrl), readText(data.title))}
+        />
       </div>
       <button type="button" className={styles.service} onClick={() => controller.dialServicePhone()}>
         <span className={styles.serviceCircle}>

@@ -1,6 +1,23 @@
 import { NavBar } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import deleteImage from '../images/icon_delete.png';
+import directionImage from '../images/icon_line_direction.png';
+import { VORBLine } from '../booking/VORBLine';
+import { LatLng } from '../core/geo/LatLng';
+import { ApiEndpoints } from '../core/http/fenceEndpoints';
+import { usePageVisitLog } from '../core/log/usePageVisitLog';
+import { isJsonMap, readInt, readList, readNumber, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
+import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { dismissLoadingAndToast } from '../map/choice/lineQueries';
+import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
+import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
+import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { EmptyStateView } from '../ui/states/EmptyViews';
+import { AppToast } from '../ui/toast/AppToast';
+import styles from './SelectAlwaysAddressPage.module.css';
 
 export interface SelectAlwaysAddressPageProps {
   /** -1 when absent. */
@@ -9,26 +26,174 @@ export interface SelectAlwaysAddressPageProps {
   endCityCode: number;
 }
 
-// The frequent-routes list is not built yet: the page shows the city pair it was opened for.
-export function SelectAlwaysAddressPage({ startCityCode, endCityCode }: SelectAlwaysAddressPageProps) {
-  const t = useTranslate();
+const PAGE_NAME = 'SelectAlwaysAddressPage';
+
+/** A city over its place: the city 16 medium, the place 13 grey on one line. */
+function buildTitleLines(title: string, subtitle: string): ReactElement {
   return (
-    <div style={{ flex: 1, background: '#f5f5f5' }}>
-      <NavBar onBack={() => NavHelper.back()}>{t('常用地址')}</NavBar>
-      <dl aria-label="SelectAlwaysAddressPage" style={{ padding: '12px 15px', margin: 0 }}>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <dt style={{ color: '#999' }}>startCityCode</dt>
-          <dd style={{ margin: 0 }} data-testid="always-startCityCode">
-            {startCityCode}
-          </dd>
+    <span className={styles.titleLines}>
+      <span className={styles.title}>{title}</span>
+      <span className={styles.subtitle}>{subtitle}</span>
+    </span>
+  );
+}
+
+/** The delete picture in its own tap area. */
+function buildDeleteButton(onTap: () => void): ReactElement {
+  return (
+    <button
+      type="button"
+      className={styles.delete}
+      aria-label="delete"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <img src={deleteImage} alt="" className={styles.deleteImage} />
+    </button>
+  );
+}
+
+/** The line page of a record: its cities, places, coordinates and point ids as they came. */
+export function linePageArgsOf(record: JsonMap) {
+  return {
+    startCityName: readText(record.startCityName),
+    endCityName: readText(record.endCityName),
+    startPlace: readText(record.startPlace),
+    endPlace: readText(record.endPlace),
+    startLatLng: new LatLng(readNumber(record.startPlaceLat), readNumber(record.startPlaceLng)),
+    endLatLng: new LatLng(readNumber(record.endPlaceLat), readNumber(record.endPlaceLng)),
+    startPointId: readText(record.startPointId),
+    endPointId: readText(record.endPointId),
+    tag: 0,
+    isReturn: '',
+  };
+}
+
+function Row({ record, onOpen, onDelete }: { record: JsonMap; onOpen: () => void; onDelete: () => void }) {
+  return (
+    <div className={styles.rowBox}>
+      <div
+        role="button"
+        tabIndex={0}
+        className={styles.row}
+        data-testid="ride-record"
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onOpen();
+        }}
+      >
+        <div className={styles.lines}>
+          <div className={styles.line}>
+            <span className={`${styles.mark} ${styles.start}`} />
+            {buildTitleLines(readText(record.startCityName), readText(record.startPlace))}
+          </div>
+          <img src={directionImage} alt="" className={styles.direction} />
+          <div className={styles.line}>
+            <span className={`${styles.mark} ${styles.end}`} />
+            {buildTitleLines(readText(record.endCityName), readText(record.endPlace))}
+          </div>
         </div>
-        <div style={{ display: 'flex', gap: 8 }}>
-          <dt style={{ color: '#999' }}>endCityCode</dt>
-          <dd style={{ margin: 0 }} data-testid="always-endCityCode">
-            {endCityCode}
-          </dd>
-        </div>
-      </dl>
+        {buildDeleteButton(onDelete)}
+      </div>
+      <div className={styles.divider} />
     </div>
   );
 }
+
+/** "常用地址": the passenger's earlier routes between two cities, to take again or delete. */
+function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressPageProps) {
+  const t = useTranslate();
+  usePageVisitLog(PAGE_NAME);
+  const [records, setRecords] = useState<JsonMap[]>([]);
+  const open = useRef(true);
+  const opening = useRef(false);
+
+  useCloseOnTicketChangeDone();
+
+  const load = (): Promise<void> =>
+    new Promise((resolve, reject) => {
+      void ApiEndpoints.rideRecordsList(
+        { startCityCode, endCityCode },
+        (message) => {
+          reject(new Error(message));
+          // a failure after the page closed shows nothing; the list keeps what it had
+          if (open.current) AppToast.show(message);
+        },
+        (data) => {
+          resolve();
+          if (open.current) setRecords(readList(data).filter(isJsonMap));
+        },
+      );
+    });
+
+  useEffect(() => {
+    open.current = true;
+    const frame = requestAnimationFrame(() => void load().catch(() => undefined));
+    return () => {
+      open.current = false;
+      cancelAnimationFrame(frame);
+    };
+    // the page loads once when it opens; the pull and a delete load again
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openRoute = (record: JsonMap) => {
+    if (opening.current) return;
+    opening.current = true;
+    void NavHelper.to(VORBLine.create(linePageArgsOf(record))).finally(() => {
+      opening.current = false;
+    });
+  };
+
+  const deleteRecord = (id: number) => {
+    LoadingOverlay.show();
+    void ApiEndpoints.rideRecordsRemoveById(
+      { id },
+      (message) => dismissLoadingAndToast(message),
+      () => {
+        LoadingOverlay.dismiss();
+        AppToast.show(translate('删除成功'));
+        // the list always comes again from the server
+        void load().catch(() => undefined);
+      },
+    );
+  };
+
+  const confirmDelete = (record: JsonMap) => {
+    ConfirmDialog.show(t('确定删除这条常用地址吗？'), () => deleteRecord(readInt(record.id, 0)));
+  };
+
+  return (
+    <div className={styles.page}>
+      <NavBar onBack={() => NavHelper.back()}>{t('常用地址')}</NavBar>
+      <div className={styles.body}>
+        <AppPullToRefresh onRefresh={load}>
+          {records.length === 0 ? (
+            <EmptyStateView message={t('暂无数据')} />
+          ) : (
+            <div className={styles.card}>
+              {records.map((record, i) => (
+                <Row
+                  key={`${readText(record.id)}-${i}`}
+                  record={record}
+                  onOpen={() => openRoute(record)}
+                  onDelete={() => confirmDelete(record)}
+                />
+              ))}
+            </div>
+          )}
+        </AppPullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+export function SelectAlwaysAddressPage(props: SelectAlwaysAddressPageProps) {
+  return <FrequentRoutesPage {...props} />;
+}
+
+/** The row pieces the ticket change's own frequent-routes list draws the same way. */
+SelectAlwaysAddressPage.buildTitleLines = buildTitleLines;
+SelectAlwaysAddressPage.buildDeleteButton = buildDeleteButton;

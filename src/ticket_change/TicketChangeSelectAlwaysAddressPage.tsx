@@ -9,12 +9,13 @@ import { usePageIsTop } from '../core/nav/PageStack';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { dismissLoadingAndToast } from '../map/choice/lineQueries';
+import { SelectAlwaysAddressPage } from '../home/SelectAlwaysAddressPage';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
-import deleteIcon from '../images/icon_delete.png';
 import type { ChangeFlowValues } from './changeFlow';
 import { TicketChangeLine } from './TicketChangeLine';
 import styles from './TicketChangeSelectAlwaysAddressPage.module.css';
@@ -27,38 +28,10 @@ export interface TicketChangeSelectAlwaysAddressPageProps extends ChangeFlowValu
   endCityCode: number;
 }
 
-function buildTitleLines(title: string, subtitle: string): ReactElement {
-  return (
-    <div>
-      <div className={styles.title}>{title}</div>
-      <div className={styles.subtitle}>{subtitle}</div>
-    </div>
-  );
-}
-
-function buildDeleteButton(onTap: () => void): ReactElement {
-  return (
-    <button
-      type="button"
-      className={styles.delete}
-      aria-label="delete"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <img src={deleteIcon} alt="" />
-    </button>
-  );
-}
-
-function dismissLoadingAndToast(message: string): void {
-  LoadingOverlay.dismiss();
-  AppToast.show(message);
-}
+const { buildTitleLines, buildDeleteButton } = SelectAlwaysAddressPage;
 
 /** The saved ride records of the order's two cities; one tap takes a pair again. */
-function SelectAlwaysAddressPage({
+function ChangeAlwaysAddressPage({
   startCityCode,
   endCityCode,
   chosenPassengers,
@@ -171,6 +144,6 @@ function SelectAlwaysAddressPage({
 export const TicketChangeSelectAlwaysAddressPage = {
   /** The frequent routes of a change; open it with `NavHelper.to`. */
   create(props: TicketChangeSelectAlwaysAddressPageProps): ReactElement {
-    return <SelectAlwaysAddressPage {...props} />;
+    return <ChangeAlwaysAddressPage {...props} />;
   },
 };

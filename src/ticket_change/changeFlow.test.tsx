@@ -252,8 +252,8 @@ describe('TicketChangeStartEndLocal', () => {
     act(() => NavHelper.back());
     await user.click(top().getByText('确认'));
     expect(await top().findByTestId('change-line-child')).toBeInTheDocument();
-    await waitFor(() => expect(db.rideRecords).toHaveLength(2));
-    expect(db.rideRecords[1]).toMatchObject({
+    await waitFor(async () => expect(await sent('insertRideRecords')).toHaveLength(2));
+    expect((await sent('insertRideRecords'))[1]).toMatchObject({
       startCityCode: URUMQI,
       endCityCode: SHIHEZI,
       startPlace: '乌鲁木齐站',
@@ -300,7 +300,7 @@ describe('TicketChangeSelectAlwaysAddressPage', () => {
 
   it('deletes a record after the question, then lists again', async () => {
     const user = userEvent.setup();
-    db.rideRecords.push({ id: 1, createTime: '', ...saved });
+    db.rideRecords.push({ id: 1, owner: 'demo-token', createTime: '', ...saved });
     openRecords();
     await top().findByText('石河子大学');
     await user.click(top().getByRole('button', { name: 'delete' }));
@@ -315,7 +315,7 @@ describe('TicketChangeSelectAlwaysAddressPage', () => {
   it('hands a record to the line page exactly as saved', async () => {
     const user = userEvent.setup();
     const opened = vi.spyOn(TicketChangeLine, 'create');
-    db.rideRecords.push({ id: 1, createTime: '', ...saved });
+    db.rideRecords.push({ id: 1, owner: 'demo-token', createTime: '', ...saved });
     openRecords();
     await user.click(await top().findByText('石河子大学'));
     await waitFor(async () =>

@@ -15,6 +15,10 @@ export const isDemoPlatform = apiBaseUrl === '';
 /** Path prefix under which the demo platform answers, on the app's own origin. */
 export const DEMO_BASE_PATH = '/demo';
 
+function demoOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
 function demoBaseUrl(): string {
   const origin =
     typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
@@ -86,6 +90,10 @@ export const settings = {
   /** Host of the service-status check (apart from the server's base address); empty: no check. */
   get serviceStatusHost(): string {
     return pick(env.VITE_SERVICE_STATUS_HOST, demo.serviceStatusHost).replace(/\/+$/, '');
+  },
+  /** Host of the app's download page that invitation links point at; the demo platform serves it itself. */
+  get downloadHost(): string {
+    return pick(env.VITE_DOWNLOAD_HOST, () => demoOrigin()).replace(/\/+$/, '');
   },
   /** The platform's customer-service hotline. */
   get serviceHotline(): string {

@@ -58,9 +58,25 @@ function LinePageProbe({ tag = 0, isReturn = '', ...args }: LinePageArgs) {
   );
 }
 
+/** Stands in for the frequent routes and shows the two city codes it was opened with. */
+function FrequentRoutesProbe({ startCityCode, endCityCode }: { startCityCode: number; endCityCode: number }) {
+  return (
+    <dl>
+      <dd data-testid="always-startCityCode">{startCityCode}</dd>
+      <dd data-testid="always-endCityCode">{endCityCode}</dd>
+    </dl>
+  );
+}
+
 const realLinePage = PageRoutes.of('linePage');
-beforeAll(() => PageRoutes.register({ linePage: (args) => <LinePageProbe {...args} /> }));
-afterAll(() => PageRoutes.register({ linePage: realLinePage }));
+const realFrequentRoutesPage = PageRoutes.of('frequentRoutesPage');
+beforeAll(() =>
+  PageRoutes.register({
+    linePage: (args) => <LinePageProbe {...args} />,
+    frequentRoutesPage: (args) => <FrequentRoutesProbe {...args} />,
+  }),
+);
+afterAll(() => PageRoutes.register({ linePage: realLinePage, frequentRoutesPage: realFrequentRoutesPage }));
 
 beforeEach(async () => {
   await PrefStore.init();

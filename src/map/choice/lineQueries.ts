@@ -9,6 +9,12 @@ export function toastLineQueryFailed(_message?: string): void {
   AppToast.show(translate('查询线路数据失败'));
 }
 
+/** The overlay goes and the error text shows on the calling page. */
+export function dismissLoadingAndToast(message: string): void {
+  LoadingOverlay.dismiss();
+  AppToast.show(message);
+}
+
 /** Goes back one page, without a result. */
 export function closeCurrentPage(): void {
   NavHelper.back();

@@ -29,6 +29,9 @@ export interface DemoWeChatOptions {
   answerDelayMs?: number;
 }
 
+/** The window event by which the stand-in announces each web page it was asked to share. */
+export const DEMO_WECHAT_SHARE_EVENT = 'demo-wechat-share';
+
 /** The code WeChat hands back after a granted login on the demo platform. */
 export const DEMO_WECHAT_AUTH_CODE = 'demo-wechat-code';
 
@@ -105,6 +108,10 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
 
   async shareWebPage(share: WeChatWebPageShare): Promise<void> {
     this.calls.push({ method: 'shareWebPage', share: { ...share } });
+    // a share leaves no trace in the app, so the demo page announces what "WeChat" got
+    if (typeof window !== 'undefined') {
+      window.dispatchEvent(new CustomEvent(DEMO_WECHAT_SHARE_EVENT, { detail: { ...share } }));
+    }
     this.requireInstalled();
     this.answer('share', (outcome) => ({ type: 'share', ...outcome }));
   }

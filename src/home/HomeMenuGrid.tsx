@@ -1,0 +1,149 @@
+import { useRef, type ReactElement } from 'react';
+import { LoginPage } from '../account/LoginPage';
+import { CharteredCarPage } from '../charter/CharteredCarPage';
+import { AppEnv } from '../core/env/AppEnv';
+import { NavHelper } from '../core/nav/NavHelper';
+import { RealNameGate } from '../core/nav/RealNameGate';
+import { SessionKeys } from '../core/prefs/SessionKeys';
+import { translate } from '../l10n/TranslationLookup';
+import { LocationManager } from '../map/LocationManager';
+import { HomeSmallPiece } from '../parcel/HomeSmallPiece';
+import { UrlLauncher } from '../platform/launcher';
+import { FeedbackPageAdd } from '../support/FeedbackAddPage';
+import { AppToast } from '../ui/toast/AppToast';
+import { InAppWebPage } from '../ui/web/InAppWebPage';
+import type { AppMenuItem } from './models';
+import { NoticeCenterPage } from './NoticeCenterPage';
+import { showInviteShareSheet } from './shareInvite';
+import { squareThumbImage } from './squareThumbImage';
+import styles from './HomeExtras.module.css';
+
+export const JOIN_PATH = '/assist/join/index.html';
+
+/** Entries the home grid never shows: the tabs already lead there. */
+const HIDDEN_NAMES = new Set(['个人中心', '我的订单']);
+
+export const HomeMenuFilter = {
+  /** The server's list without "个人中心" and "我的订单", in its order; an entry without a name stays. */
+  filter(list: readonly AppMenuItem[]): AppMenuItem[] {
+    return list.filter((item) => item.menuName === undefined || !HIDDEN_NAMES.has(item.menuName));
+  },
+};
+
+/**
+ * What an entry of the menu does, chosen by its name and then, for every name, by the charter
+ * route word. Pages open one at a time; taps while one is opening are dropped.
+ */
+export class HomeMenuActions {
+  private opening = false;
+
+  constructor(private readonly onLoggedIn: () => void) {}
+
+  private open(page: ReactElement): void {
+    if (this.opening) return;
+    this.opening = true;
+    void NavHelper.to(page).finally(() => {
+      this.opening = false;
+    });
+  }
+
+  /** The login page; a login from it runs the home tab's reload, the entry does not open by itself. */
+  private loginGate(): void {
+    if (this.opening) return;
+    this.opening = true;
+    void NavHelper.to<boolean>(<LoginPage />)
+      .then((result) => {
+        if (result === true) this.onLoggedIn();
+      })
+      .finally(() => {
+        this.opening = false;
+      });
+  }
+
+  tap(item: AppMenuItem): void {
+    if (item.menuStatus === 1) {
+      AppToast.show(translate('此功能暂时关闭'));
+      return;
+    }
+    if (item.menuName === undefined || item.menuUrl === undefined) return;
+    this.openEntry(item.menuName, item.menuUrl);
+  }
+
+  openEntry(menuName: string, menuUrl: string): void {
+    switch (menuName) {
+      case '一键报警':
+        void UrlLauncher.dial('110');
+        break;
+      case '分享好友':
+        showInviteShareSheet();
+        break;
+      case '公告中心':
+        this.open(<NoticeCenterPage />);
+        break;
+      case '意见反馈':
+        if (SessionKeys.isLoggedIn) this.open(<FeedbackPageAdd args={{}} />);
+        else this.loginGate();
+        break;
+      case '招商':
+        this.open(
+          <InAppWebPage
+            url={AppEnv.instance.baseUrl + JOIN_PATH}
+            title={translate('招商加盟')}
+            showNavBar={false}
+          />,
+        );
+        break;
+      case '小件快运':
+        if (!SessionKeys.isLoggedIn) this.loginGate();
+        else if (RealNameGate.passes()) this.open(<HomeSmallPiece />);
+        break;
+      default:
+        break;
+    }
+    if (menuUrl === 'baoche') this.openCharter();
+  }
+
+  private openCharter(): void {
+    if (!SessionKeys.isLoggedIn) {
+      this.loginGate();
+      return;
+    }
+    if (!RealNameGate.passes()) return;
+    LocationManager.instance.requestPermission(
+      translate('一键包车'),
+      () => AppToast.show(translate('请开启定位权限！否则无法正常使用一键包车功能')),
+      () => this.open(<CharteredCarPage />),
+    );
+  }
+}
+
+function MenuCell({ item, onTap }: { item: AppMenuItem; onTap: () => void }) {
+  const icon = item.menuIcon ?? '';
+  return (
+    <button type="button" className={styles.cell} onClick={onTap}>
+      {icon === '' ? (
+        <span className={styles.iconPlaceholder} data-testid="menu-icon-placeholder" />
+      ) : (
+        squareThumbImage(icon, 40)
+      )}
+      {/* the server's own label, as it sent it */}
+      <span className={styles.cellName}>{item.menuName ?? ''}</span>
+    </button>
+  );
+}
+
+/** The server's menu as a grid of 4 columns, in the server's order. */
+export function HomeMenuGrid({ menu, onLoggedIn }: { menu: readonly AppMenuItem[]; onLoggedIn: () => void }) {
+  const latest = useRef(onLoggedIn);
+  latest.current = onLoggedIn;
+  const actions = useRef<HomeMenuActions>(null);
+  actions.current ??= new HomeMenuActions(() => latest.current());
+  const act = actions.current;
+  return (
+    <div className={styles.menu} data-testid="home-menu">
+      {menu.map((item, i) => (
+        <MenuCell key={item.menuId ?? `i${i}`} item={item} onTap={() => act.tap(item)} />
+      ))}
+    </div>
+  );
+}
