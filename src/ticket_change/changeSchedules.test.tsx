@@ -64,6 +64,18 @@ afterEach(async () => {
 });
 
 const top = () => document.querySelector<HTMLElement>('[data-page-top="true"]')!;
+
+/** The app goes to the background and comes back. */
+function leaveAndReturn() {
+  for (const hidden of [true, false]) {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+}
 const cards = () => within(top()).queryAllByTestId('schedule-card');
 const card = (id: number) => top().querySelector<HTMLElement>(`[data-schedule-id="${id}"]`)!;
 const chip = (i: number) => top().querySelectorAll<HTMLElement>('button[aria-pressed]')[i];
@@ -431,5 +443,23 @@ describe('TicketChangeReserve', () => {
     encrypt.mockRestore();
     await userEvent.click(submit());
     await waitFor(async () => expect(await sent('changeOrder/V3')).toHaveLength(1));
+  });
+
+  it('asks the price again on a return only after a seat-page choice', async () => {
+    openReserve(SCHEDULE, 1);
+    await waitFor(async () => expect(await sent('price/message/V3')).toHaveLength(1));
+    leaveAndReturn();
+    await delay(50);
+    expect(await sent('price/message/V3')).toHaveLength(1);
+    act(() => NavHelper.resetForTest());
+
+    openReserve({ ...SCHEDULE, id: 60203 }, 1);
+    await userEvent.click(await within(top()).findByText('选座'));
+    const seat = await waitFor(() => document.querySelector<HTMLElement>('[role="grid"] [data-seat="2"]')!);
+    await userEvent.click(seat);
+    await userEvent.click(screen.getByRole('button', { name: '确定选座' }));
+    await waitFor(async () => expect(await sent('price/message/V3')).toHaveLength(2));
+    leaveAndReturn();
+    await waitFor(async () => expect(await sent('price/message/V3')).toHaveLength(3));
   });
 });
