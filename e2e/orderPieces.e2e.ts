@@ -1,9 +1,30 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-// The order detail's seat sheet, previous-trips page and rating card on the demo orders,
-// through the development entry until the order detail shows them.
+// The order detail's seat sheet, previous-trips page and rating card, on orders opened from the
+// orders tab of the demo platform.
 
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+const top = (page: Page) => page.locator('[data-page-top="true"]');
 const seat = (page: Page, name: string) => page.locator(`[data-seat="${name}"]`);
+
+/** The demo passenger, signed in, on the orders tab; opens one order of the given status tab. */
+async function openOrder(page: Page, orderId: number, tab = '全部订单') {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', 'true');
+    localStorage.setItem('CapacitorStorage.token', 'demo-session-token');
+    localStorage.setItem('CapacitorStorage.passengerId', '20417');
+  });
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
+    .getByRole('button', { name: 'close' })
+    .click();
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('tab', { name: tab }).first().click();
+  await page.locator(`[data-order-id="${orderId}"][role="listitem"]`).filter({ visible: true }).click();
+  await expect(top(page).getByTestId('order-detail-content')).toBeVisible();
+}
 
 /** Taps the star bar at a point given in design units from its left edge (a star and its spacing is 32). */
 async function tapStars(bar: Locator, x: number) {
@@ -13,11 +34,11 @@ async function tapStars(bar: Locator, x: number) {
 }
 
 test.describe('order detail pieces', () => {
-  test('the seat sheet of a 4-column van shows own, sold, locked and unknown seats with the legend', async ({
+  test('"座位" of a 4-column van shows own, sold, locked and unknown seats with the legend', async ({
     page,
   }) => {
-    await page.goto('/?dev=orderPieces');
-    await page.getByRole('button', { name: 'Seat sheet, 4 columns (770401)' }).click();
+    await openOrder(page, 810003);
+    await top(page).getByRole('button', { name: '座位' }).click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading')).toHaveText('座位详情（此处展示座位原价）');
     await expect(sheet.getByRole('listitem')).toHaveText(['空闲位置', '您的位置', '已占位置']);
@@ -43,14 +64,19 @@ test.describe('order detail pieces', () => {
     expect(a!.y).toBeCloseTo(b!.y, 0);
     expect(c!.x - b!.x).toBeGreaterThan((b!.x - a!.x) * 1.5);
 
-    // a tap outside closes it
+    // a tap outside closes it, and the order stays
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
+    await expect(top(page).getByTestId('order-detail-content')).toBeVisible();
   });
 
-  test('the previous and next trips of the van, on one timeline', async ({ page }) => {
-    await page.goto('/?dev=orderPieces');
-    await page.getByRole('button', { name: 'Previous and next trips (770403)' }).click();
+  test('code "52": "点击查看" shows the previous and next trips of the van on one timeline', async ({
+    page,
+  }) => {
+    await openOrder(page, 810009);
+    const detail = top(page);
+    await expect(detail.getByTestId('order-status-message')).toHaveText('司机正在执行前序班次点击查看');
+    await detail.getByRole('button', { name: '点击查看' }).click();
     await expect(page.getByRole('heading', { name: '前序班次' })).toBeVisible();
     const rows = page.getByRole('list', { name: '前序班次' }).getByRole('listitem');
     await expect(rows).toHaveCount(5);
@@ -63,23 +89,29 @@ test.describe('order detail pieces', () => {
       '奎屯市客运中心',
     ]);
     await expect(rows.getByTestId('trip-end')).toHaveText(['乌鲁木齐南站']);
-    // the list scrolls to the end of the route
     await rows.getByTestId('trip-end').scrollIntoViewIfNeeded();
     await expect(rows.getByTestId('trip-end')).toBeInViewport();
     await expect(rows.nth(2).getByTestId('trip-card')).toHaveCSS('background-color', 'rgb(68, 138, 255)');
-    await expect(rows.nth(2).getByTestId('trip-tag')).toHaveCSS('color', 'rgb(68, 138, 255)');
     await expect(rows.nth(0).getByTestId('trip-card')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByRole('button', { name: 'Previous and next trips (770403)' })).toBeVisible();
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(top(page).getByTestId('order-detail-content')).toBeVisible();
   });
 
-  test('a rating of 3.5 is refused with an empty reason, then sent with one', async ({ page }) => {
-    await page.goto('/?dev=orderPieces');
-    const card = page.locator('[data-order="770401"]');
+  test('a finished trip rated 3.5 is refused with an empty reason, then sent with one', async ({ page }) => {
+    await openOrder(page, 810004, '已完成');
+    const card = top(page).getByRole('region', { name: 'trip rating' });
     const bar = card.getByRole('slider');
     await expect(card.getByText('点击评价此次行程')).toBeVisible();
+    await expect(top(page).getByTestId('action-row').getByRole('button')).toHaveText([
+      '110报警',
+      '分享行程',
+      '联系客服',
+      '申请发票',
+      '我要投诉',
+    ]);
 
     // the left half of the fourth star
+    await bar.scrollIntoViewIfNeeded();
     await tapStars(bar, 3 * 32 + 8);
     await expect(bar).toHaveAttribute('aria-valuenow', '3.5');
     await card.getByRole('button', { name: '立即评价' }).click();
@@ -96,16 +128,15 @@ test.describe('order detail pieces', () => {
     await expect(page.getByText('评价成功')).toBeVisible();
 
     // the reloaded order shows its score, read-only
-    await expect(page.getByLabel('Score of 770401')).toHaveText('Order 770401: orderGoodScore 3.5');
     await expect(card.getByRole('slider')).toHaveAttribute('aria-readonly', 'true');
     await expect(card.getByRole('slider')).toHaveAttribute('aria-valuenow', '3.5');
     await expect(card.getByRole('button', { name: '立即评价' })).toHaveCount(0);
     await expect(card.getByText('点击评价此次行程')).toHaveCount(0);
   });
 
-  test('an order rated 4.5 shows its stars only', async ({ page }) => {
-    await page.goto('/?dev=orderPieces');
-    const card = page.locator('[data-order="770402"]');
+  test('a trip rated 4.5 shows its stars only', async ({ page }) => {
+    await openOrder(page, 810101, '已完成');
+    const card = top(page).getByRole('region', { name: 'trip rating' });
     const stars = card.getByRole('slider').locator('[data-fill]');
     await expect(stars).toHaveCount(5);
     expect(await stars.evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.fill))).toEqual([

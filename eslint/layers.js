@@ -19,6 +19,7 @@ const FEATURES = [
 /** Layers by folder under src/, lowest first. */
 const RANKS = {
   images: 0,
+  assets: 0,
   platform: 0,
   core: 1,
   l10n: 1,

@@ -1,5 +1,6 @@
 import type { DemoControls } from '../src/dev/demoControls';
 import { DEMO_VORB_ORDERS } from './data/vorbOrders';
+import { demoBucket } from './handlers/oss';
 import { serviceStopDemo } from './handlers/serviceStop';
 import { DRIVER_ROUTE_STEPS, DRIVER_START, DRIVER_STEP_DEGREES } from './handlers/trip';
 import { DEMO_PACKAGES } from './handlers/update';
@@ -10,4 +11,5 @@ export const demoControls: DemoControls = {
   driver: { start: DRIVER_START, stepDegrees: DRIVER_STEP_DEGREES, routeSteps: DRIVER_ROUTE_STEPS },
   packages: DEMO_PACKAGES,
   vorbOrders: DEMO_VORB_ORDERS,
+  bucket: demoBucket,
 };

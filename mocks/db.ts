@@ -2,9 +2,11 @@
 // request changes, the next one sees; tests start every case from a fresh store.
 
 import type { DemoCharterOrder } from './data/charter';
+import { freshFeedbackStore, type DemoFeedbackStore } from './data/feedback';
 import { freshInvoiceStore, type DemoInvoiceStore } from './data/invoices';
 import { sampleRatedOrders, type DemoRatedOrder } from './data/ratedOrders';
-import { sampleCoupons, sampleParcelOrders, type DemoCoupon, type DemoParcelOrder } from './data/orders';
+import { sampleCoupons, type DemoCoupon } from './data/orders';
+import { sampleParcelOrders, type DemoParcelOrder } from './data/parcelOrders';
 import { sampleVorbOrders, type DemoVorbOrder } from './data/vorbOrders';
 
 export interface DemoTicketChange {
@@ -108,6 +110,8 @@ export interface DemoStore {
   charterOrders: DemoCharterOrder[];
   /** Ride records of the pick-up and drop-off choice, newest first, by the account's phone. */
   rideRecords: DemoRideRecord[];
+  /** The passenger's feedback, newest first, and what the feedback calls sent. */
+  feedback: DemoFeedbackStore;
   /** Next id handed out for new records. */
   nextId: number;
 }
@@ -131,6 +135,7 @@ function freshStore(): DemoStore {
     invoice: freshInvoiceStore(),
     charterOrders: [],
     rideRecords: [],
+    feedback: freshFeedbackStore(),
     nextId: 880200,
   };
 }

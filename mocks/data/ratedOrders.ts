@@ -33,7 +33,7 @@ function seat(seatType: string | undefined, status?: string, seatName?: string, 
 const AISLE = seat('3');
 
 /** A business van: driver and front seat, then two seats, the aisle and one seat per row. */
-function vanSeats(): Seat[] {
+export function vanSeats(): Seat[] {
   return [
     seat('0', undefined, '司机'),
     AISLE,
@@ -105,7 +105,7 @@ function trip(special: string | undefined, from: string, to: string, departs: st
 }
 
 /** The van's day: two runs before the passenger's, the passenger's, one after and an unmarked one. */
-function vanDay(): Record<string, string>[] {
+export function vanDay(): Record<string, string>[] {
   return [
     trip('0', '乌鲁木齐南站', '昌吉市政府', '07:10', '08:00'),
     trip('0', '昌吉市政府', '乌鲁木齐南站', '08:20', '09:10'),

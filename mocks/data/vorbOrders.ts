@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
-import { dateTime } from '../envelope';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { DRIVER_START } from '../handlers/trip';
+import { vanDay, vanSeats } from './ratedOrders';
 
 // Custom-transport orders of the demo passenger, one of every state and shape the order detail
 // meets, dated from today. Numbers are kept in plain text here; replies carry them encrypted.
@@ -18,7 +19,12 @@ export interface DemoVorbOrder {
   refundRate?: number;
   /** The deduction reply leaves out "refundAmount", as an older server did. */
   deductionWithoutAmount?: boolean;
+  /** The trip's driver has no virtual number bound: the binding answers without "secretNo". */
+  noVirtualNumber?: boolean;
 }
+
+/** The demo passenger's id, as the login hands it out. */
+const DEMO_PASSENGER_ID = 20417;
 
 const URUMQI = { lat: 43.8256, lng: 87.6168 };
 const SHIHEZI = { lat: 44.3059, lng: 86.0806 };
@@ -50,7 +56,8 @@ function baseRecord(orderId: number, fields: Record<string, unknown>): Record<st
     orderCode: `VORB${dayjs().format('YYYYMMDD')}${orderId}`,
     payStatus: 0,
     orderSource: '1',
-    createTime: dateTime(dayjs().subtract(2, 'minute')),
+    // the server writes China time, whatever zone the phone runs in
+    createTime: DateUtil.formatChinaTime(dayjs().subtract(2, 'minute').toDate()),
     expirationDuration: 900,
     dispathId: 52001,
     dispatchStatus: 0,
@@ -110,6 +117,38 @@ function path(withDriver: boolean): Record<string, unknown> {
   };
 }
 
+/** Who boards where along the way: another passenger already on, then the demo passenger's two seats. */
+function boardingPaths(ownBoarded: boolean): Record<string, unknown> {
+  const other = (phoneNumber: string, passengerId: number, rideFlag: boolean, time: string) => ({
+    startPlace: '乌鲁木齐南站',
+    endPlace: '石河子客运中心',
+    phoneNumber,
+    count: 1,
+    rideFlag,
+    passengerId,
+    time,
+  });
+  const own = (rideFlag: boolean) => ({
+    startPlace: '乌鲁木齐南站北广场',
+    endPlace: '石河子市人民医院',
+    phoneNumber: '13899120417',
+    count: 2,
+    rideFlag,
+    passengerId: DEMO_PASSENGER_ID,
+    time: '08:42',
+  });
+  return {
+    pickupPath: {
+      list: [
+        other('13700991234', 30101, true, '08:30'),
+        own(ownBoarded),
+        other('13599120678', 30102, false, '08:50'),
+      ],
+    },
+    sendPath: { list: [own(false), other('13700991234', 30101, false, '10:40')] },
+  };
+}
+
 const ALLOWED = { resultCode: 'TRUE', resultMsg: '' };
 const DEPARTED = { resultCode: 'FALSE', resultMsg: '已发车' };
 
@@ -135,6 +174,12 @@ export const DEMO_VORB_ORDERS = {
   changedNew: 810017,
   delayed: 810018,
   refunded: 810019,
+  /** The driver waits at the pick-up; no virtual number can be bound for this trip. */
+  arrived: 810020,
+  /** Under way to the destination, the demo passenger on board. */
+  onBoard: 810021,
+  /** Placed by a dispatcher: unpaid, no pay countdown. */
+  byDispatcher: 810022,
 } as const;
 
 /** Finished trips of the past weeks, so the whole list runs over three pages. */
@@ -157,13 +202,34 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       changeCheck: ALLOWED,
     },
     {
-      record: baseRecord(o.underWay, { orderStatus: 4, dispatchStatus: 1, departureDate: today('08:30') }),
-      trip: { model: { code: '41', mapTitle: 'goStartPlace', pickupAndSendPath: path(true) } },
+      // no phone of the driver's own on the order: "联系司机" asks for a virtual number
+      record: baseRecord(o.underWay, {
+        orderStatus: 4,
+        dispatchStatus: 1,
+        departureDate: today('08:30'),
+        driverPhoneNumber: '',
+        seatModelList: vanSeats(),
+        seatColumnNumber: 4,
+      }),
+      trip: {
+        model: {
+          code: '41',
+          mapTitle: 'goStartPlace',
+          goStartPlace: { vehicleNumber: '新A·D3101', time: '08:42', distance: 3.5 },
+          pickupAndSendPath: path(true),
+          ...boardingPaths(false),
+        },
+      },
       refundCheck: DEPARTED,
       changeCheck: DEPARTED,
     },
     {
-      record: baseRecord(o.finished, { orderStatus: 6, rideFlag: 2, departureDate: today('07:00') }),
+      record: baseRecord(o.finished, {
+        orderStatus: 6,
+        rideFlag: 2,
+        departureDate: today('07:00'),
+        isShowFeedback: true,
+      }),
       trip: { failure: '订单已完成' },
       refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
       changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
@@ -207,7 +273,9 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
     },
     {
       record: baseRecord(o.previousTrip, { orderStatus: 3, dispatchStatus: 0 }),
-      trip: { model: { code: '52', mapTitle: '', pickupAndSendPath: path(true), preDispatchModelList: [] } },
+      trip: {
+        model: { code: '52', mapTitle: '', pickupAndSendPath: path(true), preDispatchModelList: vanDay() },
+      },
       refundCheck: ALLOWED,
       changeCheck: ALLOWED,
     },
@@ -228,8 +296,10 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
         model: {
           code: '43',
           mapTitle: 'goingEndPlace',
-          goingEndPlace: { distance: 42.5, duration: 45 },
+          // an older server writes the distance as a text
+          goingEndPlace: { distance: '42.5', duration: 61 },
           pickupAndSendPath: path(true),
+          ...boardingPaths(true),
         },
       },
       refundCheck: DEPARTED,
@@ -306,13 +376,62 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
       changeCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },
     },
+    {
+      record: baseRecord(o.arrived, {
+        orderStatus: 4,
+        dispatchStatus: 1,
+        departureDate: today('08:30'),
+        driverPhoneNumber: '',
+        dispathId: 52999,
+        driverGoodScore: 5,
+      }),
+      trip: {
+        model: {
+          code: '51',
+          mapTitle: 'arriveStartPlace',
+          arriveStartPlace: { vehicleNumber: '新A·D3101', time: '08:55', distance: 0.1 },
+          pickupAndSendPath: path(true),
+          ...boardingPaths(false),
+        },
+      },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+      noVirtualNumber: true,
+    },
+    {
+      record: baseRecord(o.onBoard, {
+        orderStatus: 4,
+        dispatchStatus: 1,
+        rideFlag: 1,
+        departureDate: today('08:30'),
+      }),
+      trip: {
+        model: {
+          code: '53',
+          mapTitle: 'goingEndPlace',
+          goingEndPlace: { distance: 12, duration: 45 },
+          pickupAndSendPath: path(true),
+          ...boardingPaths(true),
+        },
+      },
+      refundCheck: DEPARTED,
+      changeCheck: DEPARTED,
+    },
+    {
+      record: baseRecord(o.byDispatcher, { orderStatus: 0, orderSource: '2', payAmount: 45 }),
+      trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+      refundCheck: ALLOWED,
+      changeCheck: ALLOWED,
+    },
   ];
   const orders: Record<number, DemoVorbOrder> = Object.fromEntries(
     list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
   );
   for (let i = 0; i < HISTORY_COUNT; i++) {
     const id = HISTORY_FROM + i;
-    const day = dayjs().subtract(i + 2, 'day').format('YYYY-MM-DD');
+    const day = dayjs()
+      .subtract(i + 2, 'day')
+      .format('YYYY-MM-DD');
     orders[id] = {
       record: baseRecord(id, {
         orderStatus: i % 4 === 3 ? 1 : 6,
@@ -320,6 +439,8 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
         orderCode: `VORB${day.replaceAll('-', '')}${id}`,
         departureDate: `${day} 08:30`,
         payAmount: 45,
+        // the second trip back was rated 4.5
+        ...(i === 1 ? { orderGoodScore: 4.5 } : {}),
       }),
       trip: { failure: '订单已完成' },
       refundCheck: { resultCode: 'FALSE', resultMsg: '订单已完成' },

@@ -8,6 +8,7 @@ import { NavHelper } from '../../src/core/nav/NavHelper';
 import { PrefStore } from '../../src/core/prefs/PrefStore';
 import { WeChatPayParams } from '../../src/core/wechat/WeChatPayParams';
 import { db } from '../db';
+import { PARCEL_IN_HAND, sampleParcelOrders, type DemoParcelOrder } from '../data/parcelOrders';
 import type { EndpointFn, PathEndpointFn } from '../../src/core/http/endpoint';
 
 // The demo platform through the app's own client: the sample data fits together and the
@@ -236,7 +237,10 @@ describe('small-parcel journey', () => {
     const list = await envelope(
       callAt(ApiEndpoints.xjkyOrderPage, '/ckapi/XJKY/V3/pageList', { pageSize: 10, pageNum: 1 }),
     );
-    expect(list.total).toBe(4);
+    const samples = sampleParcelOrders();
+    const newestFirst = (orders: DemoParcelOrder[]) =>
+      [...orders].sort((a, b) => b.createTime.localeCompare(a.createTime));
+    expect(list.total).toBe(samples.length + 1);
     expect((list.rows as JsonMap[])[0]).toMatchObject({
       orderId,
       deliveryStatus: 30,
@@ -262,7 +266,10 @@ describe('small-parcel journey', () => {
     );
     expect((inHand.rows as JsonMap[]).map((o) => [o.orderId, o.deliveryStatus])).toEqual([
       [orderId, 30],
-      [880103, 43],
+      ...newestFirst(samples.filter((o) => PARCEL_IN_HAND.includes(o.deliveryStatus))).map((o) => [
+        o.orderId,
+        o.deliveryStatus,
+      ]),
     ]);
 
     expect(await call(ApiEndpoints.deleteOrderXjkyById, { orderId: String(orderId) })).toEqual({
@@ -277,7 +284,10 @@ describe('small-parcel journey', () => {
         deliveryStatus: 70,
       }),
     );
-    expect((cancelled.rows as JsonMap[]).map((o) => o.orderId)).toEqual([orderId, 880101]);
+    expect((cancelled.rows as JsonMap[]).map((o) => o.orderId)).toEqual([
+      orderId,
+      ...newestFirst(samples.filter((o) => o.deliveryStatus === 70)).map((o) => o.orderId),
+    ]);
     await envelope(call(ApiEndpoints.deleteOrderXjkyById, { orderId: String(orderId) }));
     expect(db.parcelOrders.map((o) => o.orderId)).not.toContain(orderId);
     expect(PrefStore.getString('token')).toBe('demo-token');
@@ -287,7 +297,8 @@ describe('small-parcel journey', () => {
     const second = await envelope(
       callAt(ApiEndpoints.xjkyOrderPage, '/ckapi/XJKY/V3/pageList', { pageSize: 2, pageNum: 2 }),
     );
-    expect(second.total).toBe(3);
-    expect((second.rows as JsonMap[]).map((o) => o.orderId)).toEqual([880101]);
+    const samples = [...sampleParcelOrders()].sort((a, b) => b.createTime.localeCompare(a.createTime));
+    expect(second.total).toBe(samples.length);
+    expect((second.rows as JsonMap[]).map((o) => o.orderId)).toEqual(samples.slice(2, 4).map((o) => o.orderId));
   });
 });

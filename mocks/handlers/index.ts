@@ -3,8 +3,10 @@ import { bookingHandlers } from './booking';
 import { catalogHandlers } from './catalog';
 import { charterHandlers } from './charter';
 import { coreHandlers } from './core';
+import { feedbackHandlers } from './feedback';
 import { fenceHandlers } from './fences';
 import { fileHandlers } from './files';
+import { helpCenterHandlers } from './helpCenter';
 import { homeHandlers } from './home';
 import { invoiceHandlers } from './invoice';
 import { mapWebHandlers } from './mapWeb';
@@ -39,6 +41,8 @@ export const handlers = [
   // the vehicle photos sit in the bucket's folder, before the bucket's general handler
   ...charterHandlers,
   ...invoiceHandlers,
+  ...feedbackHandlers,
+  ...helpCenterHandlers,
   ...tripHandlers,
   ...fenceHandlers,
   ...splashHandlers,

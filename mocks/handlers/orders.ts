@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
 import { http } from 'msw';
 import { settings } from '../../src/core/env/settings';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { aesEncrypt } from '../aes';
 import { api } from '../base';
 import type { DemoVorbOrder } from '../data/vorbOrders';
@@ -27,6 +28,25 @@ function settle(order: DemoVorbOrder): void {
   order.payPending = false;
   order.record.orderStatus = PAID;
   order.record.payStatus = 0;
+}
+
+/** An unpaid order whose pay time is over is cancelled by the server at the next read. */
+function expire(order: DemoVorbOrder, now = Date.now()): void {
+  const r = order.record;
+  if (r.orderStatus !== UNPAID || order.payPending || typeof r.createTime !== 'string') return;
+  const seconds = typeof r.expirationDuration === 'number' ? r.expirationDuration : 0;
+  let created: number;
+  try {
+    created = DateUtil.parseChinaTime(r.createTime).getTime();
+  } catch {
+    return;
+  }
+  if (now >= created + seconds * 1000) r.orderStatus = CANCELLED;
+}
+
+/** The virtual number that reaches a trip's driver: one per schedule. */
+function virtualNumberOf(dispatchId: number): string {
+  return `170${String(99200000 + (dispatchId % 100000)).padStart(8, '0')}`;
 }
 
 async function encryptedCopy(record: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -123,6 +143,7 @@ export const orderHandlers = [
       .filter((o) => typeof o.record.orderCode === 'string')
       .map((o) => {
         settle(o);
+        expire(o);
         return o.record;
       })
       .filter((r) => inTab(queryMark, r.orderStatus));
@@ -146,6 +167,7 @@ export const orderHandlers = [
     api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
     guarded(async (order) => {
       settle(order);
+      expire(order);
       return ok(await encryptedCopy(order.record));
     }, 'query'),
   ),
@@ -159,6 +181,19 @@ export const orderHandlers = [
       return ok({ vorbSctxModel: structuredClone(trip.model ?? {}) });
     }, 'query'),
   ),
+
+  http.post(api('/ckapi/common/createBindAxbExtension'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const { dispatchId } = await body(request);
+    const id = Number(dispatchId);
+    if (!Number.isSafeInteger(id) || id <= 0) return failed('班次编号不能为空');
+    const orders = Object.values(db.vorbOrders).filter((o) => o.record.dispathId === id);
+    if (orders.length === 0) return failed('班次不存在');
+    // no number could be bound for this trip: the answer carries none
+    if (orders.some((o) => o.noVirtualNumber)) return ok({});
+    return ok({ secretNo: virtualNumberOf(id) });
+  }),
 
   http.get(
     api('/ckapi/VORB/checkConditionReschedule/refundOrder'),

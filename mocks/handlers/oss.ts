@@ -30,11 +30,14 @@ export interface BucketPost {
 export const demoBucket = {
   objects: new Map<string, StoredObject>(),
   posts: [] as BucketPost[],
+  /** On: every upload is refused, as a bucket whose policy denies the app. */
+  refuseUploads: false,
 };
 
 export function resetDemoBucket(): void {
   demoBucket.objects.clear();
   demoBucket.posts.length = 0;
+  demoBucket.refuseUploads = false;
 }
 
 const encoder = new TextEncoder();
@@ -179,6 +182,8 @@ export const ossHandlers = [
     }
     if (broken)
       return ossError(403, 'AccessDenied', `Invalid according to Policy: Policy Condition failed: ${broken}`);
+
+    if (demoBucket.refuseUploads) return ossError(403, 'AccessDenied', 'Access denied by bucket policy.');
 
     const contentType = text('Content-Type') || 'application/octet-stream';
     remember(key, { bytes: new Uint8Array(await file.arrayBuffer()), contentType });

@@ -3,11 +3,13 @@ import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
 import { api } from '../base';
-import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/orders';
+import { aesDecrypt, aesEncrypt } from '../aes';
+import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/parcelOrders';
 import { CITIES, lineTree, PARCEL_LINES } from '../data/regions';
 import { parcelFences } from './fences';
+import { PICTURES_PATH } from './files';
 import { db, nextId } from '../db';
-import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
+import { body, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // Small-parcel express: price, temporary order, order, payment, cancellation and the lists.
 // Payment is settled as soon as the pay parameters are handed out (the demo WeChat pays at
@@ -15,7 +17,7 @@ import { body, dateTime, failed, loginRequired, ok, okPage, query, yuan } from '
 
 const PARCEL_ORDER_TYPE = 12;
 const FINISHED = [60, 70, 80];
-const CANCELLABLE = [30, 41, 42, 46];
+const CANCELLABLE = [30, 41, 42, 45, 46];
 const PAID = [1, 3];
 
 function findOrder(id: unknown): DemoParcelOrder | undefined {
@@ -109,6 +111,18 @@ const CONTRABAND_PAGE = `<!DOCTYPE html>
 <p>如对物品能否寄递有疑问，请联系客服。</p>
 </body></html>`;
 
+const CANCEL_RULES_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>取消规则</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<h2>一、司机接单前</h2><p>订单支付后、司机接单前可随时免费取消，已付款项原路退回。</p>
+<h2>二、司机接单后</h2><p>司机接单后、取件前取消，将视司机行驶里程收取不超过订单金额 20% 的手续费。</p>
+<h2>三、已取件</h2><p>司机取件后订单不可取消，如有问题请联系客服。</p>
+<h2>四、订单超时</h2><p>超过期望取件时间仍无司机接单的订单可免费取消。</p>
+<p>退款预计 7 个工作日内退回原支付账户。</p>
+</body></html>`;
+
 /** A sender city whose lines are not open yet: the server sends it without "endCityMap". */
 const PARCEL_CITY_WITHOUT_LINES = 650500;
 
@@ -152,6 +166,7 @@ export const parcelHandlers = [
   ),
 
   http.get(api('/assist/contraband.html'), () => HttpResponse.html(CONTRABAND_PAGE)),
+  http.get(api('/assist/xjky/cancelRule.html'), () => HttpResponse.html(CANCEL_RULES_PAGE)),
 
   // the other dictionaries fall through to their own handlers
   http.get(api('/system/dict/data/list'), ({ request }) => {
@@ -188,7 +203,7 @@ export const parcelHandlers = [
       const businessId = typeof order.businessId === 'string' ? order.businessId : '';
       if (businessId === '') return failed('业务编号不能为空');
       const tempOrderId = db.parcelTempOrders[businessId]?.tempOrderId ?? nextId();
-      db.parcelTempOrders[businessId] = { ...order, tempOrderId, createTime: dateTime() };
+      db.parcelTempOrders[businessId] = { ...order, tempOrderId, createTime: DateUtil.formatChinaTime(new Date()) };
       return ok(tempOrderId);
     }),
   ),
@@ -210,11 +225,19 @@ export const parcelHandlers = [
       if (!fields.senderActualName || !fields.recipientActualName) return failed('请填写寄件人和收件人信息');
       const orderId = nextId();
       const payAmount = numberOr(fields.payAmount, 0);
+      // the order keeps the served points of its line pairs, as the server's record does
+      const pairs = (Array.isArray(fields.lineList) ? fields.lineList : []) as Record<string, unknown>[];
+      const pointIds = (key: string) => [...new Set(pairs.map((p) => String(p?.[key] ?? '')))].join(',');
       db.parcelOrders.unshift({
+        startPointIds: pointIds('startPointId'),
+        endPointIds: pointIds('endPointId'),
         ...fields,
+        // kept in clear, as the samples are; replies encrypt them again
+        senderPhoneNumber: (await aesDecrypt(String(fields.senderPhoneNumber ?? ''))) ?? '',
+        recipientPhoneNumber: (await aesDecrypt(String(fields.recipientPhoneNumber ?? ''))) ?? '',
         orderId,
         orderCode: newOrderCode(orderId),
-        createTime: dateTime(),
+        createTime: DateUtil.formatChinaTime(new Date()),
         deliveryStatus: 30,
         orderStatus: 0,
         payAmount,
@@ -238,7 +261,7 @@ export const parcelHandlers = [
       if (order.deliveryStatus !== 30) return failed('订单已支付或已取消');
       order.orderStatus = 1;
       order.deliveryStatus = 41;
-      order.payTime = dateTime();
+      order.payTime = DateUtil.formatChinaTime(new Date());
       const now = Date.now();
       return ok({
         packageParams: {
@@ -280,7 +303,7 @@ export const parcelHandlers = [
       order.deliveryStatus = 70;
       order.orderStatus = paid ? 6 : 2;
       order.cancelOperator = numberOr(operatorType, 1);
-      order.cancelTime = dateTime();
+      order.cancelTime = DateUtil.formatChinaTime(new Date());
       if (paid) {
         order.refundAmount = order.payAmount;
         order.deductionAmount = 0;
@@ -320,9 +343,9 @@ export const parcelHandlers = [
 
   http.get(
     api('/ckapi/XJKY/V3/orderDetail'),
-    guarded(({ request }) => {
+    guarded(async ({ request }) => {
       const order = findOrder(query(request).orderId);
-      return order ? ok(order) : failed('订单不存在');
+      return order ? ok(await onWire(order, request)) : failed('订单不存在');
     }),
   ),
 
@@ -341,11 +364,32 @@ export const parcelHandlers = [
   ),
 ];
 
-/** One page of the passenger's orders, newest first; "pageNum" counts from 1. */
-function page(request: Request, keep: (order: DemoParcelOrder) => boolean) {
+/** A stored order as the server sends it: phones encrypted, demo pictures by their address. */
+async function onWire(order: DemoParcelOrder, request: Request): Promise<Record<string, unknown>> {
+  const picture = (name: unknown) =>
+    typeof name === 'string' && name !== '' && !name.includes('://') ? demoUrl(request, `${PICTURES_PATH}/${name}`) : name;
+  const wire: Record<string, unknown> = {
+    ...order,
+    senderPhoneNumber: await aesEncrypt(String(order.senderPhoneNumber ?? '')),
+    recipientPhoneNumber: await aesEncrypt(String(order.recipientPhoneNumber ?? '')),
+  };
+  if (typeof order.driverPhone === 'string') wire.driverPhone = await aesEncrypt(order.driverPhone);
+  if (order.avatar !== undefined) wire.avatar = picture(order.avatar);
+  const item = order.orderXjkyItem as { pictureList?: { url?: unknown }[] } | undefined;
+  if (item && Array.isArray(item.pictureList)) {
+    wire.orderXjkyItem = { ...item, pictureList: item.pictureList.map((p) => ({ ...p, url: picture(p.url) })) };
+  }
+  return wire;
+}
+
+/** One page of the passenger's orders, newest first; "pageNum" counts from 1. List rows carry "id". */
+async function page(request: Request, keep: (order: DemoParcelOrder) => boolean) {
   const { pageNum, pageSize } = query(request);
   const size = Math.max(1, numberOr(pageSize, 10));
   const num = Math.max(1, numberOr(pageNum, 1));
   const all = db.parcelOrders.filter(keep).sort((a, b) => b.createTime.localeCompare(a.createTime));
-  return okPage(all.slice((num - 1) * size, num * size), all.length);
+  const rows = await Promise.all(
+    all.slice((num - 1) * size, num * size).map(async (o) => ({ ...(await onWire(o, request)), id: String(o.orderId) })),
+  );
+  return okPage(rows, all.length);
 }

@@ -3,9 +3,11 @@ import { ApiEndpoints } from '../../src/core/http/ApiEndpoints';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 import type { JsonMap } from '../../src/core/models/json';
 import { ApiEndpoints as OrderEndpoints } from '../../src/orders/endpoints';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { aesDecrypt } from '../aes';
 import { SAMPLE_RATED_ORDERS } from '../data/ratedOrders';
 import { DEMO_VORB_ORDERS } from '../data/vorbOrders';
+import { db } from '../db';
 
 // The demo platform's custom-transport orders and their ratings, through the app's client.
 
@@ -46,6 +48,16 @@ describe('ratings', () => {
     expect((await rate({ orderId: finished, score: 0, remark: '一般' })).ok).toBe(true);
     expect((await detail(finished)).orderGoodScore).toBe(0);
     expect((await rate({ orderId: finished, score: 4, remark: '' })).ok).toBe(true);
+  });
+
+  it('rates the finished orders of the order list the same way', async () => {
+    const orderId = DEMO_VORB_ORDERS.finished;
+    expect((await rate({ orderId, score: 4, remark: '' })).ok).toBe(true);
+    expect((await detail(orderId)).orderGoodScore).toBe(4);
+    expect(await rate({ orderId: DEMO_VORB_ORDERS.paid, score: 5, remark: '' })).toEqual({
+      ok: false,
+      text: '行程结束后才能评价',
+    });
   });
 
   it.each([
@@ -130,5 +142,50 @@ describe('refunds', () => {
   it('leaves "refundAmount" out for the older-server sample', async () => {
     const answer = await deduction({ orderId: DEMO_VORB_ORDERS.noRefundAmount, morePassengerIds: [700101] });
     expect(answer.ok && (answer.value as JsonMap).refundAmount).toBeUndefined();
+  });
+});
+
+describe('the trip display and the driver', () => {
+  const bind = (params: JsonMap) =>
+    answerOf((onError, onSuccess) => OrderEndpoints.createBindAxbExtension(params, onError, onSuccess))
+      .answer;
+  const model = async (orderId: number) => {
+    const answer = await get('/ckapi/VORB/getIfFirstDispatch', { orderId, clientType: 'android' });
+    return (answer.ok ? (answer.value as JsonMap).vorbSctxModel : undefined) as JsonMap;
+  };
+
+  it('binds a virtual number to a trip, none for the trip without one', async () => {
+    expect(await bind({ dispatchId: 52001 })).toEqual({ ok: true, value: { secretNo: '17099252001' } });
+    expect(await bind({ dispatchId: 52999 })).toEqual({ ok: true, value: {} });
+    expect((await bind({ dispatchId: 1 })).ok).toBe(false);
+  });
+
+  it('covers the codes 41 to 53 with their stages, boarding lists holding the demo passenger', async () => {
+    const o = DEMO_VORB_ORDERS;
+    const seen = await Promise.all(
+      [o.underWay, o.arrived, o.paid, o.previousTrip, o.toDestination, o.onBoard].map(async (id) => {
+        const m = await model(id);
+        return [m.code, m.mapTitle];
+      }),
+    );
+    expect(seen).toEqual([
+      ['41', 'goStartPlace'],
+      ['51', 'arriveStartPlace'],
+      ['42', ''],
+      ['52', ''],
+      ['43', 'goingEndPlace'],
+      ['53', 'goingEndPlace'],
+    ]);
+    const going = await model(o.toDestination);
+    expect(going.goingEndPlace).toEqual({ distance: '42.5', duration: 61 });
+    const pickup = (going.pickupPath as JsonMap).list as JsonMap[];
+    expect(pickup.some((row) => row.passengerId === 20417)).toBe(true);
+  });
+
+  it('cancels an unpaid order once its pay time is over', async () => {
+    const order = db.vorbOrders[DEMO_VORB_ORDERS.unpaid];
+    expect((await detail(DEMO_VORB_ORDERS.unpaid)).orderStatus).toBe(0);
+    order.record.createTime = DateUtil.formatChinaTime(new Date(Date.now() - 901_000));
+    expect((await detail(DEMO_VORB_ORDERS.unpaid)).orderStatus).toBe(1);
   });
 });

@@ -15,6 +15,29 @@ function findOrder(id: unknown): DemoRatedOrder | undefined {
   return db.ratedOrders.find((o) => o.orderId === n);
 }
 
+/** An order of the order list's store, rated in place. */
+function listedOrder(
+  id: unknown,
+): { orderStatus: unknown; orderGoodScore: number; evaluateRemark?: string } | undefined {
+  const n = Number(id);
+  const record = Number.isSafeInteger(n) ? db.vorbOrders[n]?.record : undefined;
+  if (!record) return undefined;
+  return {
+    get orderStatus() {
+      return record.orderStatus;
+    },
+    get orderGoodScore() {
+      return typeof record.orderGoodScore === 'number' ? record.orderGoodScore : 0;
+    },
+    set orderGoodScore(score: number) {
+      record.orderGoodScore = score;
+    },
+    set evaluateRemark(remark: string) {
+      record.evaluateRemark = remark;
+    },
+  };
+}
+
 async function encryptedRow(row: unknown): Promise<unknown> {
   if (!row || typeof row !== 'object') return row;
   const r = row as Record<string, unknown>;
@@ -76,7 +99,8 @@ export const vorbOrderHandlers = [
     const refused = loginRequired(request);
     if (refused) return refused;
     const { orderId, score, remark } = await body(request);
-    const order = findOrder(orderId);
+    // the orders of the order list are rated the same way
+    const order = findOrder(orderId) ?? listedOrder(orderId);
     if (!order) return failed('订单不存在');
     if (order.orderStatus !== FINISHED) return failed('行程结束后才能评价');
     // a rating of 0 (no star touched) is kept, and the order stays open to a real rating

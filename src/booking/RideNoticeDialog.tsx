@@ -1,11 +1,11 @@
 import { Checkbox, CenterPopup } from 'antd-mobile';
-import DOMPurify from 'dompurify';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
+import { noticeDocument, ScriptlessFrame } from '../ui/web/ScriptlessFrame';
 import { CARD_POPUP_STYLE, DIALOG_MASK } from './BookingAgreementDialog';
 import { AssetImage } from './bookingImages';
 import styles from './BookingDialogs.module.css';
@@ -40,16 +40,7 @@ export interface RideNoticeDialogProps {
  * that loads nothing but pictures and inline styles.
  */
 export function rideNoticeDocument(content: string): string {
-  const body = DOMPurify.sanitize(content, { FORBID_ATTR: ['target'] });
-  return (
-    '<!DOCTYPE html><html><head><meta charset="UTF-8"><title>预定须知</title>' +
-    '<meta http-equiv="Cache-Control" content="no-cache, no-store, must-revalidate">' +
-    '<meta http-equiv="Pragma" content="no-cache"><meta http-equiv="Expires" content="0">' +
-    `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src https: http: data:; style-src 'unsafe-inline'">` +
-    '<meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no">' +
-    '<style>* { padding: 0; margin: 0; }</style></head>' +
-    `<body style="padding: 1px;">${body}</body></html>`
-  );
+  return noticeDocument(content, '预定须知');
 }
 
 /** The seconds left, counted by one 1-second timer that each start restarts. */
@@ -126,14 +117,7 @@ export function RideNoticeDialogView({
         <AssetImage path={image} className={styles.headImage} />
       </div>
       {/* no scripts and an origin of its own: the notice can show, never act */}
-      <iframe
-        className={styles.frame}
-        title={t(title)}
-        sandbox=""
-        referrerPolicy="no-referrer"
-        srcDoc={html}
-        onLoad={onLoad}
-      />
+      <ScriptlessFrame className={styles.frame} title={t(title)} html={html} onLoad={onLoad} />
       <div className={styles.noticeRow}>
         <button type="button" className={`${styles.link} ${styles.smallLink}`} onClick={onLink}>
           {t('查看预定须知')}

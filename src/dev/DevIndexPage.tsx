@@ -9,6 +9,7 @@ import { ChoiceDemoPage } from './ChoiceDemoPage';
 import { AttachmentsDemoPage } from './AttachmentsDemoPage';
 import { BookingDialogsDemoPage } from './BookingDialogsDemoPage';
 import { GalleryDemoPage } from './GalleryDemoPage';
+import { FeedbackDemoPage } from './FeedbackDemoPage';
 import { InvoiceDemoPage } from './InvoiceDemoPage';
 import { MapDemoPage } from './MapDemoPage';
 import { MapPickDemoPage } from './MapPickDemoPage';
@@ -53,6 +54,7 @@ const ENTRIES: Entry[] = [
   { id: 'charter', title: 'Charter vehicles and orders', page: () => <CharterDemoPage /> },
   { id: 'passengers', title: 'Frequent passengers and their selection', page: () => <PassengersDemoPage /> },
   { id: 'orderDetail', title: 'Custom-transport order detail', page: () => <OrderDetailDemoPage /> },
+  { id: 'feedback', title: 'Feedback and complaints', page: () => <FeedbackDemoPage /> },
 ];
 
 /** "?dev=gallery" opens that entry at once; "?dev" the list. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MainPage } from '../app/main/MainPage';
 import { NavHelper } from '../core/nav/NavHelper';
 import { Controllers } from '../core/state/Controllers';
 import { CurrentRegion } from '../core/state/CurrentRegion';
@@ -7,8 +8,8 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { HomeSmallPiece } from '../parcel/HomeSmallPiece';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
 
-// Stands in for the home menu's "小件快运" entry until the menu offers it, and steers how the
-// demo WeChat answers the next payment.
+// Stands in for the home menu's "小件快运" entry until the menu offers it, steers how the
+// demo WeChat answers the next payment, and goes on to the main page (for its orders tab).
 
 /** The provinces of the demo platform; "?province=gansu" picks the one without parcel lines. */
 const PROVINCES = {
@@ -45,6 +46,9 @@ export function ParcelOrderDemoPage() {
       <div style={{ padding: dp(15), display: 'flex', flexDirection: 'column', gap: dp(10) }}>
         <button type="button" onClick={() => void NavHelper.to(<HomeSmallPiece />)}>
           小件快运
+        </button>
+        <button type="button" onClick={() => NavHelper.offAll(<MainPage />)}>
+          Main page
         </button>
         <button type="button" onClick={cancelNextPayment}>
           WeChat cancels the next payment

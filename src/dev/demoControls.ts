@@ -10,6 +10,8 @@ export interface DemoControls {
   packages: { complete: string; noLength: string; broken: string; missing: string };
   /** Sample custom-transport orders of the demo passenger, by what they show. */
   vorbOrders: Readonly<Record<string, number>>;
+  /** The object-storage bucket; with refuseUploads on it turns every upload away. */
+  bucket: { refuseUploads: boolean };
 }
 
 let controls: DemoControls | undefined;

@@ -6,7 +6,7 @@ import { readOptionalText } from '../core/models/optional';
 // number is due as the number, anything else mistyped as absent, so one odd value never empties
 // the whole page.
 
-type Kind = 'text' | 'int' | 'real';
+export type Kind = 'text' | 'int' | 'real';
 
 const ORDER_FIELDS = {
   senderAreaCode: 'text',
@@ -92,7 +92,7 @@ const PICTURE_FIELDS = {
 } as const satisfies Record<string, Kind>;
 
 type ValueOf<K extends Kind> = K extends 'text' ? string : number;
-type Fields<T extends Record<string, Kind>> = { -readonly [P in keyof T]?: ValueOf<T[P]> };
+export type Fields<T extends Record<string, Kind>> = { -readonly [P in keyof T]?: ValueOf<T[P]> };
 
 export type ParcelPicture = Fields<typeof PICTURE_FIELDS>;
 
@@ -114,7 +114,7 @@ function readValue(kind: Kind, value: unknown): string | number | undefined {
   return readOptionalNumber(value);
 }
 
-function readFields<T extends Record<string, Kind>>(fields: T, json: JsonMap): Fields<T> {
+export function readFields<T extends Record<string, Kind>>(fields: T, json: JsonMap): Fields<T> {
   const record: Record<string, string | number> = {};
   for (const [key, kind] of Object.entries(fields)) {
     const value = readValue(kind, json[key]);
@@ -123,7 +123,7 @@ function readFields<T extends Record<string, Kind>>(fields: T, json: JsonMap): F
   return record as Fields<T>;
 }
 
-function writeFields(keys: readonly string[], record: Record<string, unknown>): JsonMap {
+export function writeFields(keys: readonly string[], record: Record<string, unknown>): JsonMap {
   const json: JsonMap = {};
   for (const key of keys) json[key] = record[key] ?? null;
   return json;

@@ -22,6 +22,8 @@ export interface ParcelPayCallbacks {
   onSettled?: () => void;
   /** Whether the page that started the payment is still open. */
   isOpen: () => boolean;
+  /** The overlay's text while the pay parameters are asked for; false: no overlay. */
+  overlay?: string | false;
 }
 
 /**
@@ -29,16 +31,20 @@ export interface ParcelPayCallbacks {
  * failed or cancelled payment the release of the unpaid order. Callers decide what the user sees.
  */
 export function payParcelOrder(orderId: string, callbacks: ParcelPayCallbacks): void {
-  LoadingOverlay.show({ message: translate('拉起支付...') });
+  const overlay = callbacks.overlay ?? translate('拉起支付...');
+  if (overlay !== false) LoadingOverlay.show({ message: overlay });
+  const dismiss = () => {
+    if (overlay !== false) LoadingOverlay.dismiss();
+  };
   void ApiEndpoints.payExe(
     { payType: WECHAT_PAY_TYPE, paySource: 0, orderType: PARCEL_ORDER_TYPE, orderId },
     (message) => {
-      LoadingOverlay.dismiss();
+      dismiss();
       AppToast.show(message);
       callbacks.onSettled?.();
     },
     (envelope) => {
-      LoadingOverlay.dismiss();
+      dismiss();
       const data = isJsonMap(envelope) ? envelope.data : undefined;
       // without pay parameters there is nothing to hand to WeChat
       if (!isJsonMap(data) || !isJsonMap(data.packageParams)) {
@@ -65,7 +71,9 @@ export function payParcelOrder(orderId: string, callbacks: ParcelPayCallbacks): 
 function releaseUnpaid(orderId: string, text: string, callbacks: ParcelPayCallbacks): void {
   void ApiEndpoints.handleWaitPayOrder(
     { id: orderId },
-    (message) => AppToast.show(message),
+    (message) => {
+      if (callbacks.isOpen()) AppToast.show(message);
+    },
     () => {
       if (callbacks.isOpen()) void WeChatService.instance.removeAllListeners();
     },

@@ -25,6 +25,11 @@ const SECRET_NAMES = new Set([
   'prepayid',
   'noncestr',
   'package',
+  // feedback: the contact number (sent encrypted, read back decrypted) and the picture
+  // addresses, whose object keys hold the passenger's phone number
+  'phonenum',
+  'passengerphone',
+  'imageurl',
 ]);
 
 // A request's "code" is the WeChat authorisation code; a reply's "code" is the envelope's status,

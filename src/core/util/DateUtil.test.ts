@@ -160,3 +160,25 @@ describe('CountdownText', () => {
     expect(CountdownText.minutesSeconds(seconds)).toBe(text);
   });
 });
+
+describe('DateUtil.readServerTime', () => {
+  it('reads "yyyy-MM-dd HH:mm:ss" as China time', () => {
+    expect(DateUtil.readServerTime('2026-12-27 08:00:05')?.toISOString()).toBe('2026-12-27T00:00:05.000Z');
+  });
+
+  it.each([
+    '2026-12-27T08:00:05',
+    '2026-12-27 08:00',
+    '2026-12-27',
+    '2026-12-27 08:00:05+08:00',
+    '2026-2-7 08:00:05',
+    '2026-02-30 08:00:05',
+    '2026-12-27 24:00:00',
+    ' 2026-12-27 08:00:05',
+    '',
+    1766793605000,
+    undefined,
+  ])('gives nothing for %j', (text) => {
+    expect(DateUtil.readServerTime(text)).toBeUndefined();
+  });
+});

@@ -70,6 +70,21 @@ function chinaDay(d: Date): string {
   return `${w.getUTCFullYear()}-${pad2(w.getUTCMonth() + 1)}-${pad2(w.getUTCDate())}`;
 }
 
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * The server's "yyyy-MM-dd HH:mm:ss" (China time) as a moment; any other form, or a date that
+ * does not exist, gives undefined.
+ */
+function readServerTime(text: unknown): Date | undefined {
+  if (typeof text !== 'string' || !SERVER_TIME.test(text)) return undefined;
+  try {
+    return parseChinaTime(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Local dates and times in the app's fixed text forms. */
 export const DateUtil = {
   /** yyyy-MM-dd of today. */
@@ -95,6 +110,8 @@ export const DateUtil = {
 
   /** Reads a server date or date-time as China time (an explicit zone is honoured). Throws when it is no date. */
   parseChinaTime,
+
+  readServerTime,
 
   /** The moment as the server writes it: yyyy-MM-dd HH:mm:ss in China time. */
   formatChinaTime(d: Date): string {

@@ -28,3 +28,16 @@ describe('StringUtil.mergeIds', () => {
     expect(StringUtil.mergeIds(newIds, existing)).toBe(merged);
   });
 });
+
+describe('StringUtil.phoneTail', () => {
+  it.each([
+    ['13899120678', '678'],
+    ['+8613899120678', '120678'],
+    ['123456789', '9'],
+    ['12345678', ''],
+    ['1234', ''],
+    ['', ''],
+  ])('%j shows %j', (phone, tail) => {
+    expect(StringUtil.phoneTail(phone)).toBe(tail);
+  });
+});

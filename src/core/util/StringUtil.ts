@@ -25,4 +25,13 @@ export const StringUtil = {
     }
     return [...merged].join(',');
   },
+
+  /**
+   * What a list shows of a phone number: from the ninth character on, so the last three digits
+   * of a mobile number. Empty, or shorter than nine characters, gives an empty text.
+   */
+  phoneTail(phone: string | null | undefined): string {
+    if (!phone) return '';
+    return [...phone].slice(8).join('');
+  },
 };

@@ -1,29 +1,31 @@
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import styles from './placeTimelineRow.module.css';
 
 export interface PlaceTimelineColours {
   outer: string;
   inner: string;
-  /** Colour of the dotted line above the mark; "transparent" for the first row. */
+  /** Colour of the dashed line above the mark; "transparent" for the first row. */
   above: string;
-  /** Colour of the dotted line below the mark; "transparent" for the last row. */
+  /** Colour of the dashed line below the mark; "transparent" for the last row. */
   below: string;
 }
 
 /**
- * One place of a vertical timeline: a dotted line, a ring mark and a dotted line, then the
- * text. Line height is in design units.
+ * One place of a vertical start-to-end list: a dashed line, a ring mark and a dashed line, then
+ * the text, vertically centred beside them. Line length is in design units. With a tap action
+ * the whole text area is one button; without one it is plain text.
  */
 export function placeTimelineRow(
   text: string,
   { outer, inner, above, below }: PlaceTimelineColours,
-  lineHeight: number,
+  lineLength: number,
   onTap?: () => void,
 ): ReactElement {
   const line = (color: string) => (
     <span
       className={styles.line}
-      style={{ borderLeftColor: color, height: `calc(var(--dp) * ${lineHeight})` }}
+      style={{ '--dash-color': color, height: `calc(var(--dp) * ${lineLength})` } as CSSProperties}
+      data-line-color={color}
       aria-hidden="true"
     />
   );
@@ -36,14 +38,18 @@ export function placeTimelineRow(
         </span>
         {line(below)}
       </span>
-      <button type="button" className={styles.text} onClick={onTap} tabIndex={onTap ? 0 : -1}>
-        {text}
-      </button>
+      {onTap ? (
+        <button type="button" className={styles.text} onClick={onTap}>
+          {text}
+        </button>
+      ) : (
+        <span className={styles.text}>{text}</span>
+      )}
     </div>
   );
 }
 
-/** The green start mark and the red end mark of a two-place timeline. */
+/** The green start mark and the red end mark of a two-place list. */
 export const TimelineMarks = {
   start: { outer: '#E3F7E7', inner: '#1FBF4B', above: 'transparent', below: '#E3E3E3' },
   end: { outer: '#FEE8E3', inner: '#EF4E2F', above: '#E3E3E3', below: 'transparent' },
