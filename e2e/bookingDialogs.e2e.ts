@@ -17,7 +17,7 @@ test.describe('booking dialogs and the seat map', () => {
     await expect(read).toBeDisabled();
     await expect(read).toHaveText('我知道了（1秒）', { timeout: 10_000 });
     await expect(read).toHaveText('我知道了', { timeout: 5_000 });
-    await notice.getByText('7天内不再提示').click();
+    await notice.getByText('3天内不再提示').click();
     await read.click();
     await expect(notice).toBeHidden();
     await expect(outcome).toHaveText('Notice read');

@@ -33,7 +33,26 @@ async function pullDown(page: Page) {
   await touch('touchEnd');
 }
 
+/** The JSON bodies the app posted to a path, in order. */
+function postedBodies(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path))
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  return bodies;
+}
+
+/** The booking page has loaded and the company's animation has played. */
+async function reservePageShown(page: Page) {
+  await expect(top(page).getByRole('button', { name: '立即预订', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('dialog', { name: /有限公司$/ })).toHaveCount(0, { timeout: 5_000 });
+}
+
 test('from the places to the line page, its schedules, the stops and the booking page', async ({ page }) => {
+  const details = postedBodies(page, '/ckapi/VORB/V2/reserveDetails');
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy', 'true');
     localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
@@ -68,10 +87,10 @@ test('from the places to the line page, its schedules, the stops and the booking
   await expect(sheet).toContainText('约06:55到达');
   await sheet.getByRole('button', { name: '去下单' }).click();
   await expect(sheet).toHaveCount(0);
+  await reservePageShown(page);
   const reserve = top(page);
-  await expect(reserve.getByTestId('reserve-dispatchId')).toHaveText('60202');
-  await expect(reserve.getByTestId('reserve-startPointId')).toHaveText('1103');
-  await expect(reserve.getByTestId('reserve-endPointId')).toHaveText('1301');
+  await expect(reserve.getByText('乌鲁木齐站', { exact: true })).toBeVisible();
+  expect(details.at(-1)).toMatchObject({ dispatchId: 60202, startPointId: '1103', endPointId: '1301' });
   await reserve.locator('.adm-nav-bar-back').click();
 
   // a tap on the card itself asks a new passenger for the real name first
@@ -88,8 +107,8 @@ test('from the places to the line page, its schedules, the stops and the booking
   await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible();
 
   await overStops.click();
-  await expect(top(page).getByTestId('reserve-dispatchId')).toHaveText('60202');
-  await expect(top(page).getByTestId('reserve-startPointId')).toHaveText('1103');
-  await expect(top(page).getByTestId('reserve-endPointId')).toHaveText('1301');
-  await expect(top(page).getByTestId('reserve-lineList')).toContainText('"startPointId":"1103"');
+  await reservePageShown(page);
+  expect(details).toHaveLength(2);
+  expect(details[1]).toMatchObject({ dispatchId: 60202, startPointId: '1103', endPointId: '1301' });
+  expect(details[1].lineList).toContainEqual(expect.objectContaining({ startPointId: '1103' }));
 });

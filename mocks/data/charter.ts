@@ -48,6 +48,8 @@ export interface DemoCharterOrder {
   /** How often the order was loaded; the demo operator prices it at the second load. */
   loads: number;
   cars: DemoCharterCar[];
+  /** The phone of the account that placed it; "" for a session the demo does not know. */
+  owner: string;
 }
 
 /** A vehicle type with its price, as the list sends it; "vehicleImgUrl" is filled per request. */

@@ -38,6 +38,7 @@ const RIDE_NOTICE = `<h3 style="font-size:15px;color:#0083F9;">上车前请您�
 <p style="font-size:14px;line-height:1.7;color:#333;">3. 每位乘客可免费携带一件20寸以内的行李，超大行李请提前联系司机。</p>
 <p style="font-size:14px;line-height:1.7;color:#333;">4. 严禁携带易燃、易爆、管制刀具等违禁物品上车。</p>
 <p style="font-size:14px;line-height:1.7;color:#333;">5. 全程请系好安全带，儿童须由成人陪同乘车。</p>
+<p style="font-size:14px;line-height:1.7;color:#333;">6. 行程中遇到问题可拨打<a href="https://www.12328.cn/" style="color:#0083F9;">交通运输服务监督电话12328</a>。</p>
 <p style="font-size:13px;color:#999;">更多规定请点击下方“查看预定须知”。</p>`;
 
 const ORDER_TIPS =
@@ -81,6 +82,34 @@ function coachSeats(): Seat[] {
   return seats;
 }
 
+/** A seven-seat people carrier sold whole: every seat free, the back row discounted. */
+function charterSeats(): Seat[] {
+  return [
+    seat(1, '司机', '0', '0'),
+    seat(2, null, '', null),
+    seat(3, 'A1', '2', '0', 50, 45),
+    seat(4, 'B1', '2', '0', 50, 45),
+    seat(5, 'B2', '2', '0', 50, 45),
+    seat(6, 'C1', '2', '0', 50, 45.5),
+    seat(7, 'C2', '2', '0', 50, 45.5),
+    seat(8, 'C3', '2', '0', 50, 45.5),
+  ];
+}
+
+/** A van whose seats the platform assigns: two of its six seats are sold already. */
+function assignedSeats(price: number): Seat[] {
+  return [
+    seat(1, '司机', '0', '0'),
+    seat(2, null, '', null),
+    seat(3, 'A1', '2', '2', price),
+    seat(4, 'A2', '2', '0', price),
+    seat(5, 'B1', '2', '0', price),
+    seat(6, 'B2', '2', '2', price),
+    seat(7, 'C1', '2', '0', price),
+    seat(8, 'C2', '2', '0', price),
+  ];
+}
+
 export interface DemoSchedule {
   dispatchId: number;
   deptName: string;
@@ -117,8 +146,8 @@ export function sampleSchedules(): DemoSchedule[] {
       orderTips: ORDER_TIPS,
       agreementPop: 1,
       agreementRemind: 1,
-      remindTime: 7,
-      remindLabel: '7天内',
+      remindTime: 3,
+      remindLabel: '3天内',
       agreementRead: 0,
     }),
     schedule(52002, tianshan, {
@@ -147,9 +176,10 @@ export function sampleSchedules(): DemoSchedule[] {
       departureDate: '14:00',
       brandName: '丰田',
       modelName: '考斯特',
+      seatColumnNumber: 3,
       isCharteredBus: 1,
       isChooseSeat: 0,
-      seatModelList: [],
+      seatModelList: charterSeats(),
       rideNotice: '',
       readTime: 0,
       startTime: '',
@@ -165,6 +195,64 @@ export function sampleSchedules(): DemoSchedule[] {
     }),
   ];
 }
+
+/** Schedules the platform no longer sells: their details come back without an id. */
+export const EXPIRED_DISPATCH_IDS: ReadonlySet<number> = new Set([51004]);
+
+/**
+ * The reserve details of a schedule of the demo week: a sample's own, or, for a schedule the list
+ * has served, those of an ordinary van of its company at the given fare (yuan); none for an
+ * expired or unknown id.
+ */
+export function reserveDetailOf(
+  dispatchId: number,
+  fare: number,
+  served: boolean,
+  deptId = DEMO_COMPANIES[0].deptId,
+): Record<string, unknown> | undefined {
+  if (!Number.isSafeInteger(dispatchId) || dispatchId <= 0 || EXPIRED_DISPATCH_IDS.has(dispatchId))
+    return undefined;
+  const sample = sampleSchedules().find((s) => s.dispatchId === dispatchId);
+  if (sample) return structuredClone(sample.detail);
+  // a schedule the platform never listed has no details
+  if (!served) return undefined;
+  const company = DEMO_COMPANIES.find((c) => c.deptId === deptId) ?? DEMO_COMPANIES[0];
+  const noSeatChoice = dispatchId === NO_SEAT_CHOICE_ID;
+  return schedule(dispatchId, company, {
+    seatColumnNumber: 3,
+    departureDate: '',
+    brandName: '别克',
+    modelName: 'GL8',
+    isCharteredBus: 0,
+    isChooseSeat: noSeatChoice ? 0 : 1,
+    cashDiscountFlag: '0',
+    seatModelList: noSeatChoice
+      ? assignedSeats(fare)
+      : vanSeats().map((s) =>
+          // an ordinary schedule has nobody's seat locked
+          s.status === '3'
+            ? { ...s, status: '0', price: fare, actualPrice: fare }
+            : s.seatType === '2'
+              ? { ...s, price: fare, actualPrice: fare }
+              : s,
+        ),
+    rideNotice: RIDE_NOTICE,
+    readTime: 0,
+    startTime: '',
+    endTime: '',
+    invoiceMode: noSeatChoice ? '' : '1',
+    invoiceNotice: '本线路支持开具电子发票，行程结束后可在“我的-发票”中申请。',
+    orderTips: ORDER_TIPS,
+    agreementPop: 0,
+    agreementRemind: 0,
+    remindTime: 0,
+    remindLabel: '',
+    agreementRead: 0,
+  }).detail;
+}
+
+/** Today's schedule without a driver profile: its seats are assigned, not chosen. */
+export const NO_SEAT_CHOICE_ID = 51009;
 
 // The app's reading page waits for this on the channel "Toaster": the reader reached the end.
 const READ_TO_END_SCRIPT = `<script>(function(){var sent=false;function check(){if(sent)return;var d=document.documentElement;if(window.innerHeight+window.scrollY>=d.scrollHeight-4){sent=true;if(window.Toaster)window.Toaster.postMessage(JSON.stringify({params:{action:'scrollToBottom'}}));}}window.addEventListener('scroll',check,{passive:true});window.addEventListener('load',check);})();</script>`;

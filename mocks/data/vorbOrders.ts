@@ -449,3 +449,20 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
   }
   return orders;
 }
+
+/** An order the app just booked: unpaid, made in the app, with a driver already assigned. */
+export function bookedVorbOrder(orderId: number, fields: Record<string, unknown>): DemoVorbOrder {
+  return {
+    record: baseRecord(orderId, {
+      orderStatus: 0,
+      payStatus: 0,
+      orderSource: '0',
+      createTime: DateUtil.formatChinaTime(new Date()),
+      couponDiscountAmount: 0,
+      ...fields,
+    }),
+    trip: { model: { code: '42', mapTitle: '', pickupAndSendPath: path(false) } },
+    refundCheck: ALLOWED,
+    changeCheck: ALLOWED,
+  };
+}

@@ -122,7 +122,7 @@ function accountFor(phone: string, registerType: number): DemoAccount {
 }
 
 /** The account a token belongs to; a token this store never handed out stands for the demo passenger. */
-function accountOfToken(token: string): DemoAccount {
+export function accountOfToken(token: string): DemoAccount {
   const phone = db.sessions[token];
   return accountFor(phone ?? DEMO_PASSENGER.phoneNumber, 0);
 }

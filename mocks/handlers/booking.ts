@@ -1,11 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { api } from '../base';
 import dayjs from 'dayjs';
-import { bookingInstructionsPage, refundRulesPage, sampleSchedules } from '../data/reserveDetails';
-import { schedulesOf, stopsOf, type ScheduleContext } from '../data/schedules';
+import Decimal from 'decimal.js';
+import { bookingInstructionsPage, refundRulesPage, reserveDetailOf } from '../data/reserveDetails';
+import { schedulesOf, stopsOf, type DemoScheduleRow, type ScheduleContext } from '../data/schedules';
+import { bookedVorbOrder } from '../data/vorbOrders';
+import { accountOfToken } from './account';
 import { PICTURES_PATH } from './files';
 import { db, nextId } from '../db';
-import { body, demoUrl, failed, loginRequired, ok, query, yuan } from '../envelope';
+import { body, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // The reserve details of the sample schedules and the rules pages around a booking, coupons of
 // the demo passenger and the fees of a ticket change.
@@ -54,6 +57,87 @@ export const dispatchNotices: {
 
 // departures of the schedules served so far, for the stop times
 const departures = new Map<number, string>();
+// the schedules served so far, for the orders booked on them
+const servedRows = new Map<number, DemoScheduleRow>();
+
+/** How long the dispatching company's animation plays, in milliseconds. */
+export const DEMO_ANIMATION_MS = '1500';
+
+const UNPAID = 0;
+const CANCELLED = 1;
+export const UNPAID_ORDER_TEXT = '您有未支付的订单，请先去支付。';
+
+type SeatMap = Record<string, unknown>;
+
+/** The orders booked in the app that still hold seats on the schedule. */
+function bookingsOn(dispatchId: number) {
+  return Object.values(db.vorbOrders).filter(
+    (o) =>
+      o.record.orderSource === '0' &&
+      Number(o.record.dispathId) === dispatchId &&
+      o.record.orderStatus !== CANCELLED,
+  );
+}
+
+/** The reserve details with the seats of earlier bookings taken: reserved while unpaid, then sold. */
+function detailWithBookings(dispatchId: number): Record<string, unknown> | undefined {
+  const row = servedRows.get(dispatchId);
+  const fare = seatCents(dispatchId) / 100;
+  const deptId = typeof row?.deptId === 'number' ? row.deptId : undefined;
+  const detail = reserveDetailOf(dispatchId, fare, row !== undefined, deptId);
+  if (!detail) return undefined;
+  const seats = (detail.seatModelList as SeatMap[] | undefined) ?? [];
+  for (const order of bookingsOn(dispatchId)) {
+    const taken = (order.record.orderSeatDetailModelList as SeatMap[] | undefined) ?? [];
+    const status = order.record.orderStatus === UNPAID ? '1' : '2';
+    for (const t of taken) {
+      const seat = seats.find((s) => s.orderNum === t.orderNum && s.seatType === '2');
+      if (seat) seat.status = status;
+    }
+  }
+  return detail;
+}
+
+function isFreeSeat(seat: SeatMap): boolean {
+  return seat.seatType === '2' && seat.status === '0';
+}
+
+function money(value: unknown): Decimal {
+  return typeof value === 'number' && Number.isFinite(value) ? new Decimal(String(value)) : new Decimal(0);
+}
+
+/** The seats of a booking, or the refusal the platform answers with. */
+function seatsOfBooking(
+  detail: Record<string, unknown>,
+  allCar: boolean,
+  wanted: unknown,
+  passengers: number,
+): SeatMap[] | string {
+  const seats = (detail.seatModelList as SeatMap[] | undefined) ?? [];
+  const forSale = seats.filter((s) => s.seatType === '2');
+  const free = forSale.filter(isFreeSeat);
+  if (allCar) {
+    if (forSale.some((s) => s.status === '3')) return '当前班次有座位被锁定，不能包车';
+    if (forSale.some((s) => s.status !== '0')) return '当前班次已有别人预定，不能包车';
+    if (free.length === 0) return '当前班次已无空余座位';
+    return free;
+  }
+  if (detail.isChooseSeat === 0) {
+    if (free.length < passengers) return `剩余${free.length}个座位，您选了${passengers}位乘客`;
+    return free.slice(0, passengers);
+  }
+  const list = Array.isArray(wanted) ? wanted : [];
+  if (list.length !== passengers) return '预定的座位数与乘客数不匹配';
+  const picked: SeatMap[] = [];
+  for (const item of list) {
+    const want = item && typeof item === 'object' ? (item as SeatMap) : {};
+    const seat = seats.find((s) => s.orderNum === want.orderNum && s.seatName === want.seatName);
+    if (!seat || !isFreeSeat(seat)) return '所选座位已被预订，请重新选座';
+    if (picked.includes(seat)) return '座位重复，请重新选座';
+    picked.push(seat);
+  }
+  return picked;
+}
 
 function ids(lineList: unknown, key: 'startPointId' | 'endPointId'): Set<string> {
   const list = Array.isArray(lineList) ? lineList : [];
@@ -88,8 +172,10 @@ export const bookingHandlers = [
     };
     const all = schedulesOf(date, ctx);
     all.forEach((row) => {
-      if (typeof row.id === 'number' && typeof row.departureDate === 'string')
+      if (typeof row.id === 'number' && typeof row.departureDate === 'string') {
         departures.set(row.id, row.departureDate);
+        servedRows.set(row.id, row);
+      }
     });
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
     return ok({ total: all.length, rows });
@@ -143,9 +229,100 @@ export const bookingHandlers = [
     const { dispatchId } = await body(request);
     if (dispatchId === undefined || dispatchId === null || dispatchId === '')
       return failed('班次编号不能为空');
-    const found = sampleSchedules().find((s) => s.dispatchId === Number(dispatchId));
     // a schedule the platform no longer sells comes back without its id
-    return ok(found ? found.detail : { dispatchId: 0, seatModelList: [] });
+    return ok(detailWithBookings(Number(dispatchId)) ?? { dispatchId: 0, seatModelList: [] });
+  }),
+
+  // other dictionaries fall through to their own handlers
+  http.get(api('/system/dict/data/list'), ({ request }) => {
+    if (query(request).dictType !== 'animation_type') return undefined;
+    return okPage(
+      [
+        {
+          dictCode: 511,
+          dictSort: 1,
+          dictLabel: '调度公司动画时长（毫秒）',
+          dictValue: DEMO_ANIMATION_MS,
+          dictType: 'animation_type',
+        },
+      ],
+      1,
+    );
+  }),
+
+  http.post(api('/ckapi/VORB/immediatelyReserve/V2'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const account = accountOfToken(request.headers.get('Authorization') ?? '');
+    const b = await body(request);
+    if (b.systemType !== 0 || b.orderSource !== '0') return failed('下单渠道错误');
+    if (typeof b.versionName !== 'string' || b.versionName === '') return failed('请升级到最新版本后下单');
+    const dispatchId = Number(b.dispathId);
+    const detail = detailWithBookings(dispatchId);
+    if (!detail) return failed('班次已过期，请刷新列表重试');
+    const ids = Array.isArray(b.morePassengerIds) ? b.morePassengerIds : [];
+    if (ids.length === 0) return failed('请先添加乘客');
+    const riders = ids.map((id) => account.passengers.find((p) => p.id === id));
+    if (riders.some((p) => p === undefined) || new Set(ids).size !== ids.length)
+      return failed('乘客信息有误，请重新选择乘客');
+    const unpaid = Object.values(db.vorbOrders).some(
+      (o) =>
+        o.record.orderSource === '0' &&
+        o.record.orderStatus === UNPAID &&
+        o.record.makeOrderUserPhone === account.phoneNumber,
+    );
+    if (unpaid) return failed(UNPAID_ORDER_TEXT);
+    const allCar = b.allCarFlag === 1 || detail.isCharteredBus === 1;
+    const seats = seatsOfBooking(detail, allCar, b.seatList, riders.length);
+    if (typeof seats === 'string') return failed(seats);
+
+    // chosen seats and the whole vehicle cost the price to pay; assigned seats the list price
+    const priceOf = (s: SeatMap) =>
+      money(allCar || detail.isChooseSeat !== 0 ? (s.actualPrice ?? s.price) : s.price);
+    const listPrice = seats.reduce((sum, s) => sum.plus(money(s.price)), new Decimal(0));
+    const total = seats.reduce((sum, s) => sum.plus(priceOf(s)), new Decimal(0));
+    // a passenger per seat; the seats left over of a whole vehicle go to the first passenger
+    const seatRows = seats.map((s, i) => {
+      const p = riders[i < riders.length ? i : 0]!;
+      return {
+        morePassengerId: p.id,
+        actualName: p.actualName,
+        phoneNumber: p.phoneNumber,
+        idCard: p.idCard,
+        payAmount: priceOf(s).toNumber(),
+        seatName: s.seatName,
+        orderNum: s.orderNum,
+      };
+    });
+    const row = servedRows.get(dispatchId);
+    const lat = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const orderId = nextId();
+    db.vorbOrders[orderId] = bookedVorbOrder(orderId, {
+      dispathId: dispatchId,
+      departureDate: departures.get(dispatchId) ?? `${dayjs().format('YYYY-MM-DD')} 18:30`,
+      startPlace: String(b.startPlace ?? ''),
+      endPlace: String(b.endPlace ?? ''),
+      placeList: [
+        { type: 'start', lat: lat(b.startPlaceLat), lng: lat(b.startPlaceLng) },
+        { type: 'end', lat: lat(b.endPlaceLat), lng: lat(b.endPlaceLng) },
+      ],
+      deptId: detail.deptId,
+      ...(typeof row?.deptName === 'string' ? { deptName: row.deptName } : {}),
+      ...(typeof row?.vehicleNumber === 'string' ? { vehicleNumber: row.vehicleNumber } : {}),
+      ...(typeof row?.modelNumberName === 'string' ? { modelNumberName: row.modelNumberName } : {}),
+      makeOrderName: account.actualName || account.nickName,
+      makeOrderUserPhone: account.phoneNumber,
+      allCarFlag: allCar ? 1 : 0,
+      isChooseSeat: detail.isChooseSeat === 0 ? 0 : 1,
+      seatColumnNumber: detail.seatColumnNumber ?? 3,
+      totalAmount: listPrice.toNumber(),
+      discountAmount: listPrice.minus(total).toNumber(),
+      payAmount: total.toNumber(),
+      orderSeatDetailModelList: seatRows,
+      startPointId: String(b.startPointId ?? ''),
+      endPointId: String(b.endPointId ?? ''),
+    });
+    return ok(orderId, '下单成功');
   }),
 
   http.get(api('/assist/refundRulesV2.html'), ({ request }) =>

@@ -10,7 +10,16 @@ import {
   type DemoCharterCar,
   type DemoCharterOrder,
 } from '../data/charter';
+import {
+  CHARTER_REGEO_POINTS,
+  charterCityNear,
+  charterDistrictPlaces,
+  charterPoisAround,
+  type CharterCity,
+} from '../data/charterPlaces';
+import { CHARTER_SAMPLE_OWNER, sampleCharterOrders } from '../data/charterOrders';
 import { db, nextId } from '../db';
+import { amap } from './mapWeb';
 import { body, demoUrl, failed, loginRequired, ok, query, yuan } from '../envelope';
 import { DEMO_PASSENGER } from './account';
 
@@ -30,9 +39,27 @@ const guarded =
 
 const chinaNow = () => DateUtil.formatChinaTime(new Date());
 
-function findOrder(id: unknown): DemoCharterOrder | undefined {
+/** The phone of the request's session; "" for a token the demo did not hand out. */
+function ownerOf(request: Request): string {
+  return db.sessions[request.headers.get('Authorization') ?? ''] ?? '';
+}
+
+// the store's order table that holds the demo account's samples already
+const seeded = new WeakSet<DemoCharterOrder[]>();
+
+/** The orders the request's account may see; the demo account finds its samples among them. */
+function ordersOf(request: Request): DemoCharterOrder[] {
+  const owner = ownerOf(request);
+  if (owner === CHARTER_SAMPLE_OWNER && !seeded.has(db.charterOrders)) {
+    seeded.add(db.charterOrders);
+    db.charterOrders.push(...sampleCharterOrders());
+  }
+  return db.charterOrders.filter((o) => o.owner === owner);
+}
+
+function findOrder(request: Request, id: unknown): DemoCharterOrder | undefined {
   const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  return db.charterOrders.find((o) => o.id === text);
+  return ordersOf(request).find((o) => o.id === text);
 }
 
 function passengerOf(request: Request) {
@@ -98,7 +125,85 @@ async function orderJson(request: Request, order: DemoCharterOrder) {
   };
 }
 
+const samePoint = (a: { latitude: number; longitude: number }, lat: number, lng: number) =>
+  Math.abs(a.latitude - lat) < 1e-9 && Math.abs(a.longitude - lng) < 1e-9;
+
+function regeocode(city: CharterCity, latitude: number, longitude: number, radius: number) {
+  return {
+    formatted_address: `${city.province}${city.city}${city.district}${city.township}`,
+    addressComponent: {
+      country: '中国',
+      province: city.province,
+      city: city.city,
+      citycode: city.citycode,
+      district: city.district,
+      adcode: city.adcode,
+      township: city.township,
+      towncode: city.towncode,
+      streetNumber: [],
+    },
+    pois: charterPoisAround(city, latitude, longitude, radius),
+  };
+}
+
+/** Reverse geocoding around the charter sample cities; other points go to the general handlers. */
+function charterRegeo(request: Request): Response | undefined {
+  const query = new URL(request.url).searchParams;
+  const radius = Number(query.get('radius'));
+  if (radius !== 300 && radius !== 500) return undefined;
+  if (!/^[0-9a-f]{32}$/i.test(query.get('key') ?? '')) return undefined;
+  const [lng, lat] = (query.get('location') ?? '').split(',').map(Number);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  const city = charterCityNear(lat!, lng!);
+  if (!city) return undefined;
+  const reply = { status: '1', info: 'OK', infocode: '10000' };
+  if (samePoint(CHARTER_REGEO_POINTS.refused, lat!, lng!)) {
+    return HttpResponse.json({ status: '0', info: 'DAILY_QUERY_OVER_LIMIT', infocode: '10003' });
+  }
+  const answer: Record<string, unknown> = regeocode(city, lat!, lng!, radius);
+  if (samePoint(CHARTER_REGEO_POINTS.noPois, lat!, lng!)) delete answer.pois;
+  if (samePoint(CHARTER_REGEO_POINTS.emptyNames, lat!, lng!)) {
+    answer.addressComponent = {
+      country: '中国',
+      province: [],
+      city: [],
+      citycode: [],
+      district: [],
+      adcode: [],
+    };
+    answer.pois = (answer.pois as Record<string, unknown>[]).map((p) => ({ ...p, name: [], address: [] }));
+  }
+  return HttpResponse.json({ ...reply, regeocode: answer });
+}
+
+/** A keyword search naming a district of the charter samples; other texts go on. */
+function charterKeywords(request: Request, version: 3 | 5): Response | undefined {
+  const query = new URL(request.url).searchParams;
+  if (!/^[0-9a-f]{32}$/i.test(query.get('key') ?? '')) return undefined;
+  const places = charterDistrictPlaces(query.get('keywords') ?? '');
+  if (places.length === 0) return undefined;
+  const pois = places.map((p) =>
+    version === 3 ? { ...p, parent: [], tel: [], distance: [] } : { ...p, parent: '', distance: '' },
+  );
+  return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois });
+}
+
+const AGREEMENT_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>包车协议</title></head>
+<body style="font:15px/1.6 sans-serif;padding:12px;color:#333">
+<h3>包车协议</h3>
+<p>一、乘客通过“一键包车”提交包车需求后，由调度人员与乘客确认价格，确认后乘客需在规定时间内完成支付。</p>
+<p>二、包车订单在司机出发前可申请取消，已支付的费用将按平台退款规则原路退回。</p>
+<p>三、乘客应如实填写出发时间、起点和终点，行程中不得携带违禁物品。</p>
+<p>四、因不可抗力导致行程无法完成的，双方协商处理。</p>
+</body></html>`;
+
 export const charterHandlers = [
+  http.get(api('/assist/BaoCheXieYi.html'), () => HttpResponse.html(AGREEMENT_PAGE)),
+  http.get(amap('/v3/place/text'), ({ request }) => charterKeywords(request, 3)),
+  http.get(amap('/v5/place/text'), ({ request }) => charterKeywords(request, 5)),
+  http.get(amap('/v3/geocode/regeo'), ({ request }) => charterRegeo(request)),
+
   // the vehicle photos of the demo bucket (any resize query is ignored)
   http.get(api(`${PHOTO_FOLDER}/:name`), ({ params }) => {
     const svg = VEHICLE_PHOTOS[String(params.name)];
@@ -197,6 +302,7 @@ export const charterHandlers = [
         rideCode: String(100000 + (Number(id) % 900000)).slice(-6),
         loads: 0,
         cars,
+        owner: ownerOf(request),
       });
       // the price the operator will agree: each vehicle's fare, doubled for a return trip
       const order = db.charterOrders[0]!;
@@ -209,7 +315,7 @@ export const charterHandlers = [
   http.get(
     api('/ckapi/engagecarOrder/V3/getOrderInfo'),
     guarded(async ({ request }) => {
-      const order = findOrder(query(request).id);
+      const order = findOrder(request, query(request).id);
       if (!order) return failed('订单不存在');
       order.loads += 1;
       if (order.orderStatus === 7 && order.loads >= 2) {
@@ -226,7 +332,7 @@ export const charterHandlers = [
   http.post(
     api('/ckapi/engagecarOrder/cancel'),
     guarded(async ({ request }) => {
-      const order = findOrder((await body(request)).orderId);
+      const order = findOrder(request, (await body(request)).orderId);
       if (!order) return failed('订单不存在');
       const waiting = [0, 4, 7].includes(order.orderStatus);
       const paidNotStarted =
@@ -251,7 +357,7 @@ export const charterHandlers = [
     guarded(async ({ request }) => {
       const { orderId, payType } = await body(request);
       if (Number(payType) !== 0) return failed('支付方式错误');
-      const order = findOrder(orderId);
+      const order = findOrder(request, orderId);
       if (!order) return failed('订单不存在');
       if (order.orderStatus !== 0 && order.orderStatus !== 4) return failed('订单已支付或已取消');
       if (Date.now() - Date.parse(`${order.repricingTime.replace(' ', 'T')}+08:00`) > PAY_WINDOW_MS) {
@@ -261,6 +367,11 @@ export const charterHandlers = [
       order.orderStatus = 1;
       order.orderFlag = 0;
       order.payTime = chinaNow();
+      // nothing to pay: the server settles it itself and hands out no pay parameters
+      if (order.payCents === 0) {
+        order.transactionId = '';
+        return ok({ orderId: order.id });
+      }
       order.transactionId = `42000${now}`;
       const drivers = order.cars.length;
       order.cars.forEach((car, i) => {
@@ -293,7 +404,7 @@ export const charterHandlers = [
       const pageSize = Math.max(1, Number(fields.pageSize) || 10);
       const statuses = Array.isArray(fields.orderStatusList) ? fields.orderStatusList.map(Number) : [];
       const flags = Array.isArray(fields.orderFlags) ? fields.orderFlags.map(Number) : [];
-      const matching = db.charterOrders.filter(
+      const matching = ordersOf(request).filter(
         (o) =>
           (statuses.length === 0 || statuses.includes(o.orderStatus)) &&
           (flags.length === 0 || flags.includes(o.orderFlag)),

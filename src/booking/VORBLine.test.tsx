@@ -13,6 +13,7 @@ import { PageStack } from '../core/nav/PageStack';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
 import { AppToast } from '../ui/toast/AppToast';
 import { VORBLine, type VORBLineArgs } from './VORBLine';
+import type { VORBReserveArgs } from './VORBReserve';
 
 const SCHEDULES = '/ckapi/VORB/findNormalAndRecommendedByDispatch/V3';
 
@@ -43,6 +44,8 @@ async function openLine(args: Partial<VORBLineArgs> = {}, verified = true) {
 }
 
 const top = () => document.querySelector<HTMLElement>('[data-page-top="true"]')!;
+/** What the list handed the booking page on top. */
+const reserveArgs = () => NavHelper.pages.at(-1)!.element.props as VORBReserveArgs;
 const cards = () => within(top()).queryAllByTestId('schedule-card');
 const card = (id: number) => top().querySelector<HTMLElement>(`[data-schedule-id="${id}"]`)!;
 const toastShown = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
@@ -174,6 +177,10 @@ describe('the schedule list', () => {
           },
         }),
       ),
+      // the adjacent schedule is one the platform still sells
+      http.post(api('/ckapi/VORB/V2/reserveDetails'), () =>
+        HttpResponse.json({ code: 200, msg: '', data: { dispatchId: 9, seatModelList: [] } }),
+      ),
     );
     await openLine();
     const empty = await within(top()).findByRole('button', { name: '班次已售罄，点击联系客服添加班次' });
@@ -192,9 +199,9 @@ describe('the schedule list', () => {
     await waitFor(() => expect(agree).toHaveTextContent(/^同意$/), { timeout: 7000 });
     await userEvent.click(agree);
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
-    expect(within(top()).getByTestId('reserve-endPlace')).toHaveTextContent('世纪广场东');
-    expect(within(top()).getByTestId('reserve-endLatLng')).toHaveTextContent('44.017,87.298');
-    expect(within(top()).getByTestId('reserve-startPointId')).toBeEmptyDOMElement();
+    expect(reserveArgs().endPlace).toBe('世纪广场东');
+    expect(reserveArgs().endLatLng).toMatchObject({ latitude: 44.017, longitude: 87.298 });
+    expect(reserveArgs().startPointId).toBe('');
   }, 15_000);
 
   it('drops a late answer to a request the list has replaced', async () => {
@@ -278,15 +285,15 @@ describe('a card', () => {
     await waitFor(() => expect(card(52001)).toBeTruthy());
     await userEvent.click(card(52001));
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
-    expect(within(top()).getByTestId('reserve-dispatchId')).toHaveTextContent('52001');
-    expect(within(top()).getByTestId('reserve-startPlace')).toHaveTextContent('乌鲁木齐站');
-    expect(within(top()).getByTestId('reserve-startPointId')).toBeEmptyDOMElement();
+    expect(reserveArgs().schedule.id).toBe(52001);
+    expect(reserveArgs().startPlace).toBe('乌鲁木齐站');
+    expect(reserveArgs().startPointId).toBe('');
     act(() => NavHelper.back());
 
     await userEvent.click(card(52002));
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
-    expect(within(top()).getByTestId('reserve-startPointId')).toHaveTextContent('1103');
-    expect(within(top()).getByTestId('reserve-endPointId')).toHaveTextContent('1301');
+    expect(reserveArgs().startPointId).toBe('1103');
+    expect(reserveArgs().endPointId).toBe('1301');
     await act(async () => NavHelper.back());
 
     // a double tap opens one booking page
@@ -372,7 +379,7 @@ describe('the stop sheet', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '去下单' }));
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
     await waitFor(() => expect(screen.queryByLabelText('查看到站时间')).toBeNull());
-    expect(within(top()).getByTestId('reserve-startPointId')).toHaveTextContent('1103');
+    expect(reserveArgs().startPointId).toBe('1103');
   });
 
   it('shows the error view without "去下单" when the stops do not load', async () => {

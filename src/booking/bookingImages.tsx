@@ -1,5 +1,10 @@
 import type { CSSProperties } from 'react';
+import deleteImage from '../images/icon_delete.png';
+import emptyImage from '../images/icon_empty.png';
 import orderAgreement from '../images/onekeycar/icon_order01.png';
+import warningImage from '../images/onekeycar/icon_warning01.png';
+import clockBlue from '../images/order/icon_clock_blue.png';
+import questionImage from '../images/order/icon_question.png';
 import fingerImage from '../images/order/icon_animation_finger.png';
 import phoneImage from '../images/order/icon_animation_phone.png';
 import seatAvailable from '../images/order/icon_available.png';
@@ -28,6 +33,11 @@ const IMAGES: Readonly<Record<string, string>> = {
   'images/order/icon_seat_yuding.png': seatReserved,
   'images/order/icon_seat_lock.png': seatLock,
   'images/order/icon_seat_unknown.png': seatUnknown,
+  'images/order/icon_clock_blue.png': clockBlue,
+  'images/order/icon_question.png': questionImage,
+  'images/onekeycar/icon_warning01.png': warningImage,
+  'images/icon_empty.png': emptyImage,
+  'images/icon_delete.png': deleteImage,
 };
 
 /** The address of a booking picture by its asset path; an unknown path is used as it is. */

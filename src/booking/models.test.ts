@@ -81,7 +81,10 @@ describe('the demo platform reserve details', () => {
     const coach = await details(52002);
     expect(coach.seatColumnNumber).toBe(4);
     expect(coach.seatModelList!.filter((s) => s.seatType === '1').length).toBeGreaterThan(0);
-    expect((await details(52003)).seatModelList).toEqual([]);
+    // sold whole: every seat of the vehicle is free
+    const whole = await details(52003);
+    expect(whole).toMatchObject({ isCharteredBus: 1, isChooseSeat: 0 });
+    expect(whole.seatModelList!.filter((s) => s.seatType === '2').every(SeatItem.isFree)).toBe(true);
     expect((await details(1)).dispatchId).toBe(0);
   });
 });

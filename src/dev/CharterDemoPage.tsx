@@ -16,6 +16,13 @@ import { CharterOrder, CharteredCarDetailEnum, mapOrderStatus } from '../charter
 import { CharterVehicles, type CharterVehicleType } from '../charter/vehicles';
 import { CharterOrderActionBar, CharterRefreshButton } from '../charter/CharterSideViews';
 import { CharterStatusContainer } from '../charter/CharterStatusContainer';
+import { MainPage } from '../app/main/MainPage';
+import { CharterAddress } from '../charter/CharterAddress';
+import { CharteredCarPage } from '../charter/CharteredCarPage';
+import { WeChatService } from '../core/wechat/WeChatService';
+import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { OneKeyCardSelectMapPage } from '../charter/OneKeyCardSelectMapPage';
+import { NavHelper } from '../core/nav/NavHelper';
 import { DateUtil } from '../core/util/DateUtil';
 import { useBloc } from '../core/bloc/useBloc';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -25,8 +32,8 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import { DEMO_PASSENGER_TOKEN } from './InvoiceDemoPage';
 
-// Stands in for the charter booking page until it exists: its vehicle row over the vehicle
-// sheet, and a sample order placed with the chosen vehicles and loaded as the detail will load it.
+// Stands in for the home menu's "一键包车" entry until the menu offers it; also the vehicle
+// sheet alone, a sample order placed with the chosen vehicles, the map page and the order heads.
 
 const dp = (n: number) => `calc(var(--dp) * ${n})`;
 const rowStyle = {
@@ -145,6 +152,38 @@ function OrderHeads() {
   );
 }
 
+/** A start point in 吐鲁番, where the demo map service knows places. */
+const SAMPLE_START = CharterAddress.create({
+  addressName: '吐鲁番市汽车客运站',
+  longitude: 89.1841,
+  latitude: 42.9476,
+  addressType: 1,
+});
+
+function MapPick() {
+  const [picked, setPicked] = useState<CharterAddress | null>();
+  const open = async () => {
+    const result = await NavHelper.to<CharterAddress>(
+      <OneKeyCardSelectMapPage addressType={2} address={SAMPLE_START} />,
+    );
+    setPicked(result ?? null);
+  };
+  return (
+    <section>
+      <button type="button" style={rowStyle} onClick={() => void open()}>
+        Map: pick a point
+      </button>
+      <p data-testid="charter-map-result" style={{ padding: dp(14) }}>
+        {picked === undefined
+          ? ''
+          : picked === null
+            ? 'nothing'
+            : `${picked.addressName} | ${picked.placeAddress} | ${picked.pointInfo} | ${picked.addressType}`}
+      </p>
+    </section>
+  );
+}
+
 export function CharterDemoPage() {
   if (!SessionKeys.isLoggedIn) void PrefStore.setString('token', DEMO_PASSENGER_TOKEN);
   const bloc = useBloc(() => CharterBloc.create());
@@ -196,9 +235,29 @@ export function CharterDemoPage() {
     [bloc],
   );
 
+  const [weChat, setWeChat] = useState('success');
   return (
-    <div>
+    <div style={{ flex: 1, overflowY: 'auto' }}>
       <header className="app-bar">Charter vehicles and orders</header>
+      <button type="button" style={rowStyle} onClick={() => void NavHelper.to(<CharteredCarPage />)}>
+        {translate('一键包车')}
+      </button>
+      <button
+        type="button"
+        style={rowStyle}
+        onClick={() => {
+          WeChatService.resetForTest(new DemoWeChatSdk().answerNext('pay', 'cancel'));
+          setWeChat('cancel, then success');
+        }}
+      >
+        WeChat cancels the next payment
+      </button>
+      <p data-testid="wechat-answer" style={{ padding: dp(14) }}>
+        WeChat answers: {weChat}
+      </p>
+      <button type="button" style={rowStyle} onClick={() => NavHelper.offAll(<MainPage />)}>
+        Main page
+      </button>
       <button type="button" style={rowStyle} onClick={() => bloc.add(new CharterLoadVehiclesEvent())}>
         {translate('车辆类型')}
       </button>
@@ -239,6 +298,7 @@ export function CharterDemoPage() {
       <p data-testid="charter-detail-state" style={{ padding: dp(14) }}>
         {orderId ? `${orderId} ${detail} ${amount ?? ''}` : ''}
       </p>
+      <MapPick />
       <OrderHeads />
     </div>
   );

@@ -1,4 +1,5 @@
-import { useImperativeHandle, useReducer, useState, type Ref } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { LoginPage } from '../account/LoginPage';
 import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
@@ -10,6 +11,26 @@ import { LoggedOutView } from '../ui/states/LoggedOutView';
 import { OrderBusinessTabs } from './list/orderTabs';
 import { VorbOrdersTabPage, XjkyOrdersTabPage, YjbcOrdersTabPage } from './list/OrderTabPages';
 import styles from './MyOrdersPage.module.css';
+import backStyles from './OrdersAppBar.module.css';
+
+/** Closes the page once, however fast the taps come. */
+function BackArrow() {
+  const closing = useRef(false);
+  return (
+    <button
+      type="button"
+      className={backStyles.back}
+      aria-label="back"
+      onClick={() => {
+        if (closing.current) return;
+        closing.current = true;
+        NavHelper.back();
+      }}
+    >
+      <LeftOutline />
+    </button>
+  );
+}
 
 /** What the main page may ask of its orders tab. */
 export interface MyOrdersPageHandle {
@@ -17,8 +38,19 @@ export interface MyOrdersPageHandle {
   refresh(): void;
 }
 
-/** The orders tab; `onLoggedIn` runs after a login started here. */
-export function MyOrdersPage({ onLoggedIn, ref }: { onLoggedIn: () => void; ref?: Ref<MyOrdersPageHandle> }) {
+/**
+ * The orders tab; `onLoggedIn` runs after a login started here. Opened as a page of its own
+ * (`asPage`) it has a back arrow.
+ */
+export function MyOrdersPage({
+  onLoggedIn,
+  ref,
+  asPage = false,
+}: {
+  onLoggedIn: () => void;
+  ref?: Ref<MyOrdersPageHandle>;
+  asPage?: boolean;
+}) {
   const t = useTranslate();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [businessTabs] = useState(OrderBusinessTabs.all);
@@ -45,6 +77,7 @@ export function MyOrdersPage({ onLoggedIn, ref }: { onLoggedIn: () => void; ref?
   return (
     <div className={styles.page}>
       <header className={`app-bar ${styles.appBar}`}>
+        {asPage && <BackArrow />}
         <h1 className={styles.title}>{t('我的订单')}</h1>
         <button
           type="button"
