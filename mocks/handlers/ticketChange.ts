@@ -4,7 +4,7 @@ import { aesDecrypt } from '../aes';
 import { api } from '../base';
 import { db } from '../db';
 import { changeReserveDetail, isChangeSchedule } from '../data/changeSchedules';
-import { body, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
+import { body, failed, loginRequired, ok, yuan } from '../envelope';
 
 // The ticket change of a sample order: the reserve details of the later days' schedules, the
 // price of a change from the seats it takes and the change order (settled at once, or a new
@@ -69,23 +69,6 @@ async function plainRows(rows: Record<string, unknown>[]): Promise<Record<string
 }
 
 export const ticketChangeHandlers = [
-  // how long the dispatching company's animation plays on a confirmation page, in milliseconds
-  http.get(api('/system/dict/data/list'), ({ request }) => {
-    if (query(request).dictType !== 'animation_type') return undefined;
-    return okPage(
-      [
-        {
-          dictCode: 401,
-          dictSort: 1,
-          dictLabel: '派单动画时长',
-          dictValue: '1200',
-          dictType: 'animation_type',
-        },
-      ],
-      1,
-    );
-  }),
-
   http.post(api('/ckapi/VORB/V2/reserveDetails'), async ({ request }) => {
     const dispatchId = num((await body(request.clone())).dispatchId, 0);
     if (!isChangeSchedule(dispatchId)) return undefined;

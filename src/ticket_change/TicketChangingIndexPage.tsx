@@ -15,7 +15,6 @@ import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { AppToast } from '../ui/toast/AppToast';
 import { ChangeConfirmDialog } from './ChangeDialogs';
 import type { ChosenPassengers } from './changeFlow';
-import { TicketChangeStartEndLocal } from './TicketChangeStartEndLocal';
 import styles from './TicketChangingIndexPage.module.css';
 
 const { cardBox, amountRow, rulesLinkRow, seatDetails, moneyText } = RefundTicketIndexPage;
@@ -66,14 +65,18 @@ export function TicketChangingIndexPage({ detail }: { detail: JsonMap }) {
     const orderId = readInt(detail.orderId, 0);
     const orderCode = readText(detail.orderCode);
     ChangeConfirmDialog.show(() => {
-      void NavHelper.to(
-        TicketChangeStartEndLocal.create({
-          startCode,
-          endCode,
-          chosenPassengers: m.chosenPassengers,
-          orderId,
-          orderCode,
-        }),
+      // loaded on demand: the change's later pages reach back into booking, which opens the
+      // order detail that opens this page
+      void import('./TicketChangeStartEndLocal').then(({ TicketChangeStartEndLocal }) =>
+        NavHelper.to(
+          TicketChangeStartEndLocal.create({
+            startCode,
+            endCode,
+            chosenPassengers: m.chosenPassengers,
+            orderId,
+            orderCode,
+          }),
+        ),
       );
     });
   };
