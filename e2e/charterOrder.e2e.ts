@@ -1,7 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-// The charter main road on the demo platform, entered from the charter development entry until
-// the home menu offers it: the booking page starts from the located place, the end comes from
+// The charter main road on the demo platform, entered from the home menu: the booking page starts from the located place, the end comes from
 // the map by keyword, a one-way trip with two vehicles is ordered, priced, paid with the demo
 // WeChat, cancelled with its refund shown, and found again in the orders tab.
 
@@ -36,14 +35,17 @@ test.describe('charter main road', () => {
       };
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // the province notices are read, so no dialog covers the home tab
+      for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+        localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
     });
   });
 
   test('book, price, pay, cancel and find the order in the orders tab', async ({ page }) => {
     const adds = postedBodies(page, '/ckapi/engagecarOrder/V3/add');
     const lists = postedBodies(page, '/ckapi/engagecarOrder/V3/list');
-    await page.goto('/?dev=charter');
-    await page.getByRole('button', { name: '一键包车' }).click();
+    await page.goto('/');
+    await page.getByTestId('home-menu').getByRole('button', { name: '一键包车' }).click();
     const booking = top(page);
     await expect(booking.getByText('定位中')).toBeVisible();
     await expect(booking.getByTestId('charter-start')).toContainText('吐鲁番市', { timeout: 10_000 });
@@ -119,15 +121,9 @@ test.describe('charter main road', () => {
     await refund.getByText('确认', { exact: true }).click();
     await expect(refund).toHaveCount(0);
 
-    // back under the detail lies the development entry, not the booking page
+    // back under the detail lies the home tab, not the booking page
     await detail.getByRole('button', { name: 'back' }).click();
-    await expect(top(page).getByRole('button', { name: 'Main page' })).toBeVisible();
-    await top(page).getByRole('button', { name: 'Main page' }).click();
-    // the home tab's notice comes first
-    await page
-      .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
-      .getByRole('button', { name: 'close' })
-      .click();
+    await expect(page.getByTestId('home-menu')).toBeVisible();
     await page.getByRole('tab', { name: '订单' }).click();
     await page.getByRole('tab', { name: '一键包车' }).click();
     await page.getByRole('tab', { name: '已取消' }).click();

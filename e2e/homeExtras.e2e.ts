@@ -76,7 +76,8 @@ test.describe('home extras', () => {
     await expect(page.getByText('此功能暂时关闭')).toBeVisible();
 
     await menu(page).getByRole('button', { name: '一键包车' }).click();
-    await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('一键包车');
+    await expect(top(page).locator('header')).toContainText('一键包车');
+    await expect(top(page).getByTestId('charter-start')).toBeVisible();
   });
 
   test('"分享好友" then "微信好友" shares the invitation through the demo WeChat', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-// After a parcel order is placed: the orders tab's parcel lists, the order's detail page,
-// cancelling it, ordering the same again, and paying a waiting order from its card.
+// After a parcel order is placed from the home menu's "小件快运": the orders tab's parcel lists,
+// the order's detail page, cancelling it, ordering the same again, and paying a waiting order
+// from its card.
 
 const chinaDay = (offsetDays: number) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(
@@ -10,6 +11,7 @@ const chinaDay = (offsetDays: number) =>
 
 /** The page on top of the stack (the ones beneath stay mounted). */
 const top = (page: Page) => page.locator('[data-page-top="true"]');
+const menu = (page: Page) => page.getByTestId('home-menu');
 
 function photoFile() {
   const buffer = Buffer.alloc(200_000, 7);
@@ -42,9 +44,27 @@ async function pickOnMap(page: Page, confirmName: string) {
   await confirm.click();
 }
 
+/** The home tab with its province and menu; the province tells the parcel form its city pairs. */
+async function homeShown(page: Page) {
+  await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
+  await expect(menu(page)).toBeInViewport();
+}
+
+/**
+ * The demo WeChat is steered only from the development page: it answers the next payment with a
+ * cancel. From there the journey goes on from the main page, as a passenger's would.
+ */
+async function openHomeWithCancellingWeChat(page: Page) {
+  await page.goto('/?dev=parcelOrder');
+  await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
+  await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
+  await page.getByRole('button', { name: 'Main page' }).click();
+  await homeShown(page);
+}
+
 /** The parcel road up to a paid order: the form, "确认订单", "确认下单" and "我知道了". */
 async function placeOrder(page: Page) {
-  await page.getByRole('button', { name: '小件快运' }).click();
+  await menu(page).getByRole('button', { name: '小件快运' }).click();
   await page.getByText('选择寄件地和收件地').click();
   await expect(page.getByText('寄件地-收件地')).toBeVisible();
   await page
@@ -93,17 +113,14 @@ async function placeOrder(page: Page) {
   await page.getByRole('button', { name: '确认下单' }).click();
   await expect(page.getByText('下单成功')).toBeVisible();
   await page.getByText('我知道了').click();
-  await expect(page.getByText('WeChat answers:')).toBeVisible();
+  // the form has closed with the confirmation: the home tab is back
+  await expect(page.getByText('确认订单')).toHaveCount(0);
+  await expect(page.getByText('选择寄件地和收件地')).toHaveCount(0);
+  await expect(menu(page)).toBeInViewport();
 }
 
-/** From the development page to the orders tab's parcel list "全部订单". */
+/** Through the main page's tabs to the orders tab's parcel list "全部订单". */
 async function openParcelOrders(page: Page) {
-  await page.getByRole('button', { name: 'Main page' }).click();
-  // the home tab's notice comes first
-  await page
-    .getByRole('dialog', { name: '乌鲁木齐—石河子专线加开班次' })
-    .getByRole('button', { name: 'close' })
-    .click();
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
   await page.getByRole('tab', { name: '小件快运' }).click();
@@ -126,12 +143,16 @@ test.describe('parcel after-sales', () => {
       };
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // the province notices are read, so no dialog covers the home tab
+      for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+        localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
     });
   });
 
   test('a new order is listed, cancelled from its detail, then ordered again', async ({ page }) => {
     const posts = postedPaths(page);
-    await page.goto('/?dev=parcelOrder');
+    await page.goto('/');
+    await homeShown(page);
     await placeOrder(page);
     await openParcelOrders(page);
 
@@ -178,9 +199,7 @@ test.describe('parcel after-sales', () => {
 
   test('a waiting order is paid from its card with WeChat cancelled and stays unpaid', async ({ page }) => {
     const posts = postedPaths(page);
-    await page.goto('/?dev=parcelOrder');
-    await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
-    await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
+    await openHomeWithCancellingWeChat(page);
     await openParcelOrders(page);
 
     const unpaid = page.locator('[data-order-id="880120"]');

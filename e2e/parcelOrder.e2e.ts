@@ -1,8 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-// The parcel main road on the demo platform: the order form from its menu entry, the city pair,
-// both parties on the map, the pick-up window, the item with its photo, the price, the
-// temporary order, "确认订单", placing and paying with the demo WeChat.
+// The parcel main road on the demo platform: the order form from the home menu's "小件快运", the
+// city pair, both parties on the map, the pick-up window, the item with its photo, the price, the
+// temporary order, "确认订单", placing and paying with the demo WeChat, and the paid order on the
+// orders tab.
+
+const menu = (page: Page) => page.getByTestId('home-menu');
 
 const chinaDay = (offsetDays: number) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(
@@ -30,6 +33,51 @@ async function pickOnMap(page: Page, confirmName: string) {
   await confirm.click();
 }
 
+/** The home tab of a logged-in, verified passenger, located in Xinjiang. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  await homeShown(page);
+}
+
+/** The home tab with its province and menu; the province tells the parcel form its city pairs. */
+async function homeShown(page: Page) {
+  await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
+  await expect(menu(page)).toBeInViewport();
+}
+
+/**
+ * The demo WeChat is steered only from the development page: it answers the next payment with a
+ * cancel. From there the journey goes on from the main page, as a passenger's would.
+ */
+async function openHomeWithCancellingWeChat(page: Page) {
+  await page.goto('/?dev=parcelOrder');
+  await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
+  await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
+  await page.getByRole('button', { name: 'Main page' }).click();
+  await homeShown(page);
+}
+
+/** After "我知道了" the form has closed too: the home tab is back. */
+async function backHomeAfterOrder(page: Page) {
+  await page.getByText('我知道了').click();
+  await expect(page.getByText('确认订单')).toHaveCount(0);
+  await expect(page.getByText('选择寄件地和收件地')).toHaveCount(0);
+  await expect(menu(page)).toBeInViewport();
+}
+
+/** The card of an order on the orders tab's parcel list "全部订单", reached through the main page's tabs. */
+async function parcelCard(page: Page, orderId: string) {
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  await page.getByRole('tab', { name: '小件快运' }).click();
+  await expect(page.getByRole('tab', { name: '全部订单' })).toHaveAttribute('aria-selected', 'true');
+  const list = page.getByTestId('parcel-list-0');
+  await expect(list).toBeVisible();
+  // the newest order leads the list
+  await expect(list.getByRole('listitem').first()).toHaveAttribute('data-order-id', orderId);
+  return list.locator(`[data-order-id="${orderId}"]`);
+}
+
 /** The JSON bodies the app posted to a path, in order. */
 function postedBodies(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
@@ -50,7 +98,7 @@ async function submitRefusal(page: Page, text: string) {
 
 /** Fills the form up to its price. */
 async function fillForm(page: Page, { checks = false } = {}) {
-  await page.getByRole('button', { name: '小件快运' }).click();
+  await menu(page).getByRole('button', { name: '小件快运' }).click();
   await expect(page.getByText('选择寄件地和收件地')).toBeVisible();
   if (checks) await submitRefusal(page, '请选择寄件地和收件地');
 
@@ -136,6 +184,9 @@ test.describe('parcel order road', () => {
       };
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // the province notices are read, so no dialog covers the home tab
+      for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+        localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
     });
   });
 
@@ -144,7 +195,7 @@ test.describe('parcel order road', () => {
     const orders = postedBodies(page, '/ckapi/XJKY/V3/insertXjkyOrder');
     const pays = postedBodies(page, '/ckapi/pay/V2/exe');
     const prices = postedBodies(page, '/ckapi/XJKY/V2/computerAmountNew');
-    await page.goto('/?dev=parcelOrder');
+    await openHome(page);
     await fillForm(page, { checks: true });
     // asked once both places and the item were there: whole kilograms, kilometres unrounded
     expect(prices).toHaveLength(1);
@@ -197,9 +248,7 @@ test.describe('parcel order road', () => {
     expect(orders[0].orderSource).toBe(0);
     expect(pays[0]).toMatchObject({ payType: 0, paySource: 0, orderType: 12 });
 
-    await page.getByText('我知道了').click();
-    await expect(page.getByText('WeChat answers:')).toBeVisible();
-    await expect(page.getByText('确认订单')).toHaveCount(0);
+    await backHomeAfterOrder(page);
 
     // the server holds the order, paid, with the phones encrypted
     const orderId = String(pays[0].orderId);
@@ -211,6 +260,11 @@ test.describe('parcel order road', () => {
     }, orderId);
     expect(held.data.deliveryStatus).toBe(41);
     expect(held.data.senderPhoneNumber).toBe(orders[0].senderPhoneNumber);
+
+    // and the orders tab lists it, paid and waiting for a driver
+    const card = await parcelCard(page, orderId);
+    await expect(card.getByTestId('parcel-status')).toHaveText('待接单');
+    await expect(card).toContainText('139***0000');
   });
 
   test('a cancelled WeChat payment releases the order and a second confirm places another', async ({
@@ -218,9 +272,8 @@ test.describe('parcel order road', () => {
   }) => {
     const orders = postedBodies(page, '/ckapi/XJKY/V3/insertXjkyOrder');
     const releases = postedBodies(page, '/ckapi/XJKY/V2/handleWaitPayOrder/');
-    await page.goto('/?dev=parcelOrder');
-    await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
-    await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
+    const pays = postedBodies(page, '/ckapi/pay/V2/exe');
+    await openHomeWithCancellingWeChat(page);
     await fillForm(page);
     await saveForm(page);
 
@@ -233,12 +286,16 @@ test.describe('parcel order road', () => {
     await page.getByRole('button', { name: '确认下单' }).click();
     await expect(page.getByText('下单成功')).toBeVisible();
     expect(orders).toHaveLength(2);
-    await page.getByText('我知道了').click();
-    await expect(page.getByText('WeChat answers:')).toBeVisible();
+    expect(pays).toHaveLength(2);
+    await backHomeAfterOrder(page);
+
+    // the second order is the paid one
+    const card = await parcelCard(page, String(pays[1].orderId));
+    await expect(card.getByTestId('parcel-status')).toHaveText('待接单');
   });
 
   test('a new city pair clears the addresses, the price and the time', async ({ page }) => {
-    await page.goto('/?dev=parcelOrder');
+    await openHome(page);
     await fillForm(page);
     await page.getByText('乌鲁木齐市-昌吉市').click();
     await expect(page.getByText('寄件地-收件地')).toBeVisible();

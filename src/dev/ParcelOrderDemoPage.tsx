@@ -8,8 +8,8 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { HomeSmallPiece } from '../parcel/HomeSmallPiece';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
 
-// Stands in for the home menu's "小件快运" entry until the menu offers it, steers how the
-// demo WeChat answers the next payment, and goes on to the main page (for its orders tab).
+// Opens the parcel page in a chosen province, steers how the demo WeChat answers the next payment
+// (the app itself has no control for that), and goes on to the main page (for its orders tab).
 
 /** The provinces of the demo platform; "?province=gansu" picks the one without parcel lines. */
 const PROVINCES = {

@@ -92,4 +92,18 @@ describe('MyOrdersPage with a token', () => {
         .some((t) => t.getAttribute('aria-selected') === 'true'),
     ).toBe(true);
   });
+
+  it('draws each business tab with its own icon; a tap moves the selection', async () => {
+    const user = userEvent.setup();
+    await openOrders({ token: 'demo-token' });
+    const cells = ['定制客运', '小件快运', '一键包车'].map((name) => screen.getByRole('tab', { name }));
+    expect(cells.map((cell) => cell.querySelector('img')?.getAttribute('src'))).toEqual([
+      expect.stringMatching(/icon_order_vorb/),
+      expect.stringMatching(/icon_order_xjky/),
+      expect.stringMatching(/icon_order_yjbc/),
+    ]);
+    expect(cells.map((cell) => cell.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    await user.click(cells[2]);
+    expect(cells.map((cell) => cell.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+  });
 });

@@ -5,6 +5,9 @@ import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { NavHelper } from '../core/nav/NavHelper';
 import { SessionKeys } from '../core/prefs/SessionKeys';
+import vorbIcon from '../images/order/icon_order_vorb.png';
+import xjkyIcon from '../images/order/icon_order_xjky.png';
+import yjbcIcon from '../images/order/icon_order_yjbc.png';
 import { InvoiceHomePage } from '../invoice/InvoiceHomePage';
 import { useTranslate } from '../l10n/useTranslate';
 import { LoggedOutView } from '../ui/states/LoggedOutView';
@@ -31,6 +34,13 @@ function BackArrow() {
     </button>
   );
 }
+
+// the tab records name their icons by asset path; the bundler hands out the real addresses
+const BUSINESS_ICONS: Readonly<Record<string, string>> = {
+  'images/order/icon_order_vorb.png': vorbIcon,
+  'images/order/icon_order_xjky.png': xjkyIcon,
+  'images/order/icon_order_yjbc.png': yjbcIcon,
+};
 
 /** What the main page may ask of its orders tab. */
 export interface MyOrdersPageHandle {
@@ -95,10 +105,10 @@ export function MyOrdersPage({
             role="tab"
             aria-selected={tab.position === selected}
             className={`${styles.businessCell} ${tab.position === selected ? styles.businessSelected : ''}`}
-            data-icon={tab.images}
             onClick={() => setSelected(tab.position)}
           >
-            {tab.title}
+            <img className={styles.businessIcon} src={BUSINESS_ICONS[tab.images] ?? tab.images} alt="" />
+            <span className={styles.businessTitle}>{tab.title}</span>
           </button>
         ))}
       </div>

@@ -20,9 +20,7 @@ function demoOrigin(): string {
 }
 
 function demoBaseUrl(): string {
-  const origin =
-    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
-  return origin + DEMO_BASE_PATH;
+  return demoOrigin() + DEMO_BASE_PATH;
 }
 
 // Sample values of the demo platform; they apply only when no server is configured.
