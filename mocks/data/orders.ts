@@ -32,7 +32,7 @@ export function sampleCoupons(): DemoCoupon[] {
       status: 0,
       expireStatus: 0,
       desc: '仅限定制客运首单使用，不与其他优惠同享。',
-      deptName: '新疆云岚城际客运',
+      deptName: '云岚城际客运有限公司',
     },
     {
       id: '9102',
@@ -43,8 +43,8 @@ export function sampleCoupons(): DemoCoupon[] {
       amount: 5,
       status: 0,
       expireStatus: 1,
-      desc: '乌鲁木齐出发的定制客运班次可用，每单限用一张。',
-      deptName: '新疆云岚城际客运',
+      desc: '乌鲁木齐出发的定制客运班次可用，每单限用一张。仅限工作日出发的班次，节假日及春运期间不可使用；改签后的新订单不可再次使用，退票后优惠券不予退还；如有疑问请拨打客服电话0991-6981234咨询。',
+      deptName: '云岚城际客运有限公司',
     },
     {
       id: '9103',
@@ -56,7 +56,7 @@ export function sampleCoupons(): DemoCoupon[] {
       status: 0,
       expireStatus: 0,
       desc: '乌鲁木齐—石河子专线往返班次可用。',
-      deptName: '石河子兵团运输有限公司',
+      deptName: '天山快线旅游客运有限公司',
     },
   ];
 }

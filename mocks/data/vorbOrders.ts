@@ -13,8 +13,14 @@ export interface DemoVorbOrder {
   trip: { model?: Record<string, unknown> } | { failure: string } | { noModel: true };
   refundCheck: { resultCode: string; resultMsg: string };
   changeCheck: { resultCode: string; resultMsg: string };
-  /** Pay parameters were handed out; the payment counts as settled at the next read. */
+  /** Pay parameters were handed out; WeChat's notice of the payment settles it. */
   payPending?: boolean;
+  /** The prepay id of the pay parameters handed out last. */
+  prepayId?: string;
+  /** The amount due before any coupon, kept once a coupon was priced in. */
+  baseAmount?: number;
+  /** The coupon the last price calculation applied; "" or absent for none. */
+  couponRecordId?: string;
   /** The fee rate of a refund as a fraction; 0.2 when absent. */
   refundRate?: number;
   /** The deduction reply leaves out "refundAmount", as an older server did. */

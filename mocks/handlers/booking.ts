@@ -1,7 +1,9 @@
+import Decimal from 'decimal.js';
 import { http, HttpResponse } from 'msw';
 import { api } from '../base';
 import dayjs from 'dayjs';
-import Decimal from 'decimal.js';
+import type { DemoCoupon } from '../data/orders';
+import type { DemoVorbOrder } from '../data/vorbOrders';
 import { bookingInstructionsPage, refundRulesPage, reserveDetailOf } from '../data/reserveDetails';
 import { schedulesOf, stopsOf, type DemoScheduleRow, type ScheduleContext } from '../data/schedules';
 import { bookedVorbOrder } from '../data/vorbOrders';
@@ -17,6 +19,59 @@ const CUSTOM_TRANSPORT = '0';
 
 function usable() {
   return db.coupons.filter((c) => c.status === 0).sort((a, b) => b.amount - a.amount);
+}
+
+function orderOf(orderId: unknown): DemoVorbOrder | undefined {
+  const id = Number(orderId);
+  return Number.isSafeInteger(id) ? db.vorbOrders[id] : undefined;
+}
+
+/** What the order costs before any coupon. */
+function baseAmount(order: DemoVorbOrder): Decimal {
+  return new Decimal(String(order.baseAmount ?? Number(order.record.payAmount ?? 0)));
+}
+
+/**
+ * The coupons an order can use: unused, of the order's company and worth less than its amount,
+ * the best first. An order the store does not hold gets every unused coupon.
+ */
+export function couponsForOrder(orderId: unknown): DemoCoupon[] {
+  const order = orderOf(orderId);
+  if (!order) return usable();
+  const dept = typeof order.record.deptName === 'string' ? order.record.deptName : '';
+  const due = baseAmount(order);
+  return usable().filter((c) => (dept === '' || c.deptName === dept) && due.gt(c.amount));
+}
+
+/**
+ * Prices the order with the coupon ("" for none) and remembers it on the order: the amount due
+ * is the order's amount less the coupon, never below 0. Undefined when the coupon does not fit.
+ */
+export function priceOrder(order: DemoVorbOrder, couponRecordId: string): number | undefined {
+  const base = baseAmount(order);
+  order.baseAmount = base.toNumber();
+  if (couponRecordId === '') {
+    order.couponRecordId = '';
+    order.record.couponDiscountAmount = 0;
+    order.record.payAmount = base.toNumber();
+    return base.toNumber();
+  }
+  const coupon = couponsForOrder(order.record.orderId).find((c) => c.couponRecordId === couponRecordId);
+  if (!coupon) return undefined;
+  const due = Decimal.max(0, base.minus(coupon.amount)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+  order.couponRecordId = couponRecordId;
+  order.record.couponDiscountAmount = coupon.amount;
+  order.record.payAmount = due.toNumber();
+  return due.toNumber();
+}
+
+/** The order is paid: its coupon, if one was priced in, is used up. */
+export function markOrderPaid(order: DemoVorbOrder): void {
+  order.record.orderStatus = 2;
+  order.record.payStatus = 0;
+  order.payPending = false;
+  const coupon = db.coupons.find((c) => c.couponRecordId === order.couponRecordId);
+  if (coupon) coupon.status = 1;
 }
 
 /** Fare of one seat on a schedule, in cents: the sample schedules cost 40, 45 or 50 yuan. */
@@ -338,7 +393,7 @@ export const bookingHandlers = [
     const { orderId, businessType } = query(request);
     if (businessType !== CUSTOM_TRANSPORT) return ok([]);
     // for an order only the coupons it can use; without one, every coupon of the passenger
-    return ok(orderId ? usable() : db.coupons);
+    return ok(orderId ? couponsForOrder(orderId) : db.coupons);
   }),
 
   http.get(api('/ckapi/coupon/couponMaxAmount'), ({ request }) => {
@@ -346,7 +401,19 @@ export const bookingHandlers = [
     if (refused) return refused;
     const { orderId } = query(request);
     if (!orderId) return failed('订单号不能为空');
-    return ok(usable()[0]?.amount ?? 0);
+    return ok(couponsForOrder(orderId)[0]?.amount ?? 0);
+  }),
+
+  http.post(api('/ckapi/VORB/calculatePrice'), async ({ request }) => {
+    const refused = loginRequired(request);
+    if (refused) return refused;
+    const { orderId, couponId } = await body(request);
+    if (orderId === undefined || orderId === '') return failed('订单号不能为空');
+    const order = orderOf(orderId);
+    if (!order) return failed('订单不存在');
+    if (order.record.orderStatus !== UNPAID) return failed('订单已支付或已取消');
+    const due = priceOrder(order, typeof couponId === 'string' ? couponId : '');
+    return due === undefined ? failed('该优惠券不可用于此订单') : ok(due);
   }),
 
   http.post(api('/ckapi/VORB/changOrder/price/message/V3'), async ({ request }) => {

@@ -8,6 +8,8 @@ import { api } from '../base';
 import type { DemoVorbOrder } from '../data/vorbOrders';
 import { db } from '../db';
 import { body, failed, loginRequired, ok, query } from '../envelope';
+import { DEMO_WECHAT_PAY_EVENT, type DemoWeChatPayNotice } from '../../src/platform/wechat/demo';
+import { markOrderPaid, priceOrder } from './booking';
 
 // The custom-transport order detail over the demo's order store: the record with its numbers
 // encrypted, the trip display, the refund and change checks, the WeChat pay parameters and the
@@ -22,12 +24,22 @@ function findOrder(orderId: unknown): DemoVorbOrder | undefined {
   return Number.isSafeInteger(id) ? db.vorbOrders[id] : undefined;
 }
 
-/** A pay handed to WeChat counts as settled once the app asks again, as after WeChat's notice. */
-function settle(order: DemoVorbOrder): void {
-  if (!order.payPending) return;
+/** WeChat's notice of a payment, as a real server gets it: paid, or back to unpaid. */
+function onPayNotice({ prepayId, errCode }: DemoWeChatPayNotice): void {
+  const order = Object.values(db.vorbOrders).find((o) => o.payPending && o.prepayId === prepayId);
+  if (!order) return;
+  if (errCode === 0) {
+    markOrderPaid(order);
+    return;
+  }
   order.payPending = false;
-  order.record.orderStatus = PAID;
   order.record.payStatus = 0;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(DEMO_WECHAT_PAY_EVENT, (e) =>
+    onPayNotice((e as CustomEvent<DemoWeChatPayNotice>).detail),
+  );
 }
 
 /** An unpaid order whose pay time is over is cancelled by the server at the next read. */
@@ -142,7 +154,6 @@ export const orderHandlers = [
     const all = Object.values(db.vorbOrders)
       .filter((o) => typeof o.record.orderCode === 'string')
       .map((o) => {
-        settle(o);
         expire(o);
         return o.record;
       })
@@ -166,7 +177,6 @@ export const orderHandlers = [
   http.get(
     api('/ckapi/VORB/V3/findOrderDetailByOrderId'),
     guarded(async (order) => {
-      settle(order);
       expire(order);
       return ok(await encryptedCopy(order.record));
     }, 'query'),
@@ -211,20 +221,26 @@ export const orderHandlers = [
       if (Number(params.payType) !== 0 || String(params.couponBusinessType) !== '0')
         return failed('支付方式错误');
       if (order.record.orderStatus !== UNPAID) return failed('订单已支付或已取消');
+      // a coupon sent with the payment is priced in, one the order cannot use is left out; none
+      // keeps the one priced before
+      const couponRecordId = typeof params.couponRecordId === 'string' ? params.couponRecordId : '';
+      if (couponRecordId !== '' && couponRecordId !== order.couponRecordId) priceOrder(order, couponRecordId);
       const due = Number(order.record.payAmount ?? 0);
       if (!(due > 0)) {
         // the coupon covers the fare: paid at once
-        order.record.orderStatus = PAID;
+        markOrderPaid(order);
         return ok({});
       }
       order.payPending = true;
       order.record.payStatus = 4;
       const now = Date.now();
+      const prepayId = `wx${dayjs(now).format('DDHHmmss')}${String(order.record.orderId)}vorb`;
+      order.prepayId = prepayId;
       return ok({
         packageParams: {
           appid: settings.weChatAppId,
           partnerid: '1900012345',
-          prepayid: `wx${dayjs(now).format('DDHHmmss')}${String(order.record.orderId)}vorb`,
+          prepayid: prepayId,
           package: 'Sign=WXPay',
           noncestr: `demo${now.toString(36)}`,
           timestamp: String(Math.floor(now / 1000)),

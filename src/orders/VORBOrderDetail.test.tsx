@@ -256,6 +256,31 @@ describe('VORBOrderDetail: pay', () => {
     await waitFor(() => expect(calls('findOrderDetailByOrderId')).toHaveLength(2));
   });
 
+  it("charges the coupon chosen on the panel; WeChat's notice pays the order and uses the coupon", async () => {
+    await openOrder(O.unpaid);
+    const user = userEvent.setup();
+    await user.click(await screen.findByTestId('coupon-hint'));
+    await user.click(await top().findByRole('checkbox', { name: '新用户专享券' }));
+    await user.click(top().getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥80.01'));
+    await user.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(paid).toBe(1));
+    expect(calls('wxPay/appPayVorb')[0].body?.couponRecordId).toBe('CR202500019101');
+    expect(db.vorbOrders[O.unpaid].record.orderStatus).toBe(2);
+    expect(db.coupons.find((c) => c.couponRecordId === 'CR202500019101')?.status).toBe(1);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '立即支付' })).not.toBeInTheDocument());
+  });
+
+  it('a cancelled payment leaves the order unpaid on the server', async () => {
+    sdk.answerNext('pay', 'cancel');
+    await openOrder(O.unpaid);
+    await userEvent.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(calls('findOrderDetailByOrderId')).toHaveLength(2));
+    expect(db.vorbOrders[O.unpaid].record.orderStatus).toBe(0);
+    expect(db.vorbOrders[O.unpaid].record.payStatus).toBe(0);
+    expect(await screen.findByRole('button', { name: '立即支付' })).toBeInTheDocument();
+  });
+
   it('sends no coupon while a payment is in progress', async () => {
     db.vorbOrders[O.unpaid].record.payStatus = 4;
     await openOrder(O.unpaid);

@@ -256,9 +256,9 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
     add(new GetFirstDispatchEvent(orderId));
     const seconds = routeRefreshSeconds(record);
     if (seconds !== undefined) startRouteRefreshTimer(seconds);
-    price.setDiscountAmount(OrderDetailKeys.discountAmount(record).toNumber());
+    price.setDiscountAmount(OrderDetailKeys.discountAmount(record));
     price.setPayAmount(payAmountText(record));
-    price.setCouponDiscount(OrderDetailKeys.couponDiscountAmount(record).toNumber());
+    price.setCouponDiscount(OrderDetailKeys.couponDiscountAmount(record));
     price.setPayStatus(OrderDetailKeys.payStatus(record));
     refreshMap();
   };

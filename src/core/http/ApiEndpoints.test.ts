@@ -115,6 +115,13 @@ const TABLE: [keyof typeof ApiEndpoints, Form, boolean, string, Record<string, u
   ['couponList', 'GET', false, '/ckapi/coupon/list', { orderId: 3301, businessType: '0' }],
   ['couponMaxAmount', 'GET', false, '/ckapi/coupon/couponMaxAmount', { orderId: 3301, businessType: '0' }],
   [
+    'calculatePrice',
+    'POST',
+    false,
+    '/ckapi/VORB/calculatePrice',
+    { orderId: 3301, couponId: 'CR202500019101' },
+  ],
+  [
     'changOrderPriceMessage',
     'POST',
     false,

@@ -27,6 +27,8 @@ export const ApiEndpoints = {
   getPopularBusDestination: endpoint('postNoWait', '/ckapi/VORB/getPopularBusDestination'),
   couponList: endpoint('get', '/ckapi/coupon/list'),
   couponMaxAmount: endpoint('get', '/ckapi/coupon/couponMaxAmount'),
+  /** "orderId", "couponId" ("" for none); data is the order's new amount to pay. */
+  calculatePrice: endpoint('post', '/ckapi/VORB/calculatePrice'),
   changOrderPriceMessage: endpoint('post', '/ckapi/VORB/changOrder/price/message/V3'),
   changeOrder: endpoint('post', '/ckapi/VORB/changeOrder/V3'),
   /** "orderId", "payType", "couponRecordId", "couponBusinessType"; data holds "packageParams" unless nothing is left to pay. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
 import { parseCityEntry } from '../models/CityEntry';
 import { CurrentRegion } from './CurrentRegion';
-import { OrderPriceState } from './OrderPriceState';
+import { amountText, OrderPriceState } from './OrderPriceState';
 import { RegionCode } from './RegionCode';
 import { LocationStatus, RegionState } from './RegionState';
 
@@ -67,13 +67,23 @@ describe('OrderPriceState', () => {
     state.setMaxCouponAmount(8);
     state.reset();
     expect({
-      discount: state.discountAmount.value,
-      coupon: state.couponDiscountAmount.value,
+      discount: state.discountAmount.value.toNumber(),
+      coupon: state.couponDiscountAmount.value.toNumber(),
       record: state.couponRecordId.value,
       pay: state.payAmount.value,
-      max: state.maxCouponAmount.value,
+      max: state.maxCouponAmount.value.toNumber(),
       status: state.payStatus.value,
     }).toEqual({ discount: 0, coupon: 0, record: '', pay: '', max: 0, status: 1 });
+  });
+
+  it('keeps amounts as decimals: 0.1 + 0.2 saved is 0.30, zero reads "0"', () => {
+    const state = OrderPriceState.create();
+    state.setDiscountAmount(0.1);
+    state.setCouponDiscount(0.2);
+    expect(amountText(state.savedAmount)).toBe('0.30');
+    expect(amountText(0)).toBe('0');
+    expect(amountText(1.005)).toBe('1.01');
+    expect(amountText('abc')).toBe('0');
   });
 });
 

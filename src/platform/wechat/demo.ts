@@ -29,6 +29,15 @@ export interface DemoWeChatOptions {
   answerDelayMs?: number;
 }
 
+/** The window event by which the stand-in tells the demo platform how a payment ended. */
+export const DEMO_WECHAT_PAY_EVENT = 'demo-wechat-pay';
+
+/** What the demo platform hears of a payment: its prepay id and WeChat's code (0 paid). */
+export interface DemoWeChatPayNotice {
+  prepayId: string;
+  errCode: number;
+}
+
 /** The window event by which the stand-in announces each web page it was asked to share. */
 export const DEMO_WECHAT_SHARE_EVENT = 'demo-wechat-share';
 
@@ -51,6 +60,7 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
   autoAnswer: boolean;
   answerDelayMs: number;
   readonly calls: DemoWeChatCall[] = [];
+  private lastPrepayId = '';
   private readonly scripted: Record<DemoWeChatRequestKind, DemoWeChatAnswer[]> = {
     pay: [],
     auth: [],
@@ -72,6 +82,11 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
 
   /** Delivers a response now, as WeChat would when the user comes back to the app. */
   respond(response: WeChatResponse): void {
+    if (response.type === 'pay' && typeof window !== 'undefined') {
+      // WeChat tells the merchant's server first; the demo platform listens for it
+      const notice: DemoWeChatPayNotice = { prepayId: this.lastPrepayId, errCode: Number(response.errCode) };
+      window.dispatchEvent(new CustomEvent(DEMO_WECHAT_PAY_EVENT, { detail: notice }));
+    }
     this.notifyListeners(WECHAT_RESPONSE_EVENT, response);
   }
 
@@ -118,6 +133,7 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
 
   async pay(request: WeChatPayRequest): Promise<void> {
     this.calls.push({ method: 'pay', request: { ...request } });
+    this.lastPrepayId = request.prepayId;
     this.requireInstalled();
     this.answer('pay', (outcome) => ({ type: 'pay', ...outcome }));
   }

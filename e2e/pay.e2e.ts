@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Paying a custom-transport order on the demo platform: the main road from the home tab to a new
+// order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
+// through the demo stand-in; and the coupons of the mine tab in view mode.
+
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+const top = (page: Page) => page.locator('[data-page-top="true"]');
+
+async function logInFromOrders(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', 'true');
+    for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+      localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  const login = top(page);
+  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
+  await login.getByRole('button', { name: '发送验证码' }).click();
+  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
+  await login.getByPlaceholder('请输入验证码').fill('123456');
+  await login.getByRole('button', { name: '立即登录' }).click();
+  await page
+    .getByRole('dialog', { name: '用户协议及隐私政策' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+test.describe('paying', () => {
+  test('the main road: home, cities, places, a schedule, the booking, a coupon, and the WeChat payment', async ({
+    page,
+  }) => {
+    // the whole road, with the company's animation and the ride notice's reading time
+    test.setTimeout(60_000);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.privacy', 'true');
+      localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
+      localStorage.setItem('CapacitorStorage.is_show_seat_animation', '1');
+      for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
+        localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
+
+    // the search asks for the login first
+    await page.getByRole('button', { name: '选择上下车地点' }).click();
+    const login = top(page);
+    await login.getByPlaceholder('请输入手机号码').fill('13899120417');
+    await login.getByRole('button', { name: '发送验证码' }).click();
+    await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
+    await login.getByPlaceholder('请输入验证码').fill('123456');
+    await login.getByRole('button', { name: '立即登录' }).click();
+    await page
+      .getByRole('dialog', { name: '用户协议及隐私政策' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click();
+
+    await page.getByText('请选择出发地点').click();
+    await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
+    await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
+    await page.getByText('请选择到达地点').click();
+    await top(page).getByPlaceholder('请输入名称').fill('昌吉');
+    await top(page).getByRole('button', { name: '昌吉市' }).click();
+    await page.getByRole('button', { name: '选择上下车地点' }).click();
+
+    await expect(top(page).getByText('上下车位置选择')).toBeVisible();
+    await top(page).getByText('乌鲁木齐站', { exact: true }).click();
+    await top(page).getByText('昌吉客运站', { exact: true }).click();
+    await top(page).getByRole('button', { name: '确认', exact: true }).click();
+    await expect(top(page).getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({
+      timeout: 10_000,
+    });
+
+    await top(page).locator('[data-schedule-id="52001"]').click();
+    const animation = page.getByRole('dialog', { name: '云岚城际客运有限公司' });
+    await expect(animation).toBeVisible({ timeout: 10_000 });
+    await expect(animation).toBeHidden({ timeout: 5_000 });
+    const notice = page.getByRole('dialog', { name: '乘车须知' });
+    const understood = notice.getByRole('button', { name: '我知道了', exact: true });
+    await expect(understood).toBeVisible({ timeout: 10_000 });
+    await understood.click();
+    await expect(notice).toBeHidden();
+
+    const reserve = top(page);
+    await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(1);
+    await reserve.getByRole('button', { name: /在线选座：/ }).click();
+    await page.locator('[data-seat="A1"]').click();
+    await page.getByRole('button', { name: '确定选座' }).click();
+    await expect(page.getByRole('grid')).toBeHidden();
+    await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
+    await reserve.getByRole('button', { name: '立即预订', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '温馨提示' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click();
+
+    const detail = top(page);
+    await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
+    const before = (await detail.getByTestId('pay-amount').textContent()) ?? '';
+    const due = Number(before.replace('￥', ''));
+    expect(due).toBeGreaterThan(10);
+    await expect(detail.getByTestId('saved-amount')).toHaveText('￥0');
+    const hint = detail.getByTestId('coupon-hint');
+    await expect(hint).toHaveText('还有￥10.00优惠券可用');
+
+    await hint.click();
+    const list = top(page);
+    await expect(list.locator('header')).toHaveText('优惠券');
+    await list.getByRole('checkbox', { name: '新用户专享券' }).click();
+    await expect(list.getByTestId('coupon-chosen-amount')).toHaveText('10');
+    await list.getByRole('button', { name: '确认' }).click();
+
+    await expect(detail.getByTestId('pay-amount')).toHaveText(`￥${(due - 10).toFixed(2)}`);
+    await expect(detail.getByTestId('saved-amount')).toHaveText('￥10.00');
+    await expect(detail.getByTestId('coupon-hint')).toHaveCount(0);
+    await detail.getByRole('button', { name: '立即支付' }).click();
+
+    await expect(detail.getByRole('button', { name: '退票' })).toBeVisible({ timeout: 10_000 });
+    await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+  });
+
+  test('the mine tab shows the coupons without ticks; a long description folds out', async ({ page }) => {
+    await logInFromOrders(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '优惠券' }).click();
+    const list = top(page);
+    await expect(list.locator('header')).toHaveText('优惠券');
+    await expect(list.getByTestId('coupon-card')).toHaveCount(3);
+    await expect(list.getByRole('checkbox')).toHaveCount(0);
+    await expect(list.getByRole('button', { name: '确认' })).toHaveCount(0);
+    const expiring = list.getByTestId('coupon-card').filter({ hasText: '城际出行立减券' });
+    await expect(expiring).toContainText('即将到期');
+    await expiring.getByText('展开').click();
+    await expect(expiring.getByText('收起')).toBeVisible();
+  });
+});
