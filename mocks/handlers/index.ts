@@ -18,6 +18,7 @@ import { regeoHandlers } from './regeo';
 import { regeoPlaceHandlers } from './regeoPlaces';
 import { serviceStopHandlers } from './serviceStop';
 import { splashHandlers } from './splash';
+import { ticketChangeHandlers } from './ticketChange';
 import { tripHandlers } from './trip';
 import { updateHandlers } from './update';
 import { vorbOrderHandlers } from './vorbOrders';
@@ -30,6 +31,8 @@ export const handlers = [
   ...homeHandlers,
   ...catalogHandlers,
   ...accountHandlers,
+  // the change's own schedules, fees and orders; anything else falls through to booking
+  ...ticketChangeHandlers,
   ...bookingHandlers,
   // the rated sample orders first; other ids fall through to the order detail's
   ...vorbOrderHandlers,

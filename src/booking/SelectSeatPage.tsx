@@ -275,6 +275,11 @@ export const SelectSeatPage = Object.assign(SelectSeatPageView, {
   seatIcon,
   iconLabel,
   aspectRatio,
+  hasCaption,
+  hintScroll,
+  /** Seat types drawn as a cell; any other leaves the cell empty. */
+  isDrawn: (seatType: string | undefined) => DRAWN_TYPES.has(seatType ?? ''),
+  AssetImage,
   /**
    * Opens the sheet and returns at once. "确定选座" hands the choice to onConfirm; closing the
    * sheet any other way hands back nothing.

@@ -86,9 +86,21 @@ export interface StopChoicePageProps {
   /** Runs after the sheet has closed, with the marked point ids. */
   onGo: (schedule: ScheduleItem, startPointId: string, endPointId: string) => void;
   onClose?: () => void;
+  /** Before an arrival time: "约" on the booking road; the ticket change says "预计". */
+  arrivalPrefix?: string;
 }
 
-function StopRow({ stop, last, selectedText }: { stop: LineStop; last: boolean; selectedText: string }) {
+function StopRow({
+  stop,
+  last,
+  selectedText,
+  arrivalPrefix,
+}: {
+  stop: LineStop;
+  last: boolean;
+  selectedText: string;
+  arrivalPrefix: string;
+}) {
   const t = useTranslate();
   const marker =
     stop.select === 1 ? (
@@ -108,7 +120,7 @@ function StopRow({ stop, last, selectedText }: { stop: LineStop; last: boolean; 
       <span className={styles.time}>
         {stop.estimatedTime !== '' && (
           <>
-            <span className={styles.grey}>{t('约')}</span>
+            <span className={styles.grey}>{t(arrivalPrefix)}</span>
             {stop.estimatedTime}
             <span className={styles.grey}>{t('到达')}</span>
           </>
@@ -126,7 +138,7 @@ function StopRow({ stop, last, selectedText }: { stop: LineStop; last: boolean; 
 }
 
 /** The stops of one schedule with their times, the stops in use marked; "去下单" books with them. */
-function StopChoiceSheet({ schedule, lineList, onGo, onClose }: StopChoicePageProps) {
+function StopChoiceSheet({ schedule, lineList, onGo, onClose, arrivalPrefix = '约' }: StopChoicePageProps) {
   const t = useTranslate();
   const { choose } = useOverlay();
   const [status, setStatus] = useState<ListPageStatus>(ListPageStatus.GETTING_DATA);
@@ -211,7 +223,13 @@ function StopChoiceSheet({ schedule, lineList, onGo, onClose }: StopChoicePagePr
             {sloganBar(slogan)}
             <ul className={styles.stops}>
               {stops.map((stop, i) => (
-                <StopRow key={i} stop={stop} last={i === stops.length - 1} selectedText={selectedText} />
+                <StopRow
+                  key={i}
+                  stop={stop}
+                  last={i === stops.length - 1}
+                  selectedText={selectedText}
+                  arrivalPrefix={arrivalPrefix}
+                />
               ))}
             </ul>
           </div>

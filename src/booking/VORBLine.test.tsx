@@ -109,13 +109,15 @@ describe('the line page', () => {
     expect(within(top()).getByRole('button', { name: '乌鲁木齐-昌吉' })).toBeInTheDocument();
   });
 
-  it('goes back once for every finished ticket change', async () => {
+  it('takes only its own page off the stack when a ticket change is done, once', async () => {
     await openLine();
     act(() => void NavHelper.to(<h1>above</h1>));
     await act(async () => ticketChangeBus.fire(new TicketChangeDoneEvent()));
     expect(NavHelper.pages).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: 'above' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '乌鲁木齐-昌吉' })).not.toBeInTheDocument();
     await act(async () => ticketChangeBus.fire(new TicketChangeDoneEvent()));
-    expect(NavHelper.pages).toHaveLength(1);
+    expect(NavHelper.pages).toHaveLength(2);
   });
 });
 

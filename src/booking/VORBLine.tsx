@@ -1,12 +1,11 @@
 import { NavBar } from 'antd-mobile';
 import { DownFill } from 'antd-mobile-icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { ticketChangeBus, TicketChangeDoneEvent } from '../core/bus/appBuses';
-import { useBusEvent } from '../core/bus/useBusEvent';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { DateText } from '../core/models/DateTabItem';
 import { NavHelper } from '../core/nav/NavHelper';
 import type { LinePageArgs } from '../core/nav/PageRoutes';
+import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
 import { ChipSelector } from '../ui/form/ChipSelector';
 import {
   hideRouteHeader,
@@ -15,6 +14,7 @@ import {
   type LineRouteHeaderHandle,
 } from './LineRouteHeader';
 import { VorbLineChild } from './VorbLineChild';
+import { buildLineList as buildLineListOf } from './routePairs';
 import { routeTitle, swapDirection, switchDateTab, VORBLineState } from './VORBLineState';
 import styles from './VORBLine.module.css';
 
@@ -30,7 +30,7 @@ function VORBLinePage(args: VORBLineArgs) {
   const [generation, setGeneration] = useState(0);
   const header = useRef<LineRouteHeaderHandle>(null);
 
-  useBusEvent(ticketChangeBus, TicketChangeDoneEvent, () => NavHelper.back());
+  useCloseOnTicketChangeDone();
 
   const swap = () => {
     setState((s) => swapDirection(args, s));
@@ -88,4 +88,37 @@ export const VORBLine = {
   create(args: VORBLineArgs): ReactElement {
     return <VORBLinePage {...args} />;
   },
+  /** Every start id with every end id, ids kept as texts. */
+  buildLineList: buildLineListOf,
 };
+
+// What the ticket change's twin of this page and of its schedule list share with the booking road.
+export { ApiEndpoints as BookingEndpoints } from './endpoints';
+export {
+  ApplyDispatchNoticeEvent,
+  DispatchNoticeApplied,
+  DispatchNoticeFailed,
+  LineScheduleEvent,
+  LineScheduleInitial,
+  LineScheduleState,
+  LineStopQueryEvent,
+  LineStopsFailed,
+  LineStopsLoaded,
+  ScheduleQueryEvent,
+  SchedulesFailed,
+  SchedulesLoaded,
+  type ScheduleQueryFields,
+} from './lineScheduleBloc';
+export { buildLineList, type RoutePair } from './routePairs';
+export { VORBLineState, switchDateTab } from './VORBLineState';
+export {
+  LineRouteHeader,
+  hideRouteHeader,
+  refreshRouteHeader,
+  type LineRouteHeaderHandle,
+} from './LineRouteHeader';
+export type { ScheduleItem } from './ScheduleItem';
+export { VorbLineChild } from './VorbLineChild';
+export { departureText } from './scheduleTexts';
+export { ReserveDetail, SeatItem } from './models';
+export { DispatchCompanyDialog } from './DispatchCompanyDialog';

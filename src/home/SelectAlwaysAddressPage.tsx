@@ -3,13 +3,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import deleteImage from '../images/icon_delete.png';
 import directionImage from '../images/icon_line_direction.png';
 import { VORBLine } from '../booking/VORBLine';
-import { ticketChangeBus, TicketChangeDoneEvent } from '../core/bus/appBuses';
-import { useBusEvent } from '../core/bus/useBusEvent';
 import { LatLng } from '../core/geo/LatLng';
 import { ApiEndpoints } from '../core/http/fenceEndpoints';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readList, readNumber, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
@@ -111,7 +110,7 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
   const open = useRef(true);
   const opening = useRef(false);
 
-  useBusEvent(ticketChangeBus, TicketChangeDoneEvent, () => NavHelper.back());
+  useCloseOnTicketChangeDone();
 
   const load = (): Promise<void> =>
     new Promise((resolve, reject) => {

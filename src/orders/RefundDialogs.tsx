@@ -1,7 +1,7 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { readOptionalNumber } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -33,13 +33,99 @@ export function rateText(proportion: unknown): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-function FeeRow({ label, value, color }: { label: string; value: string; color: string }) {
+/** One figure of a fee sheet: the grey label at the left, the value at the right. */
+export function FeeRow({ label, value, color }: { label: string; value: string; color: string }) {
   const t = useTranslate();
   return (
     <div className={styles.row}>
       <span className={styles.rowLabel}>{t(label)}</span>
       <span style={{ color }}>{value}</span>
     </div>
+  );
+}
+
+/**
+ * The frame of the fee sheets: the bold title with a close cross, a divider, then the rows.
+ * The cross closes the sheet, then runs onClose.
+ */
+export function FeeSheetFrame({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const t = useTranslate();
+  const { choose } = useOverlay();
+  return (
+    <div className={styles.sheet} aria-label={t(title)}>
+      <div className={styles.sheetHeader}>
+        <span className={styles.sheetTitle}>{t(title)}</span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="close"
+          onClick={() => choose(onClose)}
+        >
+          <CloseOutline />
+        </button>
+      </div>
+      <div className={styles.divider} />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The frame of the refund and change dialogs: a centred card with a light-blue gradient, the
+ * title row "温馨提示" with its picture, the content (scrolling past 40 % of the screen), then the
+ * buttons. A tap outside closes it only when closeOnMask is set.
+ */
+export function ConfirmDialogFrame({
+  picture,
+  content,
+  closeOnMask,
+  children,
+}: {
+  picture: ReactNode;
+  content: string;
+  closeOnMask: boolean;
+  children: ReactNode;
+}) {
+  const t = useTranslate();
+  const { open, close, removed } = useOverlay();
+  return (
+    <CenterPopup
+      visible={open}
+      onMaskClick={closeOnMask ? close : undefined}
+      afterClose={removed}
+      getContainer={null}
+      role="dialog"
+      aria-label={t('温馨提示')}
+      style={{ '--background-color': 'transparent', '--max-width': 'none' } as React.CSSProperties}
+    >
+      <div className={styles.dialog}>
+        <div className={styles.dialogTitle}>
+          <span>{t('温馨提示')}</span>
+          {picture}
+        </div>
+        <div className={styles.dialogContent}>{t(content)}</div>
+        {children}
+      </div>
+    </CenterPopup>
+  );
+}
+
+/** The grey "取消" under a dialog's confirm button; it only closes the dialog. */
+export function DialogCancelButton() {
+  const t = useTranslate();
+  const { close } = useOverlay();
+  return (
+    <button type="button" className={styles.cancelButton} onClick={close}>
+      {t('取消')}
+    </button>
   );
 }
 
@@ -57,25 +143,13 @@ export function RefundFeeSheet({
   const { choose } = useOverlay();
   const [rate] = useState(() => rateText(answer.proportion));
   return (
-    <div className={styles.sheet} aria-label={t('退票费用明细')}>
-      <div className={styles.sheetHeader}>
-        <span className={styles.sheetTitle}>{t('退票费用明细')}</span>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="close"
-          onClick={() => choose(onClose)}
-        >
-          <CloseOutline />
-        </button>
-      </div>
-      <div className={styles.divider} />
+    <FeeSheetFrame title="退票费用明细" onClose={onClose}>
       <FeeRow label="当前退票费率" value={`${rate}%`} color="#F44336" />
       <FeeRow label="支付金额" value={`￥${moneyText(answer.allPayAmount)}`} color="#000" />
       <FeeRow label="手续费" value={`-￥${moneyText(answer.deductionAmount)}`} color="#000" />
       <FeeRow label="退票金额" value={`￥${moneyText(answer.refundAmount)}`} color="#000" />
       {GradientButton.build(t('确认'), () => choose(onConfirm))}
-    </div>
+    </FeeSheetFrame>
   );
 }
 
@@ -89,30 +163,12 @@ export function gradientConfirmButton(onTap: () => void): ReactElement {
 }
 
 function RefundConfirmDialogView({ onConfirm }: { onConfirm: () => void }) {
-  const t = useTranslate();
-  const { open, close, choose, removed } = useOverlay();
+  const { choose } = useOverlay();
   return (
-    <CenterPopup
-      visible={open}
-      onMaskClick={close}
-      afterClose={removed}
-      getContainer={null}
-      role="dialog"
-      aria-label={t('温馨提示')}
-      style={{ '--background-color': 'transparent', '--max-width': 'none' } as React.CSSProperties}
-    >
-      <div className={styles.dialog}>
-        <div className={styles.dialogTitle}>
-          <span>{t('温馨提示')}</span>
-          <img src={refundTop} alt="" />
-        </div>
-        <div className={styles.dialogContent}>{t('您确定要退票吗？')}</div>
-        {gradientConfirmButton(() => choose(onConfirm))}
-        <button type="button" className={styles.cancelButton} onClick={close}>
-          {t('取消')}
-        </button>
-      </div>
-    </CenterPopup>
+    <ConfirmDialogFrame picture={<img src={refundTop} alt="" />} content="您确定要退票吗？" closeOnMask>
+      {gradientConfirmButton(() => choose(onConfirm))}
+      <DialogCancelButton />
+    </ConfirmDialogFrame>
   );
 }
 

@@ -29,7 +29,17 @@ import {
   RefundTicketImmediatelyEvent,
   type RefundState,
 } from './refundBloc';
-import { RefundConfirmDialog, RefundFeeSheet, RefundRulesLink } from './RefundDialogs';
+import {
+  ConfirmDialogFrame,
+  DialogCancelButton,
+  FeeRow,
+  FeeSheetFrame,
+  gradientConfirmButton,
+  moneyText,
+  RefundConfirmDialog,
+  RefundFeeSheet,
+  RefundRulesLink,
+} from './RefundDialogs';
 import pageStyles from './OrderPages.module.css';
 import styles from './RefundTicketIndexPage.module.css';
 
@@ -370,3 +380,14 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
 RefundTicketIndexPage.cardBox = cardBox;
 RefundTicketIndexPage.amountRow = amountRow;
 RefundTicketIndexPage.rulesLinkRow = rulesLinkRow;
+/** The dialog and sheet frames, shared with the ticket-change dialogs and fee sheet. */
+RefundTicketIndexPage.gradientConfirmButton = gradientConfirmButton;
+RefundTicketIndexPage.ConfirmDialogFrame = ConfirmDialogFrame;
+RefundTicketIndexPage.DialogCancelButton = DialogCancelButton;
+RefundTicketIndexPage.FeeSheetFrame = FeeSheetFrame;
+RefundTicketIndexPage.FeeRow = FeeRow;
+RefundTicketIndexPage.moneyText = moneyText;
+/** The seat rows of an order as they are, one per seat (the change's passenger rows). */
+RefundTicketIndexPage.seatDetails = OrderDetailRules.seatDetails;
+/** The platform's refund and change rules page. */
+RefundTicketIndexPage.openRules = RefundRulesLink.open;

@@ -94,6 +94,23 @@ describe('NavHelper', () => {
     expect(screen.getByText('other on top')).toBeInTheDocument();
   });
 
+  it('takes one page out wherever it lies, leaving the others, once', async () => {
+    act(() => NavHelper.offAll(<h1>first</h1>));
+    let middle: Promise<unknown> = Promise.resolve();
+    act(() => {
+      middle = NavHelper.to(<h1>middle</h1>);
+      void NavHelper.to(<h1>top</h1>);
+    });
+    const [, middleEntry] = NavHelper.pages;
+    act(() => NavHelper.removePage(middleEntry.id));
+    await expect(middle).resolves.toBeUndefined();
+    expect(NavHelper.pages.map((p) => p.id)).not.toContain(middleEntry.id);
+    expect(NavHelper.pages).toHaveLength(2);
+    act(() => NavHelper.removePage(middleEntry.id));
+    act(() => NavHelper.removePage(NavHelper.pages[0].id));
+    expect(NavHelper.pages).toHaveLength(2);
+  });
+
   it('never closes the last page with back', () => {
     renderStack();
     act(() => NavHelper.back());

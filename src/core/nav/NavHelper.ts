@@ -75,6 +75,21 @@ export const NavHelper = {
   },
 
   /**
+   * Takes the page with this id off the stack wherever it lies, without a result; the pages
+   * above it stay. For a page that leaves on a broadcast (every page of a flow closing itself), so
+   * the end is the same whichever page hears it first. An id no longer on the stack, or the first
+   * page's, does nothing.
+   */
+  removePage(pageId: number): void {
+    const at = stack.findIndex((p) => p.id === pageId);
+    if (at < 1) return;
+    const page = stack[at];
+    publish([...stack.slice(0, at), ...stack.slice(at + 1)]);
+    interceptors.delete(page.id);
+    page.resolve(undefined);
+  },
+
+  /**
    * A back press from the system (Android back button or browser back): open overlays decide
    * first (newest first), then the top page's interceptors; otherwise the top page closes, or the
    * app leaves from the last page.

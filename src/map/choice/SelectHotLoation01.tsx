@@ -1,7 +1,5 @@
 import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { ticketChangeBus, TicketChangeDoneEvent } from '../../core/bus/appBuses';
-import { useBusEvent } from '../../core/bus/useBusEvent';
 import { ApiEndpoints } from '../../core/http/ApiEndpoints';
 import { FileLogger } from '../../core/log/FileLogger';
 import { usePageVisitLog } from '../../core/log/usePageVisitLog';
@@ -11,11 +9,12 @@ import { PlaceItem, type RegionNode } from '../../core/models/places';
 import type { TripPlace } from '../../core/models/TripPlace';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageRoutes } from '../../core/nav/PageRoutes';
+import { useCloseOnTicketChangeDone } from '../../core/nav/useCloseOnTicketChangeDone';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { Controllers } from '../../core/state/Controllers';
 import { CurrentRegion } from '../../core/state/CurrentRegion';
 import { RegionState } from '../../core/state/RegionState';
-import { closeCurrentPage, toastLineQueryFailed } from './lineQueries';
+import { toastLineQueryFailed } from './lineQueries';
 import { translate } from '../../l10n/TranslationLookup';
 import { useTranslate } from '../../l10n/useTranslate';
 import { GradientButton } from '../../ui/buttons/GradientButton';
@@ -98,7 +97,7 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
   const guideRef = useRef(false);
   const oneWay = isDedicated === 1 && isReturn === '0';
 
-  useBusEvent(ticketChangeBus, TicketChangeDoneEvent, () => closeCurrentPage());
+  useCloseOnTicketChangeDone();
 
   const endGuide = useCallback(() => {
     if (!guideRef.current) return;
