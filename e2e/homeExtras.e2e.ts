@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { homeMenu as menu, settledPhone, top } from './support/app';
 
 // The home tab's extras at Urumqi: the turning banners and their page, the server's menu with its
 // gates, the invitation shared through the demo WeChat stand-in, and the frequent routes that a
 // line search leaves behind.
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-const menu = (page: Page) => page.getByTestId('home-menu');
-
-/** Privacy accepted and the province notices read, so no dialog covers the tab. */
-async function settledPhone(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
-      localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
-  });
-}
 
 async function openHome(page: Page) {
   await settledPhone(page);

@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { homeMenu as menu, pickOnMap, top } from './support/app';
+import { homeShown, openHomeWithCancellingWeChat, photoFile } from './support/parcel';
 
 // After a parcel order is placed from the home menu's "小件快运": the orders tab's parcel lists,
 // the order's detail page, cancelling it, ordering the same again, and paying a waiting order
@@ -9,16 +11,6 @@ const chinaDay = (offsetDays: number) =>
     new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000),
   );
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
-const menu = (page: Page) => page.getByTestId('home-menu');
-
-function photoFile() {
-  const buffer = Buffer.alloc(200_000, 7);
-  buffer.set([0xff, 0xd8, 0xff, 0xe0]);
-  return { name: 'parcel.jpg', mimeType: 'image/jpeg', buffer };
-}
-
 /** The paths the app posted to, in order. */
 function postedPaths(page: Page): string[] {
   const paths: string[] = [];
@@ -27,39 +19,6 @@ function postedPaths(page: Page): string[] {
       paths.push(new URL(request.url()).pathname.replace(/^.*\/ckapi/, '/ckapi'));
   });
   return paths;
-}
-
-async function pickOnMap(page: Page, confirmName: string) {
-  const map = page.getByTestId('amap-view');
-  await expect(map).toBeVisible();
-  const confirm = page.getByRole('button', { name: confirmName });
-  await expect(confirm).toBeVisible({ timeout: 10_000 });
-  const box = await map.boundingBox();
-  if (!box) throw new Error('no map box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 8, box.y + box.height / 2 - 6, { steps: 5 });
-  await page.mouse.up();
-  await expect(confirm).toBeEnabled({ timeout: 10_000 });
-  await confirm.click();
-}
-
-/** The home tab with its province and menu; the province tells the parcel form its city pairs. */
-async function homeShown(page: Page) {
-  await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
-  await expect(menu(page)).toBeInViewport();
-}
-
-/**
- * The demo WeChat is steered only from the development page: it answers the next payment with a
- * cancel. From there the journey goes on from the main page, as a passenger's would.
- */
-async function openHomeWithCancellingWeChat(page: Page) {
-  await page.goto('/?dev=parcelOrder');
-  await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
-  await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
-  await page.getByRole('button', { name: 'Main page' }).click();
-  await homeShown(page);
 }
 
 /** The parcel road up to a paid order: the form, "确认订单", "确认下单" and "我知道了". */

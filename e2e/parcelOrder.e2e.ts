@@ -1,59 +1,20 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { homeMenu as menu, pickOnMap, postedBodies } from './support/app';
+import { homeShown, openHomeWithCancellingWeChat, photoFile } from './support/parcel';
 
 // The parcel main road on the demo platform: the order form from the home menu's "小件快运", the
 // city pair, both parties on the map, the pick-up window, the item with its photo, the price, the
 // temporary order, "确认订单", placing and paying with the demo WeChat, and the paid order on the
 // orders tab.
 
-const menu = (page: Page) => page.getByTestId('home-menu');
-
 const chinaDay = (offsetDays: number) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(
     new Date(Date.now() + offsetDays * 24 * 60 * 60 * 1000),
   );
 
-function photoFile() {
-  const buffer = Buffer.alloc(200_000, 7);
-  buffer.set([0xff, 0xd8, 0xff, 0xe0]);
-  return { name: 'parcel.jpg', mimeType: 'image/jpeg', buffer };
-}
-
-async function pickOnMap(page: Page, confirmName: string) {
-  const map = page.getByTestId('amap-view');
-  await expect(map).toBeVisible();
-  const confirm = page.getByRole('button', { name: confirmName });
-  await expect(confirm).toBeVisible({ timeout: 10_000 });
-  const box = await map.boundingBox();
-  if (!box) throw new Error('no map box');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 - 8, box.y + box.height / 2 - 6, { steps: 5 });
-  await page.mouse.up();
-  await expect(confirm).toBeEnabled({ timeout: 10_000 });
-  await confirm.click();
-}
-
 /** The home tab of a logged-in, verified passenger, located in Xinjiang. */
 async function openHome(page: Page) {
   await page.goto('/');
-  await homeShown(page);
-}
-
-/** The home tab with its province and menu; the province tells the parcel form its city pairs. */
-async function homeShown(page: Page) {
-  await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
-  await expect(menu(page)).toBeInViewport();
-}
-
-/**
- * The demo WeChat is steered only from the development page: it answers the next payment with a
- * cancel. From there the journey goes on from the main page, as a passenger's would.
- */
-async function openHomeWithCancellingWeChat(page: Page) {
-  await page.goto('/?dev=parcelOrder');
-  await page.getByRole('button', { name: 'WeChat cancels the next payment' }).click();
-  await expect(page.getByTestId('wechat-answer')).toHaveText('WeChat answers: cancel, then success');
-  await page.getByRole('button', { name: 'Main page' }).click();
   await homeShown(page);
 }
 
@@ -76,16 +37,6 @@ async function parcelCard(page: Page, orderId: string) {
   // the newest order leads the list
   await expect(list.getByRole('listitem').first()).toHaveAttribute('data-order-id', orderId);
   return list.locator(`[data-order-id="${orderId}"]`);
-}
-
-/** The JSON bodies the app posted to a path, in order. */
-function postedBodies(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path))
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-  });
-  return bodies;
 }
 
 /** The toast "去下单" shows now. */

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support/app';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
 // order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
 // through the demo stand-in; and the coupons of the mine tab in view mode.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
-
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 async function logInFromOrders(page: Page) {
   await page.addInitScript(() => {

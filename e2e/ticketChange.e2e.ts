@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { top } from './support/app';
 
 // A ticket change on the demo platform, from the orders tab: the rules before the first change,
 // the passengers, the new points from the popular places, the line page, and the frequent route
@@ -6,8 +7,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
-/** The page on top of the stack (the ones beneath stay mounted). */
-const top = (page: Page) => page.locator('[data-page-top="true"]');
 const card = (page: Page, orderId: number) => page.locator(`[data-order-id="${orderId}"]`).first();
 const PAID = 810002;
 

@@ -7,6 +7,9 @@ import { expect, type Page, type Request } from '@playwright/test';
 export const top = (page: Page) => page.locator('[data-page-top="true"]');
 
 /** The "我的" tab's panel. */
+/** The home tab's menu of the server's entries. */
+export const homeMenu = (page: Page) => page.getByTestId('home-menu');
+
 export const mineTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
 /** The demo account the fake server knows. */
