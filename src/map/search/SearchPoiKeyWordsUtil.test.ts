@@ -210,6 +210,9 @@ describe('a failed keyword search', () => {
   });
 
   it('gives an empty list for a reply that is not a map', async () => {
+    // the transport failure's toast before may still be fading on a busy machine
+    Toast.clear();
+    await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
     answerBoth(() => HttpResponse.json(['乌鲁木齐站']));
     expect(await v3('乌鲁木齐站', '乌鲁木齐市')).toEqual([]);
     await expectNoToast();
