@@ -119,6 +119,8 @@ export {
 } from './LineRouteHeader';
 export type { ScheduleItem } from './ScheduleItem';
 export { VorbLineChild } from './VorbLineChild';
+export { default as vorbLineChildStyles } from './VorbLineChild.module.css';
+export { default as vorbLineStyles } from './VORBLine.module.css';
 export { departureText } from './scheduleTexts';
 export { ReserveDetail, SeatItem } from './models';
 export { DispatchCompanyDialog } from './DispatchCompanyDialog';

@@ -12,11 +12,11 @@ import {
   refreshRouteHeader,
   switchDateTab,
   VORBLineState,
+  vorbLineStyles as styles,
   type LineRouteHeaderHandle,
 } from '../booking/VORBLine';
 import type { ChangeLineArgs } from './changeFlow';
 import { TicketChangeLineChild } from './TicketChangeLineChild';
-import styles from './TicketChangeLine.module.css';
 
 export const PAGE_NAME = 'TicketChangeLine';
 

@@ -34,7 +34,13 @@ import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
 import { readLineStops, selectedPointIds } from '../booking/StopChoicePage';
-import { departureText, VorbLineChild, type RoutePair, type ScheduleItem } from '../booking/VORBLine';
+import {
+  departureText,
+  VorbLineChild,
+  vorbLineChildStyles as styles,
+  type RoutePair,
+  type ScheduleItem,
+} from '../booking/VORBLine';
 import soldOutStamp from '../images/order/icon_dispatch_sq.png';
 import saleStoppedStamp from '../images/order/icon_dispatch_ts.png';
 import serviceStoppedStamp from '../images/order/icon_dispatch_ty.png';
@@ -55,7 +61,6 @@ import {
   TicketChangeBloc,
 } from './ticketChangeBloc';
 import { TicketChangeReserve } from './TicketChangeReserve';
-import styles from './TicketChangeLineChild.module.css';
 
 export const PAGE_NAME = 'TicketChangeLineChild';
 
