@@ -98,6 +98,7 @@ export {
   ApplyDispatchNoticeEvent,
   DispatchNoticeApplied,
   DispatchNoticeFailed,
+  LineScheduleBloc,
   LineScheduleEvent,
   LineScheduleInitial,
   LineScheduleState,
@@ -107,6 +108,7 @@ export {
   ScheduleQueryEvent,
   SchedulesFailed,
   SchedulesLoaded,
+  call as callBookingEndpoint,
   type ScheduleQueryFields,
 } from './lineScheduleBloc';
 export { buildLineList, type RoutePair } from './routePairs';
