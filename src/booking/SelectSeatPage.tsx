@@ -280,6 +280,8 @@ export const SelectSeatPage = Object.assign(SelectSeatPageView, {
   /** Seat types drawn as a cell; any other leaves the cell empty. */
   isDrawn: (seatType: string | undefined) => DRAWN_TYPES.has(seatType ?? ''),
   AssetImage,
+  /** The sheet's classes, for the change's seat sheet that draws the same map. */
+  styles,
   /**
    * Opens the sheet and returns at once. "确定选座" hands the choice to onConfirm; closing the
    * sheet any other way hands back nothing.

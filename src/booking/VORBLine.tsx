@@ -1,22 +1,12 @@
-import { NavBar } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { DateText } from '../core/models/DateTabItem';
-import { NavHelper } from '../core/nav/NavHelper';
 import type { LinePageArgs } from '../core/nav/PageRoutes';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
-import { ChipSelector } from '../ui/form/ChipSelector';
-import {
-  hideRouteHeader,
-  LineRouteHeader,
-  refreshRouteHeader,
-  type LineRouteHeaderHandle,
-} from './LineRouteHeader';
+import { LinePageFrame } from './LinePageFrame';
 import { VorbLineChild } from './VorbLineChild';
 import { buildLineList as buildLineListOf } from './routePairs';
 import { routeTitle, swapDirection, switchDateTab, VORBLineState } from './VORBLineState';
-import styles from './VORBLine.module.css';
 
 /** What the line page is opened with. */
 export type VORBLineArgs = LinePageArgs;
@@ -28,7 +18,6 @@ function VORBLinePage(args: VORBLineArgs) {
   const [tabs] = useState(() => DateText.nextSevenDays());
   // a new route makes new date pages, so the list on screen loads again
   const [generation, setGeneration] = useState(0);
-  const header = useRef<LineRouteHeaderHandle>(null);
 
   useCloseOnTicketChangeDone();
 
@@ -40,19 +29,9 @@ function VORBLinePage(args: VORBLineArgs) {
   const date = tabs[state.dateIndex]?.date || state.today;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
-        <button
-          type="button"
-          className={styles.title}
-          onClick={() => refreshRouteHeader(header.current, state.direction)}
-        >
-          <span className={styles.titleText}>{routeTitle(args, state.direction)}</span>
-          <DownFill className={styles.arrow} />
-        </button>
-      </NavBar>
-      {LineRouteHeader.create({
-        ref: header,
+    <LinePageFrame
+      title={routeTitle(args, state.direction)}
+      header={{
         startCityName: args.startCityName,
         endCityName: args.endCityName,
         startPlace: args.startPlace,
@@ -61,11 +40,9 @@ function VORBLinePage(args: VORBLineArgs) {
         onSwap: swap,
         tag: args.tag ?? 0,
         isReturn: args.isReturn ?? '',
-      })}
-      <div className={styles.chips}>
-        <ChipSelector onTap={(_, index) => setState((s) => switchDateTab(s, index))} />
-      </div>
-      <div className={styles.datePage}>
+      }}
+      onDateTab={(index) => setState((s) => switchDateTab(s, index))}
+      list={(onScroll) => (
         <VorbLineChild.create
           key={`${generation}-${state.dateIndex}`}
           lineList={state.lineList}
@@ -76,10 +53,10 @@ function VORBLinePage(args: VORBLineArgs) {
           startLat={state.startLat}
           endLng={state.endLng}
           endLat={state.endLat}
-          onScroll={() => hideRouteHeader(header.current)}
+          onScroll={onScroll}
         />
-      </div>
-    </div>
+      )}
+    />
   );
 }
 
@@ -98,6 +75,7 @@ export {
   ApplyDispatchNoticeEvent,
   DispatchNoticeApplied,
   DispatchNoticeFailed,
+  LineScheduleBloc,
   LineScheduleEvent,
   LineScheduleInitial,
   LineScheduleState,
@@ -107,6 +85,7 @@ export {
   ScheduleQueryEvent,
   SchedulesFailed,
   SchedulesLoaded,
+  call as callBookingEndpoint,
   type ScheduleQueryFields,
 } from './lineScheduleBloc';
 export { buildLineList, type RoutePair } from './routePairs';
@@ -117,8 +96,10 @@ export {
   refreshRouteHeader,
   type LineRouteHeaderHandle,
 } from './LineRouteHeader';
+export { LinePageFrame } from './LinePageFrame';
 export type { ScheduleItem } from './ScheduleItem';
 export { VorbLineChild } from './VorbLineChild';
+export { default as vorbLineChildStyles } from './VorbLineChild.module.css';
 export { departureText } from './scheduleTexts';
 export { ReserveDetail, SeatItem } from './models';
 export { DispatchCompanyDialog } from './DispatchCompanyDialog';

@@ -1,5 +1,5 @@
 import { RightOutline, InformationCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { vorbCancelBus, vorbPayBus, VorbOrderCancelledEvent, VorbOrderPaidEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { LatLng } from '../core/geo/LatLng';
@@ -65,7 +65,7 @@ export interface VorbLineChildProps {
   onScroll?: () => void;
 }
 
-type Footer = 'more' | 'loading' | 'noMore' | 'failed';
+export type Footer = 'more' | 'loading' | 'noMore' | 'failed';
 
 /** Whether the schedule offers a discount: any text but empty and "0" ("0.00" counts). */
 function hasDiscount(discountAmount: string | null | undefined): boolean {
@@ -273,6 +273,64 @@ function AdjacentDivider() {
   );
 }
 
+/** An empty date: today's schedules are sold out (call the hotline), a later one is not yet planned (ask for a notice). */
+function NoSchedulesView({
+  space,
+  date,
+  today,
+  onNotice,
+}: {
+  space: number;
+  date: string;
+  today: string;
+  onNotice: () => void;
+}) {
+  const t = useTranslate();
+  return (
+    <div style={{ paddingTop: `calc(var(--dp) * ${space})` }} data-testid="schedule-empty">
+      {date === today ? (
+        <EmptyStateView
+          message={t('班次已售罄，点击联系客服添加班次')}
+          showButton
+          onTap={dialServiceHotline}
+        />
+      ) : (
+        <EmptyStateView message={t('暂未排班,点击预约通知')} showButton onTap={onNotice} />
+      )}
+    </div>
+  );
+}
+
+/** The list's last row: more to load, loading, or all loaded. */
+function ScheduleListFooter({ footer }: { footer: Footer }) {
+  const footerTexts = RefreshDefaults.footer().texts;
+  const footerText =
+    footer === 'noMore'
+      ? footerTexts.noMore
+      : footer === 'loading'
+        ? footerTexts.processing
+        : footerTexts.dragging;
+  return (
+    <div className={styles.footer} data-testid="schedule-footer" data-footer={footer}>
+      {footerText}
+    </div>
+  );
+}
+
+function BackToTopButton({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
+  const t = useTranslate();
+  return (
+    <button
+      type="button"
+      className={styles.backToTop}
+      onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
+      <img src={scrollTopIcon} alt="" data-asset="images/icon_scroll_top.png" />
+      <span>{t('回到顶部')}</span>
+    </button>
+  );
+}
+
 function ScheduleList(props: VorbLineChildProps) {
   const t = useTranslate();
   usePageVisitLog('VorbLineChild');
@@ -455,28 +513,17 @@ function ScheduleList(props: VorbLineChildProps) {
     });
 
   const emptyRow = (space: number) => (
-    <div style={{ paddingTop: `calc(var(--dp) * ${space})` }} data-testid="schedule-empty">
-      {props.date === today ? (
-        <EmptyStateView
-          message={t('班次已售罄，点击联系客服添加班次')}
-          showButton
-          onTap={dialServiceHotline}
-        />
-      ) : (
-        <EmptyStateView
-          message={t('暂未排班,点击预约通知')}
-          showButton
-          onTap={() => {
-            // one request per tap; the answer frees the button again
-            if (noticeBusy.current) return;
-            noticeBusy.current = true;
-            bloc.add(
-              new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace),
-            );
-          }}
-        />
-      )}
-    </div>
+    <NoSchedulesView
+      space={space}
+      date={props.date}
+      today={today}
+      onNotice={() => {
+        // one request per tap; the answer frees the button again
+        if (noticeBusy.current) return;
+        noticeBusy.current = true;
+        bloc.add(new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace));
+      }}
+    />
   );
 
   const row = (s: ScheduleItem, i: number) => {
@@ -492,14 +539,6 @@ function ScheduleList(props: VorbLineChildProps) {
       );
     return <div key={i} />;
   };
-
-  const footerTexts = RefreshDefaults.footer().texts;
-  const footerText =
-    footer === 'noMore'
-      ? footerTexts.noMore
-      : footer === 'loading'
-        ? footerTexts.processing
-        : footerTexts.dragging;
 
   return (
     <div className={styles.page}>
@@ -522,22 +561,11 @@ function ScheduleList(props: VorbLineChildProps) {
                     {schedules.map(row)}
                   </>
                 )}
-                <div className={styles.footer} data-testid="schedule-footer" data-footer={footer}>
-                  {footerText}
-                </div>
+                <ScheduleListFooter footer={footer} />
               </div>
             </AppPullToRefresh>
           </div>
-          {backToTop === 1 && (
-            <button
-              type="button"
-              className={styles.backToTop}
-              onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-            >
-              <img src={scrollTopIcon} alt="" data-asset="images/icon_scroll_top.png" />
-              <span>{t('回到顶部')}</span>
-            </button>
-          )}
+          {backToTop === 1 && <BackToTopButton scroller={scroller} />}
         </>
       )}
     </div>
@@ -554,4 +582,8 @@ export const VorbLineChild = {
   driverText,
   stopLineList,
   gradientBar,
+  AdjacentDivider,
+  NoSchedulesView,
+  ScheduleListFooter,
+  BackToTopButton,
 };

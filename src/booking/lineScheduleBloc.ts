@@ -98,9 +98,14 @@ export class LineStopsFailed extends LineScheduleState {
   }
 }
 
-type Outcome = { ok: true; data: unknown } | { ok: false; message: string };
+export type Outcome = { ok: true; data: unknown } | { ok: false; message: string };
 
-async function call(fn: EndpointFn, params: Record<string, unknown>, overlay: boolean): Promise<Outcome> {
+/** Calls one endpoint, with the loading overlay when asked, and folds its two callbacks into one answer. */
+export async function call(
+  fn: EndpointFn,
+  params: Record<string, unknown>,
+  overlay: boolean,
+): Promise<Outcome> {
   if (overlay) LoadingOverlay.show();
   let outcome: Outcome = { ok: false, message: '' };
   try {
@@ -116,7 +121,8 @@ async function call(fn: EndpointFn, params: Record<string, unknown>, overlay: bo
 }
 
 export class LineScheduleBloc extends Bloc<LineScheduleEvent, LineScheduleState> {
-  constructor() {
+  /** `queryExtras` go with every schedule query, after its own keys. */
+  constructor(private readonly queryExtras: Record<string, unknown> = {}) {
     super(new LineScheduleInitial());
     this.on(ScheduleQueryEvent, (e, emit) => this.query(e, emit));
     this.on(ApplyDispatchNoticeEvent, async (e, emit) => {
@@ -157,6 +163,7 @@ export class LineScheduleBloc extends Bloc<LineScheduleEvent, LineScheduleState>
         pageNum: f.pageNum,
         pageSize: e.pageSize,
         departureDate: f.departureDate,
+        ...this.queryExtras,
       },
       f.showLoading,
     );

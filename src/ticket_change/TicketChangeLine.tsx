@@ -1,22 +1,10 @@
-import { NavBar } from 'antd-mobile';
-import { DownFill } from 'antd-mobile-icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { DateText } from '../core/models/DateTabItem';
-import { NavHelper } from '../core/nav/NavHelper';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
-import { ChipSelector } from '../ui/form/ChipSelector';
-import {
-  hideRouteHeader,
-  LineRouteHeader,
-  refreshRouteHeader,
-  switchDateTab,
-  VORBLineState,
-  type LineRouteHeaderHandle,
-} from '../booking/VORBLine';
+import { LinePageFrame, switchDateTab, VORBLineState } from '../booking/VORBLine';
 import type { ChangeLineArgs } from './changeFlow';
 import { TicketChangeLineChild } from './TicketChangeLineChild';
-import styles from './TicketChangeLine.module.css';
 
 export const PAGE_NAME = 'TicketChangeLine';
 
@@ -27,24 +15,13 @@ function TicketChangeLinePage(args: ChangeLineArgs) {
   // the line list, the places and today are taken once, when the page opens
   const [state, setState] = useState(() => VORBLineState.create(args));
   const [tabs] = useState(() => DateText.nextSevenDays());
-  const header = useRef<LineRouteHeaderHandle>(null);
 
   const date = tabs[state.dateIndex]?.date || state.today;
 
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
-        <button
-          type="button"
-          className={styles.title}
-          onClick={() => refreshRouteHeader(header.current, state.direction)}
-        >
-          <span className={styles.titleText}>{`${args.startCityName}-${args.endCityName}`}</span>
-          <DownFill className={styles.arrow} />
-        </button>
-      </NavBar>
-      {LineRouteHeader.create({
-        ref: header,
+    <LinePageFrame
+      title={`${args.startCityName}-${args.endCityName}`}
+      header={{
         startCityName: args.startCityName,
         endCityName: args.endCityName,
         startPlace: args.startPlace,
@@ -52,12 +29,10 @@ function TicketChangeLinePage(args: ChangeLineArgs) {
         direction: state.direction,
         onSwap: () => {},
         showSwap: false,
-      })}
-      <div className={styles.chips}>
-        <ChipSelector onTap={(_, index) => setState((s) => switchDateTab(s, index))} />
-      </div>
-      {/* only the shown date's list exists; a date shown again starts afresh */}
-      <div className={styles.datePage}>
+      }}
+      onDateTab={(index) => setState((s) => switchDateTab(s, index))}
+      // only the shown date's list exists; a date shown again starts afresh
+      list={(onScroll) => (
         <TicketChangeLineChild
           key={state.dateIndex}
           lineList={state.lineList}
@@ -71,10 +46,10 @@ function TicketChangeLinePage(args: ChangeLineArgs) {
           chosenPassengers={args.chosenPassengers}
           orderId={args.orderId}
           orderCode={args.orderCode}
-          onScroll={() => hideRouteHeader(header.current)}
+          onScroll={onScroll}
         />
-      </div>
-    </div>
+      )}
+    />
   );
 }
 

@@ -16,7 +16,6 @@ import {
 import { NavHelper } from '../core/nav/NavHelper';
 import { RealNameGate } from '../core/nav/RealNameGate';
 import { DateUtil } from '../core/util/DateUtil';
-import { dialServiceHotline } from '../core/util/dialServiceHotline';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -27,19 +26,22 @@ import { showEnlargedAvatar } from '../ui/images/EnlargedAvatar';
 import { avatarImage, smallThumbImage } from '../ui/images/imageBuilders';
 import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
-import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
-import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
 import { readLineStops, selectedPointIds } from '../booking/StopChoicePage';
-import { departureText, VorbLineChild, type RoutePair, type ScheduleItem } from '../booking/VORBLine';
+import {
+  departureText,
+  VorbLineChild,
+  vorbLineChildStyles as styles,
+  type RoutePair,
+  type ScheduleItem,
+} from '../booking/VORBLine';
 import soldOutStamp from '../images/order/icon_dispatch_sq.png';
 import saleStoppedStamp from '../images/order/icon_dispatch_ts.png';
 import serviceStoppedStamp from '../images/order/icon_dispatch_ty.png';
 import starIcon from '../images/icon_five_stat_driver.png';
-import scrollTopIcon from '../images/icon_scroll_top.png';
 import type { ChosenPassengers } from './changeFlow';
 import { ChangeStopsPage } from './ChangeStopsPage';
 import {
@@ -55,7 +57,6 @@ import {
   TicketChangeBloc,
 } from './ticketChangeBloc';
 import { TicketChangeReserve } from './TicketChangeReserve';
-import styles from './TicketChangeLineChild.module.css';
 
 export const PAGE_NAME = 'TicketChangeLineChild';
 
@@ -75,7 +76,7 @@ export interface TicketChangeLineChildProps {
   onScroll: () => void;
 }
 
-type Footer = 'more' | 'loading' | 'noMore' | 'failed';
+type Footer = Parameters<typeof VorbLineChild.ScheduleListFooter>[0]['footer'];
 
 /** A schedule row as the server sent it; every key is read with its own default where used. */
 type Schedule = JsonMap;
@@ -268,16 +269,7 @@ function ScheduleCard({
   );
 }
 
-function AdjacentDivider() {
-  const t = useTranslate();
-  return (
-    <div className={styles.divider}>
-      {VorbLineChild.gradientBar('in')}
-      <b>{t('相邻班次推荐')}</b>
-      {VorbLineChild.gradientBar('out')}
-    </div>
-  );
-}
+const { AdjacentDivider, BackToTopButton, NoSchedulesView, ScheduleListFooter } = VorbLineChild;
 
 /** The schedules of one date of the change's line page, adjacent ones included. */
 export function TicketChangeLineChild(props: TicketChangeLineChildProps) {
@@ -501,27 +493,16 @@ export function TicketChangeLineChild(props: TicketChangeLineChildProps) {
     });
 
   const emptyRow = () => (
-    <div style={{ paddingTop: 'calc(var(--dp) * 150)' }} data-testid="schedule-empty">
-      {props.date === today ? (
-        <EmptyStateView
-          message={t('班次已售罄，点击联系客服添加班次')}
-          showButton
-          onTap={dialServiceHotline}
-        />
-      ) : (
-        <EmptyStateView
-          message={t('暂未排班,点击预约通知')}
-          showButton
-          onTap={() => {
-            if (noticeBusy.current) return;
-            noticeBusy.current = true;
-            bloc.add(
-              new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace),
-            );
-          }}
-        />
-      )}
-    </div>
+    <NoSchedulesView
+      space={150}
+      date={props.date}
+      today={today}
+      onNotice={() => {
+        if (noticeBusy.current) return;
+        noticeBusy.current = true;
+        bloc.add(new ApplyDispatchNoticeEvent(props.lineList, props.date, props.startPlace, props.endPlace));
+      }}
+    />
   );
 
   const row = (s: Schedule, i: number) => {
@@ -540,14 +521,6 @@ export function TicketChangeLineChild(props: TicketChangeLineChildProps) {
     return <div key={i} />;
   };
 
-  const footerTexts = RefreshDefaults.footer().texts;
-  const footerText =
-    footer === 'noMore'
-      ? footerTexts.noMore
-      : footer === 'loading'
-        ? footerTexts.processing
-        : footerTexts.dragging;
-
   return (
     <div className={styles.page} data-testid="change-line-child">
       {status === ListPageStatus.GETTING_DATA && <SkeletonListView />}
@@ -560,22 +533,11 @@ export function TicketChangeLineChild(props: TicketChangeLineChildProps) {
             <AppPullToRefresh onRefresh={pullRefresh}>
               <div className={styles.rows}>
                 {rows.length === 0 ? emptyRow() : rows.map(row)}
-                <div className={styles.footer} data-testid="schedule-footer" data-footer={footer}>
-                  {footerText}
-                </div>
+                <ScheduleListFooter footer={footer} />
               </div>
             </AppPullToRefresh>
           </div>
-          {backToTop === 1 && (
-            <button
-              type="button"
-              className={styles.backToTop}
-              onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-            >
-              <img src={scrollTopIcon} alt="" data-asset="images/icon_scroll_top.png" />
-              <span>{t('回到顶部')}</span>
-            </button>
-          )}
+          {backToTop === 1 && <BackToTopButton scroller={scroller} />}
         </>
       )}
     </div>

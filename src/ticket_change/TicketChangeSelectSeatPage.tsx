@@ -7,7 +7,9 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { LookSeatPage } from '../orders/LookSeatPage';
 import { SelectSeatPage } from '../booking/SelectSeatPage';
 import type { ReserveDetail, SeatItem } from '../booking/VORBLine';
-import styles from './TicketChangeSelectSeatPage.module.css';
+
+// the same seat map as the booking sheet, drawn with its classes
+const styles = SelectSeatPage.styles;
 
 export const PAGE_NAME = 'TicketChangeSelectSeatPage';
 

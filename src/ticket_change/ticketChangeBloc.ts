@@ -1,13 +1,13 @@
-import { Bloc, type Emitter } from '../core/bloc/Bloc';
+import type { Emitter } from '../core/bloc/Bloc';
 import { AesCipher } from '../core/crypto/AesCipher';
-import type { EndpointFn } from '../core/http/endpoint';
 import { isJsonMap, type JsonMap } from '../core/models/json';
-import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import {
   ApplyDispatchNoticeEvent,
   BookingEndpoints as ApiEndpoints,
+  callBookingEndpoint as call,
   DispatchNoticeApplied,
   DispatchNoticeFailed,
+  LineScheduleBloc,
   LineScheduleEvent,
   LineScheduleInitial,
   LineScheduleState,
@@ -144,40 +144,11 @@ export async function encryptPassenger(passenger: JsonMap): Promise<JsonMap> {
   return copy;
 }
 
-type Outcome = { ok: true; data: unknown } | { ok: false; message: string };
-
-async function call(fn: EndpointFn, params: JsonMap, overlay: boolean): Promise<Outcome> {
-  if (overlay) LoadingOverlay.show();
-  let outcome: Outcome = { ok: false, message: '' };
-  try {
-    await fn(
-      params,
-      (message) => (outcome = { ok: false, message }),
-      (data) => (outcome = { ok: true, data }),
-    );
-  } finally {
-    if (overlay) LoadingOverlay.dismiss();
-  }
-  return outcome;
-}
-
-export class TicketChangeBloc extends Bloc<LineScheduleEvent, LineScheduleState> {
+/** The booking road's schedule list requests (the adjacent schedules listed too) and the change's own. */
+export class TicketChangeBloc extends LineScheduleBloc {
   constructor() {
-    super(new LineScheduleInitial());
-    this.on(ScheduleQueryEvent, (e, emit) => this.querySchedules(e, emit));
-    this.on(ApplyDispatchNoticeEvent, async (e, emit) => {
-      const r = await call(
-        ApiEndpoints.applyDispatchNotice,
-        {
-          lineList: e.lineList,
-          departureDate: e.departureDate,
-          startPlace: e.startPlace,
-          endPlace: e.endPlace,
-        },
-        true,
-      );
-      emit(r.ok ? new DispatchNoticeApplied() : new DispatchNoticeFailed(r.message));
-    });
+    // the change also lists the adjacent schedules
+    super({ recommend: 1 });
     this.on(ChangeReserveDetailsEvent, async (e, emit) => {
       // the reserve page shows its own loading view
       const r = await call(
@@ -205,41 +176,6 @@ export class TicketChangeBloc extends Bloc<LineScheduleEvent, LineScheduleState>
       );
       emit(r.ok ? new ChangePayParamsLoaded(r.data) : new ChangePayFailed(r.message));
     });
-    this.on(LineStopQueryEvent, async (e, emit) => {
-      const r = await call(
-        ApiEndpoints.lineStop,
-        { dispatchId: e.schedule.id ?? 0, lineList: e.lineList },
-        true,
-      );
-      emit(r.ok ? new LineStopsLoaded(r.data, e.schedule) : new LineStopsFailed(r.message));
-    });
-  }
-
-  private async querySchedules(e: ScheduleQueryEvent, emit: Emitter<LineScheduleState>): Promise<void> {
-    const f = e.fields;
-    const r = await call(
-      ApiEndpoints.findNormalAndRecommendedByDispatch,
-      {
-        startPlaceName: f.startPlaceName,
-        endPlaceName: f.endPlaceName,
-        startPlaceLng: f.startPlaceLng,
-        startPlaceLat: f.startPlaceLat,
-        endPlaceLng: f.endPlaceLng,
-        endPlaceLat: f.endPlaceLat,
-        lineList: f.lineList,
-        pageNum: f.pageNum,
-        pageSize: e.pageSize,
-        departureDate: f.departureDate,
-        // the change also lists the adjacent schedules
-        recommend: 1,
-      },
-      f.showLoading,
-    );
-    emit(
-      r.ok
-        ? new SchedulesLoaded(r.data, f.pageNum, f.requestId)
-        : new SchedulesFailed(r.message, f.pageNum, f.requestId),
-    );
   }
 
   private async price(e: ChangePriceEvent, emit: Emitter<LineScheduleState>): Promise<void> {

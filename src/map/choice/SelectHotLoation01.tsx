@@ -1,12 +1,8 @@
-import { NavBar } from 'antd-mobile';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ApiEndpoints } from '../../core/http/ApiEndpoints';
-import { FileLogger } from '../../core/log/FileLogger';
 import { usePageVisitLog } from '../../core/log/usePageVisitLog';
 import { parseCityEntry, type CityEntry } from '../../core/models/CityEntry';
 import { isJsonMap, readList } from '../../core/models/json';
-import { PlaceItem, type RegionNode } from '../../core/models/places';
-import type { TripPlace } from '../../core/models/TripPlace';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageRoutes } from '../../core/nav/PageRoutes';
 import { useCloseOnTicketChangeDone } from '../../core/nav/useCloseOnTicketChangeDone';
@@ -21,32 +17,14 @@ import { GradientButton } from '../../ui/buttons/GradientButton';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { CoachMark } from '../../ui/guide/CoachMark';
 import { LoadingOverlay } from '../../ui/overlay/LoadingOverlay';
-import { AppToast } from '../../ui/toast/AppToast';
-import { FenceService } from '../fence/FenceService';
-import { RideRecord } from '../fence/RideRecord';
-import { LocationManager } from '../LocationManager';
-import { LatLng } from '../../core/geo/LatLng';
-import { CollectIcon, LocateIcon, OneWayIcon, SwitchIcon } from './icons';
-import { openMapPick } from './openMapPick';
-import {
-  activeRow,
-  applyMapPick,
-  applyPopularPlaces,
-  bothFromMap,
-  confirmProblem,
-  emptyRows,
-  pickPopularPlace,
-  selectRow,
-  swapRows,
-  type TripRows,
-} from './tripRows';
+import { OneWayIcon, SwitchIcon } from './icons';
+import { buildPlaceTag, pointOf, TripChoiceView, useTripChoice } from './tripChoice';
+import { swapRows, type TripRows } from './tripRows';
 import styles from './SelectHotLoation01.module.css';
 
 export const PAGE_NAME = 'SelectHotLoation01';
 export const GUIDE_FLAG = 'is_show_select_on_map_animation';
 const GUIDE_TIMEOUT_MS = 5000;
-/** The fences of "/ckapi/VORB/findByEnclosure/V2". */
-const FENCE_KIND_TRIP = 1;
 
 export interface SelectHotLoation01Props {
   startCode: number;
@@ -59,39 +37,10 @@ function regionState(): RegionState {
   return Controllers.has(RegionState) ? Controllers.find(RegionState) : RegionState.create();
 }
 
-function pointOf(row: TripPlace): LatLng {
-  return new LatLng(row.latitude, row.longitude);
-}
-
-/** The chips of one region's popular places; the one matching the row's pick is highlighted. */
-function buildPlaceTag(region: RegionNode, picked: PlaceItem | undefined, onPick: (p: PlaceItem) => void) {
-  return (
-    <div className={styles.chips}>
-      {(region.children ?? []).map((place, i) => {
-        const on = PlaceItem.sameAs(place, picked);
-        return (
-          <button
-            key={`${place.placeName}-${i}`}
-            type="button"
-            aria-pressed={on}
-            className={`${styles.chip} ${on ? styles.chipOn : ''}`}
-            onClick={() => onPick(place)}
-          >
-            {place.placeName}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
 function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: SelectHotLoation01Props) {
   const t = useTranslate();
   const [guideDone] = useState(() => PrefStore.getInt(GUIDE_FLAG) === 1);
   usePageVisitLog(PAGE_NAME);
-  const rows = useRef<TripRows>(emptyRows());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const listRef = useRef<HTMLDivElement>(null);
   const mapButton = useRef<HTMLButtonElement>(null);
   const [guideShowing, setGuideShowing] = useState(false);
   const guideRef = useRef(false);
@@ -121,89 +70,17 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
   // leaving the page while the guide shows finishes it
   useEffect(() => endGuide, [endGuide]);
 
-  useEffect(() => {
-    let live = true;
-    const frame = requestAnimationFrame(() => {
-      LoadingOverlay.show();
-      void ApiEndpoints.getPopularBusDestination(
-        { endCode, startCode, isDedicated },
-        (message: string) => {
-          LoadingOverlay.dismiss();
-          AppToast.show(message, { long: true });
-        },
-        (data: unknown) => {
-          LoadingOverlay.dismiss();
-          if (!live) return;
-          applyPopularPlaces(rows.current, data);
-          redraw();
-          requestAnimationFrame(() => {
-            if (live) showGuide();
-          });
-        },
-      );
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [startCode, endCode, isDedicated, showGuide]);
-
-  const { start, end } = rows.current;
-  const active = activeRow(rows.current);
-
-  const tapRow = (which: 'start' | 'end') => {
-    selectRow(rows.current, which);
-    redraw();
-  };
-
-  const pickPlace = (place: PlaceItem) => {
-    if (pickPopularPlace(rows.current, place)) listRef.current?.scrollTo?.({ top: 0 });
-    redraw();
-  };
-
-  const onMapPicked = (
-    title: string,
-    point: LatLng,
-    fenceIds: number[],
-    city: string,
-    startCityCode: number,
-    endCityCode: number,
-  ) => {
-    FileLogger.instance.info(
-      `定制客运地图选点回调: selectPlace:${title} latlng:${point.toString()} selectPointId:${JSON.stringify(fenceIds)} selectCity:${city} startCityCode:${startCityCode} endCityCode:${endCityCode} startSelected:${rows.current.start.selected ? 'true' : 'false'}`,
-    );
-    applyMapPick(rows.current, title, point, fenceIds);
-    redraw();
-  };
-
-  const chooseOnMap = () => {
-    LocationManager.instance.requestPermission(
-      translate('地图选点'),
-      () => AppToast.show(translate('未获取到定位权限！请在手机系统设置开启定位权限')),
-      () => {
-        const current = rows.current;
-        void openMapPick({
-          siteType: current.end.selected ? 1 : 0,
-          title: translate(current.start.selected ? '上车' : '下车'),
-          city: activeRow(current).cityName,
-          startCityCode: current.start.cityCode,
-          endCityCode: current.end.cityCode,
-          fenceKind: FENCE_KIND_TRIP,
-          isDedicated,
-        }).then((picked) => {
-          if (picked)
-            onMapPicked(
-              picked.title,
-              picked.point,
-              picked.fenceIds,
-              picked.city,
-              picked.startCityCode,
-              picked.endCityCode,
-            );
-        });
-      },
-    );
-  };
+  const choice = useTripChoice({
+    startCode,
+    endCode,
+    isDedicated,
+    sendDedicated: true,
+    onPlacesShown: (live) =>
+      requestAnimationFrame(() => {
+        if (live()) showGuide();
+      }),
+  });
+  const { rows, redraw } = choice;
 
   const swap = () => {
     rows.current = swapRows(rows.current);
@@ -240,39 +117,7 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
     );
   };
 
-  // from the tap until the line page it opens is closed again, so a second tap sends nothing
-  const confirming = useRef(false);
-
-  const confirm = async () => {
-    if (confirming.current) return;
-    const current = rows.current;
-    const problem = confirmProblem(current);
-    if (problem) {
-      AppToast.show(translate(problem));
-      return;
-    }
-    confirming.current = true;
-    try {
-      await openLine(current);
-    } finally {
-      confirming.current = false;
-    }
-  };
-
-  const openLine = async (current: TripRows) => {
-    const { start: s, end: e } = current;
-    FileLogger.instance.info(
-      `上下车位置选择，确认按钮，startPointId:${s.pointIds} endPointId:${e.pointIds} _startCityName:${s.cityName} _endCityName:${e.cityName} startPlace:${s.placeName} endPlace:${e.placeName} startLatLng:${s.longitude},${s.latitude} endLatLng:${e.longitude},${e.latitude}`,
-    );
-    if (!bothFromMap(current)) {
-      LoadingOverlay.show();
-      try {
-        await new FenceService().correctPoints(s, e, isDedicated);
-      } finally {
-        LoadingOverlay.dismiss();
-      }
-    }
-    RideRecord.send(s, e);
+  const openLine = async ({ start: s, end: e }: TripRows) => {
     await NavHelper.to(
       PageRoutes.of('linePage')({
         startCityName: s.cityName,
@@ -289,67 +134,32 @@ function SelectHotLoation01Page({ startCode, endCode, isDedicated, isReturn }: S
     );
   };
 
-  const rowView = (row: TripPlace, which: 'start' | 'end', hint: string) => (
-    <button
-      type="button"
-      className={`${styles.row} ${row.selected ? styles.active : ''}`}
-      aria-pressed={row.selected}
-      aria-label={which}
-      onClick={() => tapRow(which)}
-    >
-      <span className={styles.city}>{row.cityName}</span>
-      <span className={styles.place}>{row.placeName === '' ? t(hint) : row.placeName}</span>
-    </button>
-  );
+  const { start, end } = rows.current;
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
-        {t('上下车位置选择')}
-      </NavBar>
-      <div className={`${styles.card} ${styles.trip}`}>
-        {rowView(start, 'start', '请选择上车地址')}
-        <button type="button" className={styles.swap} aria-label="swap" onClick={trySwap}>
-          {oneWay ? <OneWayIcon /> : <SwitchIcon />}
-        </button>
-        {rowView(end, 'end', '请选择下车地址')}
-      </div>
-      <div className={`${styles.card} ${styles.actions}`}>
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() =>
-            void NavHelper.to(
-              PageRoutes.of('frequentRoutesPage')({
-                startCityCode: start.cityCode,
-                endCityCode: end.cityCode,
-              }),
-            )
-          }
-        >
-          <CollectIcon />
-          {t('常用地址')}
-        </button>
-        <button
-          ref={mapButton}
-          type="button"
-          className={`${styles.action} ${styles.blue}`}
-          onClick={chooseOnMap}
-        >
-          <LocateIcon />
-          {t('地图选点')}
-        </button>
-      </div>
-      <div className={styles.list} ref={listRef}>
-        {active.regions.map((region, i) => (
-          <section key={`${region.belongRegion ?? ''}-${i}`} className={styles.card}>
-            <p className={styles.regionName}>{region.belongRegion ? region.belongRegion : t('未知区域')}</p>
-            <div className={styles.line} />
-            {buildPlaceTag(region, active.place, pickPlace)}
-          </section>
-        ))}
-      </div>
-      {end.selected ? GradientButton.bottom(t('确认'), () => void confirm()) : null}
+      <TripChoiceView
+        rows={rows.current}
+        onTapRow={choice.tapRow}
+        swap={
+          <button type="button" className={styles.swap} aria-label="swap" onClick={trySwap}>
+            {oneWay ? <OneWayIcon /> : <SwitchIcon />}
+          </button>
+        }
+        onFrequent={() =>
+          void NavHelper.to(
+            PageRoutes.of('frequentRoutesPage')({
+              startCityCode: start.cityCode,
+              endCityCode: end.cityCode,
+            }),
+          )
+        }
+        onMap={choice.chooseOnMap}
+        mapButton={mapButton}
+        listRef={choice.listRef}
+        onPickPlace={choice.pickPlace}
+      />
+      {end.selected ? GradientButton.bottom(t('确认'), () => void choice.confirm(openLine)) : null}
       <CoachMark
         target={mapButton}
         visible={guideShowing}
