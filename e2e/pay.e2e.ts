@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support/app';
+import { settledPhone, smsLogIn, top } from './support/app';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
 // order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
@@ -8,24 +8,11 @@ import { top } from './support/app';
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
 async function logInFromOrders(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    for (const id of [1032, 1027, 1023, 1019, 1015, 1011])
-      localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
-  });
+  await settledPhone(page);
   await page.goto('/');
   await page.getByRole('tab', { name: '订单' }).click();
   await page.getByRole('button', { name: '去登录' }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await page
-    .getByRole('dialog', { name: '用户协议及隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
+  await smsLogIn(page, { agreement: 'dialog' });
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 }
 
@@ -47,16 +34,7 @@ test.describe('paying', () => {
 
     // the search asks for the login first
     await page.getByRole('button', { name: '选择上下车地点' }).click();
-    const login = top(page);
-    await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-    await login.getByRole('button', { name: '发送验证码' }).click();
-    await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
-    await login.getByPlaceholder('请输入验证码').fill('123456');
-    await login.getByRole('button', { name: '立即登录' }).click();
-    await page
-      .getByRole('dialog', { name: '用户协议及隐私政策' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click();
+    await smsLogIn(page, { agreement: 'dialog' });
 
     await page.getByText('请选择出发地点').click();
     await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support/app';
+import { smsLogIn, top } from './support/app';
 
 // A ticket change on the demo platform, from the orders tab: the rules before the first change,
 // the passengers, the new points from the popular places, the line page, and the frequent route
@@ -19,16 +19,7 @@ async function loginFromOrders(page: Page) {
     .click();
   await page.getByRole('tab', { name: '订单' }).click();
   await page.getByRole('button', { name: '去登录' }).click();
-  const login = top(page);
-  await login.getByPlaceholder('请输入手机号码').fill('13899120417');
-  await login.getByRole('button', { name: '发送验证码' }).click();
-  await expect(login.getByRole('button', { name: /^5\ds$/ })).toBeVisible();
-  await login.getByPlaceholder('请输入验证码').fill('123456');
-  await login.getByRole('button', { name: '立即登录' }).click();
-  await page
-    .getByRole('dialog', { name: '用户协议及隐私政策' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
+  await smsLogIn(page, { agreement: 'dialog' });
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 }
 
