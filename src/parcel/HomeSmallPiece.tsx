@@ -23,7 +23,7 @@ import { ApiEndpoints } from './endpoints';
 import type { ParcelItemInfo, ParcelParty } from './models';
 import { ParcelAddressForm } from './ParcelAddressForm';
 import { encryptPhones, itemBody } from './parcelOrderBody';
-import { ParcelPartyCard, RECIPIENT_BADGE_COLOR, SENDER_BADGE_COLOR } from './ParcelPartyCard';
+import { ParcelPartyButton } from './ParcelPartyCard';
 import { amountsOf, type ParcelAmounts } from './parcelText';
 import {
   buildLineList,
@@ -414,33 +414,18 @@ export function HomeSmallPiece() {
             <span className={styles.pairText}>{s.cityPairText || t('选择寄件地和收件地')}</span>
             <RightOutline className={styles.pairArrow} aria-hidden />
           </button>
-          <button type="button" className={styles.tap} aria-label={t('寄件')} onClick={editSender}>
-            <ParcelPartyCard
-              badge={t('寄')}
-              badgeColor={SENDER_BADGE_COLOR}
-              placeholder={t('填写寄件人信息')}
-              name={s.sender.name}
-              phone={s.sender.phone ?? ''}
-              address={s.sender.address ?? ''}
-              showArrow
-            />
-          </button>
-          <button
-            type="button"
-            className={styles.tap}
-            aria-label={t('收件')}
-            onClick={() => void editParty(1)}
-          >
-            <ParcelPartyCard
-              badge={t('收')}
-              badgeColor={RECIPIENT_BADGE_COLOR}
-              placeholder={t('填写收件人信息')}
-              name={s.recipient.name}
-              phone={s.recipient.phone ?? ''}
-              address={s.recipient.address ?? ''}
-              showArrow
-            />
-          </button>
+          <ParcelPartyButton
+            kind="sender"
+            placeholder={t('填写寄件人信息')}
+            party={s.sender}
+            onTap={editSender}
+          />
+          <ParcelPartyButton
+            kind="recipient"
+            placeholder={t('填写收件人信息')}
+            party={s.recipient}
+            onTap={() => void editParty(1)}
+          />
         </section>
         <section className={styles.card}>
           <button

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { ObjectUtil } from '../core/util/ObjectUtil';
+import { useTranslate } from '../l10n/useTranslate';
 import styles from './ParcelPartyCard.module.css';
 
 /** An 11-character phone as its first 3 characters, "***" and its last 4; any other stays as it is. */
@@ -53,5 +54,38 @@ export function ParcelPartyCard({
       )}
       {showArrow ? <RightOutline className={styles.arrow} aria-hidden /> : null}
     </div>
+  );
+}
+
+/**
+ * A party's card as the tap target that edits it, named "寄件" or "收件" for assistive
+ * technology; the order form and the confirm page both show the pair this way.
+ */
+export function ParcelPartyButton({
+  kind,
+  placeholder,
+  party,
+  onTap,
+}: {
+  kind: 'sender' | 'recipient';
+  /** Translated. */
+  placeholder: string;
+  party: { name?: string; phone?: string; address?: string };
+  onTap: () => void;
+}) {
+  const t = useTranslate();
+  const sender = kind === 'sender';
+  return (
+    <button type="button" className={styles.tap} aria-label={t(sender ? '寄件' : '收件')} onClick={onTap}>
+      <ParcelPartyCard
+        badge={t(sender ? '寄' : '收')}
+        badgeColor={sender ? SENDER_BADGE_COLOR : RECIPIENT_BADGE_COLOR}
+        placeholder={placeholder}
+        name={party.name}
+        phone={party.phone ?? ''}
+        address={party.address ?? ''}
+        showArrow
+      />
+    </button>
   );
 }

@@ -25,7 +25,7 @@ import type { ParcelItemInfo, ParcelParty, ParcelPlace } from './models';
 import { ParcelAddressForm } from './ParcelAddressForm';
 import { ParcelOrderDetail } from './ParcelOrderDetail';
 import { encryptPhones, itemBody } from './parcelOrderBody';
-import { ParcelPartyCard, RECIPIENT_BADGE_COLOR, SENDER_BADGE_COLOR } from './ParcelPartyCard';
+import { ParcelPartyButton } from './ParcelPartyCard';
 import { payParcelOrder } from './parcelPay';
 import { ParcelPickupRow } from './ParcelPickupRow';
 import { amountsOf, distanceKmText, type ParcelAmounts } from './parcelText';
@@ -474,28 +474,18 @@ export function SmallPiecePay(props: SmallPiecePayProps) {
       <NavBar onBack={() => NavHelper.back()}>{t('确认订单')}</NavBar>
       <div className={styles.scroll}>
         <section className={styles.parties}>
-          <button type="button" className={styles.tap} aria-label={t('寄件')} onClick={() => editParty(0)}>
-            <ParcelPartyCard
-              badge={t('寄')}
-              badgeColor={SENDER_BADGE_COLOR}
-              placeholder={t('请输入寄件人的信息')}
-              name={s.sender.name}
-              phone={s.sender.phone ?? ''}
-              address={s.sender.address ?? ''}
-              showArrow
-            />
-          </button>
-          <button type="button" className={styles.tap} aria-label={t('收件')} onClick={() => editParty(1)}>
-            <ParcelPartyCard
-              badge={t('收')}
-              badgeColor={RECIPIENT_BADGE_COLOR}
-              placeholder={t('请输入收货人的信息')}
-              name={s.recipient.name}
-              phone={s.recipient.phone ?? ''}
-              address={s.recipient.address ?? ''}
-              showArrow
-            />
-          </button>
+          <ParcelPartyButton
+            kind="sender"
+            placeholder={t('请输入寄件人的信息')}
+            party={s.sender}
+            onTap={() => editParty(0)}
+          />
+          <ParcelPartyButton
+            kind="recipient"
+            placeholder={t('请输入收货人的信息')}
+            party={s.recipient}
+            onTap={() => editParty(1)}
+          />
         </section>
         <section className={styles.pickup}>
           <button
