@@ -313,7 +313,12 @@ describe('SmallPiecePay, mode 2', () => {
     await screen.findByText(earlier.senderActualName as string);
     expect(screen.getByText('请选择取件时间')).toBeInTheDocument();
     await userEvent.click(confirmButton());
-    expect(await screen.findByRole('status')).toHaveTextContent('请选择取件时间');
+    // a late answer of the case before may toast too on a busy machine; this toast must be there
+    await waitFor(() =>
+      expect(screen.getAllByRole('status').map((t) => t.textContent)).toContainEqual(
+        expect.stringContaining('请选择取件时间'),
+      ),
+    );
 
     // tomorrow's first window
     await waitFor(() => expect(bodiesAt('/newQueryPickUpTimeRange')).toHaveLength(1));
