@@ -25,12 +25,13 @@ const RANKS = {
   l10n: 1,
   ui: 2,
   map: 3,
-  ...Object.fromEntries(FEATURES.map((f) => [f, 4])),
-  app: 5,
-  dev: 6,
+  trip: 4,
+  ...Object.fromEntries(FEATURES.map((f) => [f, 5])),
+  app: 6,
+  dev: 7,
 };
 
-const NAMES = ['platform', 'core', 'ui', 'map', 'a feature', 'app', 'dev'];
+const NAMES = ['platform', 'core', 'ui', 'map', 'trip', 'a feature', 'app', 'dev'];
 
 /** A feature file other features may import: a page or another entry meant to be opened. */
 const PUBLIC_ENTRY = /(Page|VORBLine|VORBReserve|VORBOrderDetail|HomeSmallPiece)$/;
@@ -95,8 +96,8 @@ export const layersPlugin = {
             return;
           }
           if (
-            from.rank === 4 &&
-            to.rank === 4 &&
+            from.rank === 5 &&
+            to.rank === 5 &&
             from.top !== to.top &&
             !PUBLIC_ENTRY.test(path.basename(target).replace(/\.tsx?$/, ''))
           ) {

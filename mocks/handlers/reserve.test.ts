@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiEndpoints } from '../../src/booking/endpoints';
+import { ApiEndpoints } from '../../src/trip/endpoints';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 import { ApiEndpoints as OrderEndpoints } from '../../src/orders/endpoints';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiEndpoints } from '../../src/booking/endpoints';
+import { ApiEndpoints } from '../../src/trip/endpoints';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 
 // The demo platform's schedule week and stops, through the booking endpoints.

@@ -3,9 +3,9 @@ import type { CSSProperties } from 'react';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
-import { AssetImage } from './bookingImages';
-import { RefundRulesLink } from './RefundRulesLink';
-import styles from './BookingDialogs.module.css';
+import { AssetImage } from '../trip/bookingImages';
+import { RefundRulesLink } from '../trip/RefundRulesLink';
+import styles from '../trip/BookingDialogs.module.css';
 
 export const AGREEMENT_DEFAULT_TEXT =
   '为了更好的为您提供服务，保障您的合法权益，请您仔细阅读并同意以下协议：';

@@ -7,8 +7,8 @@ import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
 import { noticeDocument, ScriptlessFrame } from '../ui/web/ScriptlessFrame';
 import { CARD_POPUP_STYLE, DIALOG_MASK } from './BookingAgreementDialog';
-import { AssetImage } from './bookingImages';
-import styles from './BookingDialogs.module.css';
+import { AssetImage } from '../trip/bookingImages';
+import styles from '../trip/BookingDialogs.module.css';
 
 /** When the notice was last closed with "不再提示" ticked; empty otherwise. */
 export const RIDE_NOTICE_KEY = 'is_show_ride_must_known';

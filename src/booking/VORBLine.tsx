@@ -3,10 +3,10 @@ import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { DateText } from '../core/models/DateTabItem';
 import type { LinePageArgs } from '../core/nav/PageRoutes';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
-import { LinePageFrame } from './LinePageFrame';
+import { LinePageFrame } from '../trip/LinePageFrame';
 import { VorbLineChild } from './VorbLineChild';
-import { buildLineList as buildLineListOf } from './routePairs';
-import { routeTitle, swapDirection, switchDateTab, VORBLineState } from './VORBLineState';
+import { buildLineList as buildLineListOf } from '../trip/routePairs';
+import { routeTitle, swapDirection, switchDateTab, VORBLineState } from '../trip/VORBLineState';
 
 /** What the line page is opened with. */
 export type VORBLineArgs = LinePageArgs;
@@ -70,7 +70,7 @@ export const VORBLine = {
 };
 
 // What the ticket change's twin of this page and of its schedule list share with the booking road.
-export { ApiEndpoints as BookingEndpoints } from './endpoints';
+export { ApiEndpoints as BookingEndpoints } from '../trip/endpoints';
 export {
   ApplyDispatchNoticeEvent,
   DispatchNoticeApplied,
@@ -87,19 +87,19 @@ export {
   SchedulesLoaded,
   call as callBookingEndpoint,
   type ScheduleQueryFields,
-} from './lineScheduleBloc';
-export { buildLineList, type RoutePair } from './routePairs';
-export { VORBLineState, switchDateTab } from './VORBLineState';
+} from '../trip/lineScheduleBloc';
+export { buildLineList, type RoutePair } from '../trip/routePairs';
+export { VORBLineState, switchDateTab } from '../trip/VORBLineState';
 export {
   LineRouteHeader,
   hideRouteHeader,
   refreshRouteHeader,
   type LineRouteHeaderHandle,
-} from './LineRouteHeader';
-export { LinePageFrame } from './LinePageFrame';
-export type { ScheduleItem } from './ScheduleItem';
+} from '../trip/LineRouteHeader';
+export { LinePageFrame } from '../trip/LinePageFrame';
+export type { ScheduleItem } from '../trip/ScheduleItem';
 export { VorbLineChild } from './VorbLineChild';
-export { default as vorbLineChildStyles } from './VorbLineChild.module.css';
-export { departureText } from './scheduleTexts';
-export { ReserveDetail, SeatItem } from './models';
-export { DispatchCompanyDialog } from './DispatchCompanyDialog';
+export { default as vorbLineChildStyles } from '../trip/VorbLineChild.module.css';
+export { departureText } from '../trip/scheduleTexts';
+export { ReserveDetail, SeatItem } from '../trip/models';
+export { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';

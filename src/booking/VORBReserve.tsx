@@ -26,15 +26,15 @@ import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
 import { BookingAgreementDialog } from './BookingAgreementDialog';
-import { AssetImage, bookingImageUrl } from './bookingImages';
-import { DispatchCompanyDialog } from './DispatchCompanyDialog';
-import { ApiEndpoints } from './endpoints';
-import { ReserveDetail, SeatItem, type ChosenSeats } from './models';
-import { RefundRulesLink } from './RefundRulesLink';
+import { AssetImage, bookingImageUrl } from '../trip/bookingImages';
+import { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';
+import { ApiEndpoints } from '../trip/endpoints';
+import { ReserveDetail, SeatItem, type ChosenSeats } from '../trip/models';
+import { RefundRulesLink } from '../trip/RefundRulesLink';
 import { RIDE_NOTICE_KEY, RideNoticeDialog } from './RideNoticeDialog';
-import type { RoutePair } from './routePairs';
-import { ScheduleItem } from './ScheduleItem';
-import { SelectSeatPage } from './SelectSeatPage';
+import type { RoutePair } from '../trip/routePairs';
+import { ScheduleItem } from '../trip/ScheduleItem';
+import { SelectSeatPage } from '../trip/SelectSeatPage';
 import styles from './VORBReserve.module.css';
 
 /** What the schedule list hands the booking page. */

@@ -43,13 +43,13 @@ import {
   SchedulesFailed,
   SchedulesLoaded,
   type LineScheduleState,
-} from './lineScheduleBloc';
-import type { RoutePair } from './routePairs';
-import { ScheduleItem } from './ScheduleItem';
-import { departureText } from './scheduleTexts';
-import { readLineStops, selectedPointIds, StopChoicePage } from './StopChoicePage';
+} from '../trip/lineScheduleBloc';
+import type { RoutePair } from '../trip/routePairs';
+import { ScheduleItem } from '../trip/ScheduleItem';
+import { departureText } from '../trip/scheduleTexts';
+import { readLineStops, selectedPointIds, StopChoicePage } from '../trip/StopChoicePage';
 import { VORBReserve } from './VORBReserve';
-import styles from './VorbLineChild.module.css';
+import styles from '../trip/VorbLineChild.module.css';
 
 export interface VorbLineChildProps {
   lineList: RoutePair[];

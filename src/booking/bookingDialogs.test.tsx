@@ -7,8 +7,8 @@ import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { openMask, settleOverlays } from '../ui/dialogs/overlayTesting';
 import { AGREEMENT_DEFAULT_TEXT, BookingAgreementDialog } from './BookingAgreementDialog';
-import { DispatchCompanyDialog } from './DispatchCompanyDialog';
-import { bookingInstructionsUrl, refundRulesUrl } from './RefundRulesLink';
+import { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';
+import { bookingInstructionsUrl, refundRulesUrl } from '../trip/RefundRulesLink';
 import { LOAD_FALLBACK_MS, RIDE_NOTICE_KEY, RideNoticeDialog, rideNoticeDocument } from './RideNoticeDialog';
 
 function renderPages() {

@@ -4,7 +4,7 @@ import { LatLng } from '../core/geo/LatLng';
 import { freshRun } from '../core/http/testing';
 import { TranslationLookup } from '../l10n/TranslationLookup';
 import { AppToast } from '../ui/toast/AppToast';
-import type { SeatItem } from './models';
+import type { SeatItem } from '../trip/models';
 import {
   VORBReserve,
   dictWholeNumber,

@@ -13,13 +13,13 @@ import {
   SchedulesFailed,
   SchedulesLoaded,
   type LineScheduleState,
-} from './lineScheduleBloc';
-import { buildLineList } from './routePairs';
-import { ScheduleItem } from './ScheduleItem';
-import { departureText, sheetDepartureText } from './scheduleTexts';
-import { readLineStops, selectedPointIds, stopLabel } from './StopChoicePage';
+} from '../trip/lineScheduleBloc';
+import { buildLineList } from '../trip/routePairs';
+import { ScheduleItem } from '../trip/ScheduleItem';
+import { departureText, sheetDepartureText } from '../trip/scheduleTexts';
+import { readLineStops, selectedPointIds, stopLabel } from '../trip/StopChoicePage';
 import { VorbLineChild } from './VorbLineChild';
-import { routeTitle, swapDirection, VORBLineState } from './VORBLineState';
+import { routeTitle, swapDirection, VORBLineState } from '../trip/VORBLineState';
 
 const ARGS = {
   startCityName: '乌鲁木齐',

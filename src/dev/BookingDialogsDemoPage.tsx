@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { BookingAgreementDialog } from '../booking/BookingAgreementDialog';
-import { DispatchCompanyDialog } from '../booking/DispatchCompanyDialog';
-import { ApiEndpoints } from '../booking/endpoints';
-import { ReserveDetail, type ChosenSeats } from '../booking/models';
-import { RefundRulesLink } from '../booking/RefundRulesLink';
+import { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';
+import { ApiEndpoints } from '../trip/endpoints';
+import { ReserveDetail, type ChosenSeats } from '../trip/models';
+import { RefundRulesLink } from '../trip/RefundRulesLink';
 import { RideNoticeDialog } from '../booking/RideNoticeDialog';
-import { SelectSeatPage } from '../booking/SelectSeatPage';
+import { SelectSeatPage } from '../trip/SelectSeatPage';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PlatformPrefs } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';

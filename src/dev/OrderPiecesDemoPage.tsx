@@ -4,7 +4,7 @@ import { isJsonMap, readNumber, readList, type JsonMap } from '../core/models/js
 import { NavHelper } from '../core/nav/NavHelper';
 import { PlatformPrefs } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
-import { LookSeatPage } from '../orders/LookSeatPage';
+import { LookSeatPage } from '../trip/LookSeatPage';
 import { PreDispatchListPage } from '../orders/PreDispatchListPage';
 import { TripRatingCard } from '../orders/TripRatingCard';
 import styles from './DevIndexPage.module.css';

@@ -9,7 +9,7 @@ import { showEnlargedAvatar } from '../ui/images/EnlargedAvatar';
 import { avatarImage } from '../ui/images/imageBuilders';
 import { AppToast } from '../ui/toast/AppToast';
 import { ApiEndpoints } from './endpoints';
-import { orderImageUrl } from './orderImages';
+import { orderImageUrl } from '../trip/orderImages';
 import { readText } from './orderRowReaders';
 import styles from './DriverCard.module.css';
 

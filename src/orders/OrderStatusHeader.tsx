@@ -7,7 +7,7 @@ import { DateUtil } from '../core/util/DateUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { OverlayService } from '../ui/overlay/OverlayService';
-import { orderImageUrl } from './orderImages';
+import { orderImageUrl } from '../trip/orderImages';
 import { readInt, readMaps, readText } from './orderRowReaders';
 import { PreDispatchListPage } from './PreDispatchListPage';
 import styles from './OrderStatusHeader.module.css';

@@ -10,7 +10,7 @@ import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { OverlayService } from '../ui/overlay/OverlayService';
-import { moneyText, rateText, RefundFeeSheet } from './RefundDialogs';
+import { moneyText, rateText, RefundFeeSheet } from '../trip/RefundDialogs';
 import { RefundTicketIndexPage } from './RefundTicketIndexPage';
 import type { OrderDetailRecord } from './orderDetailRecord';
 

@@ -39,7 +39,7 @@ import {
   RefundConfirmDialog,
   RefundFeeSheet,
   RefundRulesLink,
-} from './RefundDialogs';
+} from '../trip/RefundDialogs';
 import pageStyles from './OrderPages.module.css';
 import styles from './RefundTicketIndexPage.module.css';
 

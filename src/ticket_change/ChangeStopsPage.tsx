@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
-import { StopChoicePage } from '../booking/StopChoicePage';
+import { StopChoicePage } from '../trip/StopChoicePage';
 import type { RoutePair, ScheduleItem } from '../booking/VORBLine';
 
 export interface ChangeStopsPageProps {

@@ -30,7 +30,7 @@ import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
-import { readLineStops, selectedPointIds } from '../booking/StopChoicePage';
+import { readLineStops, selectedPointIds } from '../trip/StopChoicePage';
 import {
   departureText,
   VorbLineChild,

@@ -30,7 +30,7 @@ import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { PageLoadingView, type PageLoadingViewHandle } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
 import { RefundTicketIndexPage } from '../orders/RefundTicketIndexPage';
-import { SelectSeatPage } from '../booking/SelectSeatPage';
+import { SelectSeatPage } from '../trip/SelectSeatPage';
 import { DispatchCompanyDialog, ReserveDetail, SeatItem, type RoutePair } from '../booking/VORBLine';
 import { ChangeFeeSheet, ChangeSuccessDialog } from './ChangeDialogs';
 import type { ChosenPassengers } from './changeFlow';

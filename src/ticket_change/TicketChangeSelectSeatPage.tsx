@@ -4,8 +4,8 @@ import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { useOverlay } from '../ui/dialogs/OverlayHost';
 import { OverlayService } from '../ui/overlay/OverlayService';
-import { LookSeatPage } from '../orders/LookSeatPage';
-import { SelectSeatPage } from '../booking/SelectSeatPage';
+import { LookSeatPage } from '../trip/LookSeatPage';
+import { SelectSeatPage } from '../trip/SelectSeatPage';
 import type { ReserveDetail, SeatItem } from '../booking/VORBLine';
 
 // the same seat map as the booking sheet, drawn with its classes

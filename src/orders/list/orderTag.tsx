@@ -1,4 +1,4 @@
-import { orderImageUrl } from '../orderImages';
+import { orderImageUrl } from '../../trip/orderImages';
 import styles from './OrderList.module.css';
 
 /** A tag picture with its label (already translated) near its top left. */

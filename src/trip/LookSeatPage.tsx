@@ -1,6 +1,5 @@
 import Decimal from 'decimal.js';
 import type { CSSProperties, ReactElement } from 'react';
-import { LookSeatPage as SeatSizes } from '../booking/LookSeatPage';
 import { isJsonMap } from '../core/models/json';
 import { readOptionalNumber, readOptionalText } from '../core/models/optional';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
@@ -9,6 +8,24 @@ import { useTranslate } from '../l10n/useTranslate';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
 import { orderImageUrl } from './orderImages';
 import styles from './LookSeatPage.module.css';
+
+// Seat sizes by the vehicle's column count, shared by every seat map: the fewer the columns, the
+// larger each seat. Both are design units (scaled with the screen width).
+
+const SeatSizes = {
+  /** Side of a seat picture. */
+  seatIconSize(columns: number): number {
+    if (columns <= 3) return 70;
+    if (columns === 4) return 60;
+    if (columns === 5) return 50;
+    return 40;
+  },
+
+  /** Font size of a seat's caption. */
+  seatTextSize(columns: number): number {
+    return columns <= 3 ? 12 : 10;
+  },
+};
 
 // The read-only seat map of an order's vehicle. Seat maps arrive as the server's maps; kinds and
 // states are compared as texts, so a number sent in their place reads the same.
