@@ -68,38 +68,3 @@ export const VORBLine = {
   /** Every start id with every end id, ids kept as texts. */
   buildLineList: buildLineListOf,
 };
-
-// What the ticket change's twin of this page and of its schedule list share with the booking road.
-export { ApiEndpoints as BookingEndpoints } from '../trip/endpoints';
-export {
-  ApplyDispatchNoticeEvent,
-  DispatchNoticeApplied,
-  DispatchNoticeFailed,
-  LineScheduleBloc,
-  LineScheduleEvent,
-  LineScheduleInitial,
-  LineScheduleState,
-  LineStopQueryEvent,
-  LineStopsFailed,
-  LineStopsLoaded,
-  ScheduleQueryEvent,
-  SchedulesFailed,
-  SchedulesLoaded,
-  call as callBookingEndpoint,
-  type ScheduleQueryFields,
-} from '../trip/lineScheduleBloc';
-export { buildLineList, type RoutePair } from '../trip/routePairs';
-export { VORBLineState, switchDateTab } from '../trip/VORBLineState';
-export {
-  LineRouteHeader,
-  hideRouteHeader,
-  refreshRouteHeader,
-  type LineRouteHeaderHandle,
-} from '../trip/LineRouteHeader';
-export { LinePageFrame } from '../trip/LinePageFrame';
-export type { ScheduleItem } from '../trip/ScheduleItem';
-export { VorbLineChild } from './VorbLineChild';
-export { default as vorbLineChildStyles } from '../trip/VorbLineChild.module.css';
-export { departureText } from '../trip/scheduleTexts';
-export { ReserveDetail, SeatItem } from '../trip/models';
-export { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';

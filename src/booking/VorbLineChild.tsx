@@ -1,5 +1,5 @@
 import { RightOutline, InformationCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { vorbCancelBus, vorbPayBus, VorbOrderCancelledEvent, VorbOrderPaidEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { LatLng } from '../core/geo/LatLng';
@@ -7,7 +7,6 @@ import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readList, readOptionalNumber } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { RealNameGate } from '../core/nav/RealNameGate';
-import { dialServiceHotline } from '../core/util/dialServiceHotline';
 import { useBloc } from '../core/bloc/useBloc';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
@@ -19,8 +18,6 @@ import { showEnlargedAvatar } from '../ui/images/EnlargedAvatar';
 import { avatarImage, smallThumbImage } from '../ui/images/imageBuilders';
 import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
-import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
-import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
@@ -30,7 +27,6 @@ import soldOutStamp from '../images/order/icon_dispatch_sq.png';
 import saleStoppedStamp from '../images/order/icon_dispatch_ts.png';
 import serviceStoppedStamp from '../images/order/icon_dispatch_ty.png';
 import starIcon from '../images/icon_five_stat_driver.png';
-import scrollTopIcon from '../images/icon_scroll_top.png';
 import {
   ApplyDispatchNoticeEvent,
   DispatchNoticeApplied,
@@ -49,6 +45,15 @@ import { ScheduleItem } from '../trip/ScheduleItem';
 import { departureText } from '../trip/scheduleTexts';
 import { readLineStops, selectedPointIds, StopChoicePage } from '../trip/StopChoicePage';
 import { VORBReserve } from './VORBReserve';
+import {
+  AdjacentDivider,
+  BackToTopButton,
+  gradientBar,
+  hasDiscount,
+  NoSchedulesView,
+  ScheduleListFooter,
+  type Footer,
+} from '../trip/ScheduleListParts';
 import styles from '../trip/VorbLineChild.module.css';
 
 export interface VorbLineChildProps {
@@ -65,14 +70,6 @@ export interface VorbLineChildProps {
   onScroll?: () => void;
 }
 
-export type Footer = 'more' | 'loading' | 'noMore' | 'failed';
-
-/** Whether the schedule offers a discount: any text but empty and "0" ("0.00" counts). */
-function hasDiscount(discountAmount: string | null | undefined): boolean {
-  const amount = discountAmount ?? '';
-  return amount !== '' && amount !== '0';
-}
-
 /** True when at least one loaded schedule is of the chosen route. */
 function hasNormalSchedule(schedules: readonly ScheduleItem[]): boolean {
   return schedules.some((s) => s.type === 1);
@@ -87,16 +84,6 @@ function driverText(schedule: ScheduleItem): string {
 function stopLineList(schedule: ScheduleItem, lineList: RoutePair[]): RoutePair[] {
   if (!schedule.recommendType) return lineList;
   return [{ startPointId: schedule.startPointId ?? 0, endPointId: schedule.endPointId ?? 0 }];
-}
-
-/** The fading bar either side of the adjacent-schedule divider. */
-function gradientBar(direction: 'in' | 'out'): ReactElement {
-  return (
-    <span
-      className={`${styles.bar} ${direction === 'in' ? styles.barIn : styles.barOut}`}
-      aria-hidden="true"
-    />
-  );
 }
 
 function distanceText(value: number | undefined): string {
@@ -259,75 +246,6 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
         </div>
       )}
     </div>
-  );
-}
-
-function AdjacentDivider() {
-  const t = useTranslate();
-  return (
-    <div className={styles.divider}>
-      {gradientBar('in')}
-      <b>{t('相邻班次推荐')}</b>
-      {gradientBar('out')}
-    </div>
-  );
-}
-
-/** An empty date: today's schedules are sold out (call the hotline), a later one is not yet planned (ask for a notice). */
-function NoSchedulesView({
-  space,
-  date,
-  today,
-  onNotice,
-}: {
-  space: number;
-  date: string;
-  today: string;
-  onNotice: () => void;
-}) {
-  const t = useTranslate();
-  return (
-    <div style={{ paddingTop: `calc(var(--dp) * ${space})` }} data-testid="schedule-empty">
-      {date === today ? (
-        <EmptyStateView
-          message={t('班次已售罄，点击联系客服添加班次')}
-          showButton
-          onTap={dialServiceHotline}
-        />
-      ) : (
-        <EmptyStateView message={t('暂未排班,点击预约通知')} showButton onTap={onNotice} />
-      )}
-    </div>
-  );
-}
-
-/** The list's last row: more to load, loading, or all loaded. */
-function ScheduleListFooter({ footer }: { footer: Footer }) {
-  const footerTexts = RefreshDefaults.footer().texts;
-  const footerText =
-    footer === 'noMore'
-      ? footerTexts.noMore
-      : footer === 'loading'
-        ? footerTexts.processing
-        : footerTexts.dragging;
-  return (
-    <div className={styles.footer} data-testid="schedule-footer" data-footer={footer}>
-      {footerText}
-    </div>
-  );
-}
-
-function BackToTopButton({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
-  const t = useTranslate();
-  return (
-    <button
-      type="button"
-      className={styles.backToTop}
-      onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
-    >
-      <img src={scrollTopIcon} alt="" data-asset="images/icon_scroll_top.png" />
-      <span>{t('回到顶部')}</span>
-    </button>
   );
 }
 

@@ -1,6 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import deleteImage from '../images/icon_delete.png';
+import { useEffect, useRef, useState } from 'react';
 import directionImage from '../images/icon_line_direction.png';
 import { VORBLine } from '../booking/VORBLine';
 import { LatLng } from '../core/geo/LatLng';
@@ -17,6 +16,7 @@ import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
+import { buildDeleteButton, buildTitleLines } from '../trip/RouteRowParts';
 import styles from './SelectAlwaysAddressPage.module.css';
 
 export interface SelectAlwaysAddressPageProps {
@@ -27,33 +27,6 @@ export interface SelectAlwaysAddressPageProps {
 }
 
 const PAGE_NAME = 'SelectAlwaysAddressPage';
-
-/** A city over its place: the city 16 medium, the place 13 grey on one line. */
-function buildTitleLines(title: string, subtitle: string): ReactElement {
-  return (
-    <span className={styles.titleLines}>
-      <span className={styles.title}>{title}</span>
-      <span className={styles.subtitle}>{subtitle}</span>
-    </span>
-  );
-}
-
-/** The delete picture in its own tap area. */
-function buildDeleteButton(onTap: () => void): ReactElement {
-  return (
-    <button
-      type="button"
-      className={styles.delete}
-      aria-label="delete"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <img src={deleteImage} alt="" className={styles.deleteImage} />
-    </button>
-  );
-}
 
 /** The line page of a record: its cities, places, coordinates and point ids as they came. */
 export function linePageArgsOf(record: JsonMap) {
@@ -195,5 +168,3 @@ export function SelectAlwaysAddressPage(props: SelectAlwaysAddressPageProps) {
 }
 
 /** The row pieces the ticket change's own frequent-routes list draws the same way. */
-SelectAlwaysAddressPage.buildTitleLines = buildTitleLines;
-SelectAlwaysAddressPage.buildDeleteButton = buildDeleteButton;

@@ -1,5 +1,5 @@
 import { Checkbox, SpinLoading } from 'antd-mobile';
-import { InformationCircleOutline, UpOutline } from 'antd-mobile-icons';
+import { UpOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
@@ -29,17 +29,8 @@ import {
   RefundTicketImmediatelyEvent,
   type RefundState,
 } from './refundBloc';
-import {
-  ConfirmDialogFrame,
-  DialogCancelButton,
-  FeeRow,
-  FeeSheetFrame,
-  gradientConfirmButton,
-  moneyText,
-  RefundConfirmDialog,
-  RefundFeeSheet,
-  RefundRulesLink,
-} from '../trip/RefundDialogs';
+import { RefundConfirmDialog, RefundFeeSheet } from '../trip/RefundDialogs';
+import { amountRow, cardBox, rulesLinkRow } from '../trip/RefundCards';
 import pageStyles from './OrderPages.module.css';
 import styles from './RefundTicketIndexPage.module.css';
 
@@ -57,55 +48,6 @@ export function refundAmountText(data: JsonMap): string {
 function plainAmount(value: unknown): string {
   const n = readOptionalNumber(value);
   return n === undefined ? '0' : new Decimal(n).toFixed();
-}
-
-function cardBox(child: ReactNode): ReactNode {
-  return <div className={styles.card}>{child}</div>;
-}
-
-function AmountRow({
-  label,
-  value,
-  color,
-  onTap,
-  testId,
-}: {
-  label: string;
-  value: string;
-  color: string;
-  onTap?: () => void;
-  testId?: string;
-}) {
-  return (
-    <div className={styles.amountRow} onClick={onTap} role={onTap ? 'button' : undefined}>
-      <span className={styles.amountLabel}>{label}</span>
-      <span style={{ color }} data-testid={testId}>
-        {value}
-      </span>
-    </div>
-  );
-}
-
-function amountRow(
-  label: string,
-  value: string,
-  color: string,
-  onTap?: () => void,
-  testId?: string,
-): ReactNode {
-  return <AmountRow label={label} value={value} color={color} onTap={onTap} testId={testId} />;
-}
-
-function rulesLinkRow(deptId: number): ReactNode {
-  return (
-    <span className={styles.rules}>
-      <InformationCircleOutline />
-      {translate('平台')}
-      <button type="button" className={styles.rulesLink} onClick={() => RefundRulesLink.open(deptId)}>
-        {translate('《改退规则》')}
-      </button>
-    </span>
-  );
 }
 
 function placeRow(place: string, color: string): ReactNode {
@@ -375,19 +317,3 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
     </div>
   );
 }
-
-/** The card frame, amount row and rules row, shared with the ticket-change pages. */
-RefundTicketIndexPage.cardBox = cardBox;
-RefundTicketIndexPage.amountRow = amountRow;
-RefundTicketIndexPage.rulesLinkRow = rulesLinkRow;
-/** The dialog and sheet frames, shared with the ticket-change dialogs and fee sheet. */
-RefundTicketIndexPage.gradientConfirmButton = gradientConfirmButton;
-RefundTicketIndexPage.ConfirmDialogFrame = ConfirmDialogFrame;
-RefundTicketIndexPage.DialogCancelButton = DialogCancelButton;
-RefundTicketIndexPage.FeeSheetFrame = FeeSheetFrame;
-RefundTicketIndexPage.FeeRow = FeeRow;
-RefundTicketIndexPage.moneyText = moneyText;
-/** The seat rows of an order as they are, one per seat (the change's passenger rows). */
-RefundTicketIndexPage.seatDetails = OrderDetailRules.seatDetails;
-/** The platform's refund and change rules page. */
-RefundTicketIndexPage.openRules = RefundRulesLink.open;

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import type { JsonMap } from '../core/models/json';
 import { ObjectUtil } from '../core/util/ObjectUtil';
 import { translate } from '../l10n/TranslationLookup';
+import { seatDetails } from '../trip/RefundCards';
 import type { OrderDetailRecord } from './orderDetailRecord';
 import { readDecimal, readInt, readMaps, readText } from './orderRowReaders';
 
@@ -33,10 +34,7 @@ export interface PassengerEntry {
 
 export const OrderDetailRules = {
   /** The seat rows themselves when there are any, else a new empty list. */
-  seatDetails(r: OrderDetailRecord): JsonMap[] {
-    const rows = seatRowsOf(r);
-    return rows.length > 0 ? (rows as JsonMap[]) : [];
-  },
+  seatDetails,
 
   /** One entry per passenger, first-seen order; a passenger's amounts summed in decimals. */
   passengersOf(rows: readonly JsonMap[]): JsonMap[] {

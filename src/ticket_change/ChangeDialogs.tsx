@@ -6,12 +6,16 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
-import { RefundTicketIndexPage } from '../orders/RefundTicketIndexPage';
+import {
+  ConfirmDialogFrame,
+  DialogCancelButton,
+  FeeRow,
+  FeeSheetFrame,
+  gradientConfirmButton,
+  moneyText,
+} from '../trip/RefundDialogs';
 import changeTop from '../images/order/icon_change_ticket_top.png';
 import styles from './ChangeDialogs.module.css';
-
-const { ConfirmDialogFrame, DialogCancelButton, FeeRow, FeeSheetFrame, gradientConfirmButton, moneyText } =
-  RefundTicketIndexPage;
 
 function ChangeConfirmDialogView({ onConfirm }: { onConfirm: () => void }) {
   const { choose } = useOverlay();

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { StopChoicePage } from '../trip/StopChoicePage';
-import type { RoutePair, ScheduleItem } from '../booking/VORBLine';
+import type { RoutePair } from '../trip/routePairs';
+import type { ScheduleItem } from '../trip/ScheduleItem';
 
 export interface ChangeStopsPageProps {
   /** The schedule's map as the list holds it. */

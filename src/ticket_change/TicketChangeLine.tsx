@@ -2,7 +2,8 @@ import { useState, type ReactElement } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { DateText } from '../core/models/DateTabItem';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
-import { LinePageFrame, switchDateTab, VORBLineState } from '../booking/VORBLine';
+import { LinePageFrame } from '../trip/LinePageFrame';
+import { switchDateTab, VORBLineState } from '../trip/VORBLineState';
 import type { ChangeLineArgs } from './changeFlow';
 import { TicketChangeLineChild } from './TicketChangeLineChild';
 

@@ -31,13 +31,11 @@ import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
 import { readLineStops, selectedPointIds } from '../trip/StopChoicePage';
-import {
-  departureText,
-  VorbLineChild,
-  vorbLineChildStyles as styles,
-  type RoutePair,
-  type ScheduleItem,
-} from '../booking/VORBLine';
+import type { RoutePair } from '../trip/routePairs';
+import type { ScheduleItem } from '../trip/ScheduleItem';
+import { departureText } from '../trip/scheduleTexts';
+import * as ScheduleListParts from '../trip/ScheduleListParts';
+import styles from '../trip/VorbLineChild.module.css';
 import soldOutStamp from '../images/order/icon_dispatch_sq.png';
 import saleStoppedStamp from '../images/order/icon_dispatch_ts.png';
 import serviceStoppedStamp from '../images/order/icon_dispatch_ty.png';
@@ -76,7 +74,7 @@ export interface TicketChangeLineChildProps {
   onScroll: () => void;
 }
 
-type Footer = Parameters<typeof VorbLineChild.ScheduleListFooter>[0]['footer'];
+type Footer = Parameters<typeof ScheduleListParts.ScheduleListFooter>[0]['footer'];
 
 /** A schedule row as the server sent it; every key is read with its own default where used. */
 type Schedule = JsonMap;
@@ -118,7 +116,7 @@ function ScheduleCard({
 }) {
   const t = useTranslate();
   const discountAmount = text(s, 'discountAmount');
-  const discount = VorbLineChild.hasDiscount(discountAmount);
+  const discount = ScheduleListParts.hasDiscount(discountAmount);
   const recommend = int(s, 'recommendType', 0);
   const operate = int(s, 'operateStatus', 0);
   const seatsLeft = int(s, 'surplusSeatNumber', 0);
@@ -269,7 +267,7 @@ function ScheduleCard({
   );
 }
 
-const { AdjacentDivider, BackToTopButton, NoSchedulesView, ScheduleListFooter } = VorbLineChild;
+const { AdjacentDivider, BackToTopButton, NoSchedulesView, ScheduleListFooter } = ScheduleListParts;
 
 /** The schedules of one date of the change's line page, adjacent ones included. */
 export function TicketChangeLineChild(props: TicketChangeLineChildProps) {

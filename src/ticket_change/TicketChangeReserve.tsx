@@ -29,9 +29,12 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { PageLoadingView, type PageLoadingViewHandle } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
-import { RefundTicketIndexPage } from '../orders/RefundTicketIndexPage';
+import { moneyText } from '../trip/RefundDialogs';
+import { RefundRulesLink } from '../trip/RefundRulesLink';
 import { SelectSeatPage } from '../trip/SelectSeatPage';
-import { DispatchCompanyDialog, ReserveDetail, SeatItem, type RoutePair } from '../booking/VORBLine';
+import { DispatchCompanyDialog } from '../trip/DispatchCompanyDialog';
+import { ReserveDetail, SeatItem } from '../trip/models';
+import type { RoutePair } from '../trip/routePairs';
 import { ChangeFeeSheet, ChangeSuccessDialog } from './ChangeDialogs';
 import type { ChosenPassengers } from './changeFlow';
 import {
@@ -416,7 +419,7 @@ function ReservePage(props: TicketChangeReserveProps) {
                 <span className={styles.name}>{readText(p.actualName)}</span>
                 <span className={styles.phone}>{readText(p.phoneNumber)}</span>
                 {seatPrice !== 0 && (
-                  <span className={styles.price}>￥{RefundTicketIndexPage.moneyText(seatPrice)}</span>
+                  <span className={styles.price}>￥{moneyText(seatPrice)}</span>
                 )}
               </div>
             );
@@ -440,7 +443,7 @@ function ReservePage(props: TicketChangeReserveProps) {
           <button
             type="button"
             className={styles.rulesLink}
-            onClick={() => RefundTicketIndexPage.openRules(readInt(props.schedule.deptId, 0))}
+            onClick={() => new RefundRulesLink().open(readInt(props.schedule.deptId, 0))}
           >
             {t('《改退规则》')}
           </button>

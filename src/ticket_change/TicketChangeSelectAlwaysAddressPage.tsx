@@ -10,12 +10,12 @@ import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDo
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
-import { SelectAlwaysAddressPage } from '../home/SelectAlwaysAddressPage';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
+import { buildDeleteButton, buildTitleLines } from '../trip/RouteRowParts';
 import type { ChangeFlowValues } from './changeFlow';
 import { TicketChangeLine } from './TicketChangeLine';
 import styles from './TicketChangeSelectAlwaysAddressPage.module.css';
@@ -27,8 +27,6 @@ export interface TicketChangeSelectAlwaysAddressPageProps extends ChangeFlowValu
   startCityCode: number;
   endCityCode: number;
 }
-
-const { buildTitleLines, buildDeleteButton } = SelectAlwaysAddressPage;
 
 /** The saved ride records of the order's two cities; one tap takes a pair again. */
 function ChangeAlwaysAddressPage({

@@ -6,7 +6,7 @@ import { useOverlay } from '../ui/dialogs/OverlayHost';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { LookSeatPage } from '../trip/LookSeatPage';
 import { SelectSeatPage } from '../trip/SelectSeatPage';
-import type { ReserveDetail, SeatItem } from '../booking/VORBLine';
+import type { ReserveDetail, SeatItem } from '../trip/models';
 
 // the same seat map as the booking sheet, drawn with its classes
 const styles = SelectSeatPage.styles;

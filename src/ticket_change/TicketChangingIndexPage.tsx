@@ -9,15 +9,14 @@ import { copyText } from '../core/util/copyText';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { closeCurrentPage } from '../map/choice/lineQueries';
-import { RefundTicketIndexPage } from '../orders/RefundTicketIndexPage';
 import { DottedLine } from '../ui/lines/DottedLine';
 import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { AppToast } from '../ui/toast/AppToast';
+import { amountRow, cardBox, rulesLinkRow, seatDetails } from '../trip/RefundCards';
+import { moneyText } from '../trip/RefundDialogs';
 import { ChangeConfirmDialog } from './ChangeDialogs';
 import type { ChosenPassengers } from './changeFlow';
 import styles from './TicketChangingIndexPage.module.css';
-
-const { cardBox, amountRow, rulesLinkRow, seatDetails, moneyText } = RefundTicketIndexPage;
 
 const passengerIdOf = (row: JsonMap) => readInt(row.morePassengerId, 0);
 

@@ -7,7 +7,8 @@ import { AesCipher } from '../core/crypto/AesCipher';
 import { freshRun } from '../core/http/testing';
 import type { JsonMap } from '../core/models/json';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { buildLineList, type LineScheduleState } from '../booking/VORBLine';
+import type { LineScheduleState } from '../trip/lineScheduleBloc';
+import { buildLineList } from '../trip/routePairs';
 import {
   ApplyDispatchNoticeEvent,
   ChangeOrderDone,

@@ -1,10 +1,10 @@
 import type { Emitter } from '../core/bloc/Bloc';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { isJsonMap, type JsonMap } from '../core/models/json';
+import { ApiEndpoints } from '../trip/endpoints';
 import {
   ApplyDispatchNoticeEvent,
-  BookingEndpoints as ApiEndpoints,
-  callBookingEndpoint as call,
+  call,
   DispatchNoticeApplied,
   DispatchNoticeFailed,
   LineScheduleBloc,
@@ -17,8 +17,8 @@ import {
   ScheduleQueryEvent,
   SchedulesFailed,
   SchedulesLoaded,
-  type RoutePair,
-} from '../booking/VORBLine';
+} from '../trip/lineScheduleBloc';
+import type { RoutePair } from '../trip/routePairs';
 
 // The requests of the ticket-change pages: the booking road's schedule, notice and stop queries
 // (the schedules with the adjacent ones) and the change's own reserve details, price, order and

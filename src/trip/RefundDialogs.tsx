@@ -4,14 +4,11 @@ import Decimal from 'decimal.js';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { readOptionalNumber } from '../core/models/json';
-import { NavHelper } from '../core/nav/NavHelper';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
-import { InAppWebPage } from '../ui/web/InAppWebPage';
-import { AppEnv } from '../core/env/AppEnv';
 import refundTop from '../images/order/icon_refund_ticket_top.png';
 import styles from './RefundDialogs.module.css';
 
@@ -179,15 +176,5 @@ export const RefundConfirmDialog = {
       back: 'close',
       label: 'RefundConfirmDialog',
     });
-  },
-};
-
-export const REFUND_RULES_V2_PATH = '/assist/refundRulesV2.html';
-
-/** The platform's refund and change rules as an in-app page. */
-export const RefundRulesLink = {
-  open(deptId: number): void {
-    const url = `${AppEnv.instance.baseUrl}${REFUND_RULES_V2_PATH}?deptId=${String(deptId)}&type=1&env=product`;
-    void NavHelper.to(<InAppWebPage url={url} title={translate('改退规则')} />);
   },
 };
