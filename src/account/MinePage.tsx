@@ -13,10 +13,6 @@ import { useTranslate } from '../l10n/useTranslate';
 import { avatarImage } from '../ui/images/imageBuilders';
 import { AppToast } from '../ui/toast/AppToast';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
-import { NoticeCenterPage } from '../home/NoticeCenterPage';
-import { InvoiceHomePage } from '../invoice/InvoiceHomePage';
-import { FeedbackPageAdd } from '../support/FeedbackAddPage';
-import { HelpCenterPage } from '../support/HelpCenterPage';
 import headerImage from '../images/user/icon_user_bg_riple.png';
 import defaultAvatar from '../images/home/icon_driver.png';
 import starIcon from '../images/user/icon_five_stat.png';
@@ -229,20 +225,20 @@ export function MinePage({
       label: t('我的发票'),
       icon: invoiceIcon,
       needsLogin: true,
-      action: () => open(<InvoiceHomePage />),
+      action: () => open(PageRoutes.of('invoiceHomePage')()),
     },
     {
       label: t('公告中心'),
       icon: noticeIcon,
       needsLogin: false,
-      action: () => open(<NoticeCenterPage />),
+      action: () => open(PageRoutes.of('noticeCenterPage')()),
     },
     {
       label: t('意见反馈'),
       icon: feedbackIcon,
       needsLogin: true,
       action: () => {
-        if (RealNameGate.passes()) open(<FeedbackPageAdd args={{}} />);
+        if (RealNameGate.passes()) open(PageRoutes.of('feedbackAddPage')({ args: {} }));
       },
     },
     {
@@ -262,7 +258,7 @@ export function MinePage({
       label: t('帮助中心'),
       icon: helpIcon,
       needsLogin: true,
-      action: () => open(<HelpCenterPage />),
+      action: () => open(PageRoutes.of('helpCenterPage')()),
     },
   ];
   if (loggedIn) entries.push({ label: t('设置'), icon: settingIcon, needsLogin: true, action: openSettings });

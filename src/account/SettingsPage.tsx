@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { readText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { ObjectStorageUploader } from '../core/oss/ObjectStorageUploader';
 import { LogoutHelper } from '../core/prefs/LogoutHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -8,7 +9,6 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { LanguageList } from '../l10n/LanguageList';
 import { useTranslate } from '../l10n/useTranslate';
 import { translate } from '../l10n/TranslationLookup';
-import { LanguagePage } from '../language/LanguagePage';
 import { PhotoCamera } from '../platform/camera';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { ActionSheet } from '../ui/dialogs/ActionSheet';
@@ -182,7 +182,7 @@ export function SettingsPage({
     );
 
   const openLanguagePage = async () => {
-    const name = await NavHelper.to<string>(<LanguagePage />);
+    const name = await NavHelper.to(PageRoutes.of('languagePage')());
     if (typeof name === 'string' && open.current) setLanguageName(name);
   };
 

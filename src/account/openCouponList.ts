@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
-import { CouponListPage } from '../orders/CouponListPage';
+import { PageRoutes } from '../core/nav/PageRoutes';
 
 /** Opens the passenger's coupons to look at: choose mode off, no coupon record, order 0. */
 export function openCouponList(): Promise<unknown> {
-  return NavHelper.to(createElement(CouponListPage, { chooseMode: false, couponRecordId: '', orderId: 0 }));
+  return NavHelper.to(PageRoutes.of('couponListPage')({ chooseMode: false, couponRecordId: '', orderId: 0 }));
 }

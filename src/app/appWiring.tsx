@@ -17,7 +17,15 @@ function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReturnType<typeof createElement> {
   const Page = lazy(async () => ({ default: await load() }));
-  return (props: P) => createElement(Suspense, { fallback: null }, createElement(Page, props));
+  // the opened element carries the page's own props, as the page itself would
+  const Loading = (props: P) => createElement(Suspense, { fallback: null }, createElement(Page, props));
+  return (props: P) => createElement(Loading, props);
+}
+
+/** The same for a page opened without arguments. */
+function lazyPlainPage(load: () => Promise<ComponentType>): () => ReturnType<typeof createElement> {
+  const page = lazyPage<object>(load);
+  return () => page({});
 }
 
 const LazyDebugPage = lazyPage(async () => (await import('./debug/DebugPage')).DebugPage);
@@ -47,5 +55,35 @@ export function installAppWiring(): void {
       async () => (await import('../home/SelectAlwaysAddressPage')).SelectAlwaysAddressPage,
     ),
     debugPage: () => LazyDebugPage({}),
+    loginPage: lazyPlainPage(async () => (await import('../account/LoginPage')).LoginPage),
+    passengerSelectPage: lazyPage(
+      async () => (await import('../account/PassengerSelectPage')).PassengerSelectPage,
+    ),
+    orderDetailPage: lazyPage(async () => (await import('../orders/VORBOrderDetail')).VORBOrderDetail),
+    myOrdersPage: lazyPlainPage(async () => {
+      const { MyOrdersPage } = await import('../orders/MyOrdersPage');
+      return () => createElement(MyOrdersPage, { onLoggedIn: () => {}, asPage: true });
+    }),
+    ticketChangePage: lazyPage(
+      async () => (await import('../ticket_change/TicketChangingIndexPage')).TicketChangingIndexPage,
+    ),
+    couponListPage: lazyPage(async () => (await import('../orders/CouponListPage')).CouponListPage),
+    invoiceHomePage: lazyPlainPage(async () => (await import('../invoice/InvoiceHomePage')).InvoiceHomePage),
+    invoiceByOrderPage: lazyPage(async () => (await import('../invoice/InvoiceHomePage')).InvoiceByOrderPage),
+    invoiceHistoryPage: lazyPlainPage(
+      async () => (await import('../invoice/InvoiceHistoryPage')).InvoiceHistoryManagerPage,
+    ),
+    feedbackAddPage: lazyPage(async () => (await import('../support/FeedbackAddPage')).FeedbackPageAdd),
+    helpCenterPage: lazyPlainPage(async () => (await import('../support/HelpCenterPage')).HelpCenterPage),
+    languagePage: lazyPlainPage(async () => (await import('../language/LanguagePage')).LanguagePage),
+    noticeCenterPage: lazyPlainPage(async () => (await import('../home/NoticeCenterPage')).NoticeCenterPage),
+    smallPiecePage: lazyPlainPage(async () => (await import('../parcel/HomeSmallPiece')).HomeSmallPiece),
+    charteredCarPage: lazyPlainPage(
+      async () => (await import('../charter/CharteredCarPage')).CharteredCarPage,
+    ),
+    parcelOrderList: lazyPage(async () => (await import('../parcel/SmallPieceOrderPage')).SmallPieceOrder),
+    charterOrderList: lazyPage(
+      async () => (await import('../charter/OnekeycarOrderChildPage')).OnekeycarOrderChild,
+    ),
   });
 }

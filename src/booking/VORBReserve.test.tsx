@@ -9,6 +9,9 @@ import { okPage } from '../../mocks/envelope';
 import { server } from '../../mocks/node';
 import { LatLng } from '../core/geo/LatLng';
 import { freshRun } from '../core/http/testing';
+// the pages a booking opens by name, loaded up front so a route does not wait for its chunk
+import '../orders/MyOrdersPage';
+import '../orders/VORBOrderDetail';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';

@@ -2,20 +2,18 @@ import { Checkbox, NavBar, Switch } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
 import { useEffect, useReducer, useState, type ReactElement } from 'react';
-import { PassengerSelectPage, type PassengerSelection } from '../account/PassengerSelectPage';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { maskNumber } from '../core/crypto/maskNumber';
 import type { LatLng } from '../core/geo/LatLng';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readList, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { usePageId } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
-import { MyOrdersPage } from '../orders/MyOrdersPage';
-import { VORBOrderDetail } from '../orders/VORBOrderDetail';
 import { AppInfo } from '../platform/appInfo';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { ImageTipDialog } from '../ui/dialogs/ImageTipDialog';
@@ -290,9 +288,7 @@ export class VORBReserve {
   // ---- passengers, the whole vehicle and the seats ----
 
   async addPassengers(): Promise<void> {
-    const picked = await NavHelper.to<PassengerSelection>(
-      <PassengerSelectPage selection={this.passengers} />,
-    );
+    const picked = await NavHelper.to(PageRoutes.of('passengerSelectPage')({ selection: this.passengers }));
     if (!(picked instanceof Map)) return;
     this.passengers = new Map(picked);
     this.recomputeTotal(true);
@@ -468,7 +464,7 @@ export class VORBReserve {
         }
         this.args.onReturn();
         this.view.close();
-        void NavHelper.to(<VORBOrderDetail orderId={orderId} />);
+        void NavHelper.to(PageRoutes.of('orderDetailPage')({ orderId }));
       },
     );
   }
@@ -476,7 +472,7 @@ export class VORBReserve {
   showUnpaidOrderDialog(): void {
     ConfirmDialog.show(translate(UNPAID_ORDER_DIALOG_TEXT), () => {
       this.view.close();
-      void NavHelper.to(<MyOrdersPage onLoggedIn={() => {}} asPage />);
+      void NavHelper.to(PageRoutes.of('myOrdersPage')());
     });
   }
 }

@@ -9,12 +9,11 @@ import {
 } from '../core/bus/appBuses';
 import { isJsonMap, readList, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { copyText } from '../core/util/copyText';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { WeChatService } from '../core/wechat/WeChatService';
-import { InvoiceByOrderPage } from '../invoice/InvoiceHomePage';
-import { InvoiceHistoryManagerPage } from '../invoice/InvoiceHistoryPage';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -201,8 +200,9 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
     });
 
   const openInvoice = () => {
-    if (CharterOrder.issueFlag(f.order) === 0) void NavHelper.to(<InvoiceByOrderPage initialTab={2} />);
-    else void NavHelper.to(<InvoiceHistoryManagerPage />);
+    if (CharterOrder.issueFlag(f.order) === 0)
+      void NavHelper.to(PageRoutes.of('invoiceByOrderPage')({ initialTab: 2 }));
+    else void NavHelper.to(PageRoutes.of('invoiceHistoryPage')());
   };
 
   const copyOrderCode = async () => {

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import switchImage from '../images/home/icon_home_switch.png';
-import { LoginPage } from '../account/LoginPage';
 import { FileLogger } from '../core/log/FileLogger';
 import { ApiEndpoints } from '../core/http/ApiEndpoints';
 import { isJsonMap, readList } from '../core/models/json';
 import { cityEntryCode, parseCityEntry, type CityEntry } from '../core/models/CityEntry';
 import { TripPlace } from '../core/models/TripPlace';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { CurrentRegion } from '../core/state/CurrentRegion';
@@ -234,7 +234,7 @@ export class HomeLineSearchCardModel implements HomeLineSearchCardHandle {
   search(): Promise<void> {
     return this.once(async () => {
       if (!SessionKeys.isLoggedIn) {
-        const result = await NavHelper.to<boolean>(<LoginPage />);
+        const result = await NavHelper.to(PageRoutes.of('loginPage')());
         if (result === true) this.callbacks.onLoggedIn();
         return;
       }

@@ -1,15 +1,12 @@
 import { useRef, type ReactElement } from 'react';
-import { LoginPage } from '../account/LoginPage';
-import { CharteredCarPage } from '../charter/CharteredCarPage';
 import { AppEnv } from '../core/env/AppEnv';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { RealNameGate } from '../core/nav/RealNameGate';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { translate } from '../l10n/TranslationLookup';
 import { LocationManager } from '../map/LocationManager';
-import { HomeSmallPiece } from '../parcel/HomeSmallPiece';
 import { UrlLauncher } from '../platform/launcher';
-import { FeedbackPageAdd } from '../support/FeedbackAddPage';
 import { AppToast } from '../ui/toast/AppToast';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
 import type { AppMenuItem } from './models';
@@ -51,7 +48,7 @@ export class HomeMenuActions {
   private loginGate(): void {
     if (this.opening) return;
     this.opening = true;
-    void NavHelper.to<boolean>(<LoginPage />)
+    void NavHelper.to(PageRoutes.of('loginPage')())
       .then((result) => {
         if (result === true) this.onLoggedIn();
       })
@@ -81,7 +78,7 @@ export class HomeMenuActions {
         this.open(<NoticeCenterPage />);
         break;
       case '意见反馈':
-        if (SessionKeys.isLoggedIn) this.open(<FeedbackPageAdd args={{}} />);
+        if (SessionKeys.isLoggedIn) this.open(PageRoutes.of('feedbackAddPage')({ args: {} }));
         else this.loginGate();
         break;
       case '招商':
@@ -95,7 +92,7 @@ export class HomeMenuActions {
         break;
       case '小件快运':
         if (!SessionKeys.isLoggedIn) this.loginGate();
-        else if (RealNameGate.passes()) this.open(<HomeSmallPiece />);
+        else if (RealNameGate.passes()) this.open(PageRoutes.of('smallPiecePage')());
         break;
       default:
         break;
@@ -112,7 +109,7 @@ export class HomeMenuActions {
     LocationManager.instance.requestPermission(
       translate('一键包车'),
       () => AppToast.show(translate('请开启定位权限！否则无法正常使用一键包车功能')),
-      () => this.open(<CharteredCarPage />),
+      () => this.open(PageRoutes.of('charteredCarPage')()),
     );
   }
 }

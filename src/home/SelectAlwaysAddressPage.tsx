@@ -1,12 +1,12 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import directionImage from '../images/icon_line_direction.png';
-import { VORBLine } from '../booking/VORBLine';
 import { LatLng } from '../core/geo/LatLng';
 import { ApiEndpoints } from '../core/http/fenceEndpoints';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readList, readNumber, readText, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDone';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -115,7 +115,7 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
   const openRoute = (record: JsonMap) => {
     if (opening.current) return;
     opening.current = true;
-    void NavHelper.to(VORBLine.create(linePageArgsOf(record))).finally(() => {
+    void NavHelper.to(PageRoutes.of('linePage')(linePageArgsOf(record))).finally(() => {
       opening.current = false;
     });
   };

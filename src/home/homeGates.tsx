@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { LoginPage } from '../account/LoginPage';
 import { RealNameGate } from '../core/nav/RealNameGate';
 import { SessionKeys } from '../core/prefs/SessionKeys';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { BannerWebPage } from '../ui/web/BannerWebPage';
 
 type Open = <T>(page: ReactElement) => Promise<T | undefined>;
@@ -12,7 +12,7 @@ type Open = <T>(page: ReactElement) => Promise<T | undefined>;
  */
 export function openGatedWebPage(open: Open, url: string, title: string): void {
   if (!SessionKeys.isLoggedIn) {
-    void open(<LoginPage />);
+    void open(PageRoutes.of('loginPage')());
     return;
   }
   if (RealNameGate.passes()) void open(<BannerWebPage url={url} title={title} />);

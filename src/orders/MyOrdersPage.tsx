@@ -1,14 +1,13 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
-import { LoginPage } from '../account/LoginPage';
 import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import vorbIcon from '../images/order/icon_order_vorb.png';
 import xjkyIcon from '../images/order/icon_order_xjky.png';
 import yjbcIcon from '../images/order/icon_order_yjbc.png';
-import { InvoiceHomePage } from '../invoice/InvoiceHomePage';
 import { useTranslate } from '../l10n/useTranslate';
 import { LoggedOutView } from '../ui/states/LoggedOutView';
 import { OrderBusinessTabs } from './list/orderTabs';
@@ -70,7 +69,7 @@ export function MyOrdersPage({
   useBusEvent(languageBus, LanguageChangedEvent, () => OrderBusinessTabs.retitle(businessTabs));
 
   const login = async () => {
-    const result = await NavHelper.to<boolean>(<LoginPage />);
+    const result = await NavHelper.to(PageRoutes.of('loginPage')());
     if (result !== true) return;
     onLoggedIn();
     rebuild();
@@ -92,7 +91,7 @@ export function MyOrdersPage({
         <button
           type="button"
           className={styles.invoice}
-          onClick={() => void NavHelper.to(<InvoiceHomePage />)}
+          onClick={() => void NavHelper.to(PageRoutes.of('invoiceHomePage')())}
         >
           {t('我的发票')}
         </button>

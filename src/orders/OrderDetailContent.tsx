@@ -5,16 +5,15 @@ import { AppEnv } from '../core/env/AppEnv';
 import { FileLogger } from '../core/log/FileLogger';
 import { isJsonMap, readList, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { useObservable } from '../core/state/Observable';
 import { copyText } from '../core/util/copyText';
 import { dialServiceHotline } from '../core/util/dialServiceHotline';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { chatWebPageShare, WeChatService } from '../core/wechat/WeChatService';
-import { InvoiceHomePage } from '../invoice/InvoiceHomePage';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { UrlLauncher } from '../platform/launcher';
-import { FeedbackPageAdd } from '../support/FeedbackAddPage';
 import { DottedLine } from '../ui/lines/DottedLine';
 import { IndicatorTabBar } from '../ui/lines/IndicatorTabBar';
 import { LineType } from '../ui/lines/LineType';
@@ -136,10 +135,10 @@ function onActionTap(item: OrderActionItem, detail: JsonMap, onRefresh: () => vo
       return;
     }
     case 4:
-      void NavHelper.to(<InvoiceHomePage />);
+      void NavHelper.to(PageRoutes.of('invoiceHomePage')());
       return;
     case 5:
-      void NavHelper.to(<FeedbackPageAdd args={detail} />).then((result) => {
+      void NavHelper.to(PageRoutes.of('feedbackAddPage')({ args: detail })).then((result) => {
         if (result === true) onRefresh();
       });
       return;

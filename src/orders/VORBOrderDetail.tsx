@@ -14,6 +14,7 @@ import { FileLogger } from '../core/log/FileLogger';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
+import { PageRoutes } from '../core/nav/PageRoutes';
 import { usePageId, usePageIsTop } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { WeChatPayParams } from '../core/wechat/WeChatPayParams';
@@ -31,7 +32,6 @@ import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyRefreshView } from '../ui/states/EmptyViews';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
 import { AppToast } from '../ui/toast/AppToast';
-import { TicketChangingIndexPage } from '../ticket_change/TicketChangingIndexPage';
 import { orderPriceState } from './CouponPicker';
 import { OrderDetailContent } from './OrderDetailContent';
 import {
@@ -301,7 +301,7 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
   };
 
   const openChange = () => {
-    void NavHelper.to(<TicketChangingIndexPage detail={model.current.record} />);
+    void NavHelper.to(PageRoutes.of('ticketChangePage')({ detail: model.current.record }));
   };
 
   const showRefusal = (title: string, reason: string) => {

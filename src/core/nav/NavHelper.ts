@@ -9,6 +9,11 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+declare const pageResult: unique symbol;
+
+/** A page that goes back with a `T`: `to` of it resolves with a `T` without naming it again. */
+export type PageOf<T> = ReactElement & { readonly [pageResult]?: T };
+
 /** Asked before the top page closes by a back press; answering true keeps the page. */
 export type BackInterceptor = () => boolean;
 
@@ -33,7 +38,7 @@ function entry<T>(element: ReactElement, resolve: (result: T | undefined) => voi
 
 export const NavHelper = {
   /** Opens a page; resolves with the value it goes back with (undefined without one). */
-  to<T = unknown>(element: ReactElement): Promise<T | undefined> {
+  to<T = unknown>(element: PageOf<T>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       publish([...stack, entry<T>(element, resolve)]);
     });

@@ -2,9 +2,9 @@ import comeGoImage from '../../images/icon_come_go_blue.png';
 import oneWayImage from '../../images/icon_come_go_blue_single.png';
 import dedicatedImage from '../../images/icon_edicated.png';
 import fireRedImage from '../../images/icon_fire_red.png';
-import { LoginPage } from '../../account/LoginPage';
 import type { LineItem } from '../../core/models/LineItem';
 import { NavHelper } from '../../core/nav/NavHelper';
+import { PageRoutes } from '../../core/nav/PageRoutes';
 import { PrefStore } from '../../core/prefs/PrefStore';
 import { SessionKeys } from '../../core/prefs/SessionKeys';
 import { CurrentRegion } from '../../core/state/CurrentRegion';
@@ -17,7 +17,7 @@ import styles from './LineBlocks.module.css';
 /** Logged out: the login opens and the tap goes no further. */
 function passLoginGate(): boolean {
   if (SessionKeys.isLoggedIn) return true;
-  void NavHelper.to(<LoginPage />);
+  void NavHelper.to(PageRoutes.of('loginPage')());
   return false;
 }
 

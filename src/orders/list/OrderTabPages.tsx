@@ -1,8 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { LanguageChangedEvent, languageBus } from '../../core/bus/appBuses';
 import { useBusEvent } from '../../core/bus/useBusEvent';
-import { OnekeycarOrderChild } from '../../charter/OnekeycarOrderChildPage';
-import { SmallPieceOrder } from '../../parcel/SmallPieceOrderPage';
+import { PageRoutes } from '../../core/nav/PageRoutes';
 import { IndicatorTabBar } from '../../ui/lines/IndicatorTabBar';
 import { TabUnderlineIndicator } from '../../ui/lines/TabUnderlineIndicator';
 import { OrderStatusTabs, type CharterOrderStatusTab, type OrderStatusTab } from './orderTabs';
@@ -106,7 +105,7 @@ export function XjkyOrdersTabPage() {
       tabs={tabs}
       kind="xjky"
       keepAlive={false}
-      list={(tab) => <SmallPieceOrder code={tab.codeInt} />}
+      list={(tab) => PageRoutes.of('parcelOrderList')({ code: tab.codeInt })}
     />
   );
 }
@@ -118,9 +117,12 @@ export function YjbcOrdersTabPage() {
       tabs={tabs}
       kind="yjbc"
       keepAlive={false}
-      list={(tab) => (
-        <OnekeycarOrderChild orderFlags={tab.orderFlags ?? []} orderStatusList={tab.orderStatusList ?? []} />
-      )}
+      list={(tab) =>
+        PageRoutes.of('charterOrderList')({
+          orderFlags: tab.orderFlags ?? [],
+          orderStatusList: tab.orderStatusList ?? [],
+        })
+      }
     />
   );
 }
