@@ -1,7 +1,9 @@
+import type { CameraPosition } from '../types/CameraPosition';
 import type { CameraUpdate } from '../types/CameraUpdate';
+import type { Marker } from '../types/Marker';
+import type { Polyline } from '../types/Polyline';
 import type { SmoothMoveMarker } from '../types/SmoothMoveMarker';
 import type { WireMap } from '../../core/geo/wire';
-import type { AMapWidgetState } from './AMapWidgetState';
 import { debugPrint } from './debugPrint';
 import { MapChannel } from './MapChannel';
 import type { SmoothMoveUpdate } from './SmoothMoveUpdate';
@@ -9,20 +11,31 @@ import type { SmoothMoveUpdate } from './SmoothMoveUpdate';
 /** Seconds the native map takes to glide a smooth-moving marker to its next point. */
 export const SMOOTH_DURATION = 5;
 
+/** What the controller reads of its view when the native map reports (the view's state). */
+export interface MapReportTarget {
+  readonly widget: {
+    onCameraMove?: (position: CameraPosition) => void;
+    onCameraMoveEnd?: (position: CameraPosition) => void;
+  };
+  onMarkerTap(markerId: string): void;
+  readonly markersById: ReadonlyMap<string, Marker>;
+  readonly polylinesById: ReadonlyMap<string, Polyline>;
+}
+
 /** The handle of one native map, given to the owner page once the map is ready. */
 export class MapController {
   private readonly unsubscribes: (() => void)[] = [];
 
   private constructor(
     readonly mapId: number,
-    private readonly state: AMapWidgetState,
+    private readonly state: MapReportTarget,
   ) {}
 
   /**
    * Opens the map's channel, waits for the native map and subscribes to its reports. Rejects,
    * making no controller, when the native map answers the wait with an error.
    */
-  static async init(mapId: number, state: AMapWidgetState): Promise<MapController> {
+  static async init(mapId: number, state: MapReportTarget): Promise<MapController> {
     await MapChannel.instance.init(mapId);
     const controller = new MapController(mapId, state);
     controller.connect();
