@@ -2,7 +2,7 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { settings } from '../core/env/settings';
 import { setSessionExpiredHandler } from '../core/http/sessionExpiry';
 import { NavHelper } from '../core/nav/NavHelper';
-import { PageRoutes, type LinePageArgs } from '../core/nav/PageRoutes';
+import { PageRoutes, type LinePageArgs, type PageRouteTable } from '../core/nav/PageRoutes';
 import { RealNameGate } from '../core/nav/RealNameGate';
 import { UserNotice } from '../core/notify/UserNotice';
 import { AMapView } from '../platform/amap';
@@ -46,6 +46,7 @@ export function installAppWiring(): void {
     () =>
       void import('../account/RealNamePromptDialog').then(({ showRealNamePrompt }) => showRealNamePrompt()),
   );
+  // every page of the table, so none is asked for in vain
   PageRoutes.register({
     linePage: lazyPage<LinePageArgs>(async () => {
       const { VORBLine } = await import('../booking/VORBLine');
@@ -85,5 +86,5 @@ export function installAppWiring(): void {
     charterOrderList: lazyPage(
       async () => (await import('../charter/OnekeycarOrderChildPage')).OnekeycarOrderChild,
     ),
-  });
+  } satisfies PageRouteTable);
 }
