@@ -4,6 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db, type DemoRideRecord } from '../../mocks/db';
 import { server } from '../../mocks/node';
+// the line page a row opens by name, loaded up front so its route does not wait for the chunk
+import '../booking/VORBLine';
 import { ticketChangeBus, TicketChangeDoneEvent } from '../core/bus/appBuses';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
