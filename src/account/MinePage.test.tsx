@@ -10,6 +10,12 @@ import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { AppToast } from '../ui/toast/AppToast';
 import { MinePage, starLevelName, type MinePageHandle } from './MinePage';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../home/NoticeCenterPage';
+import '../invoice/InvoiceHomePage';
+import '../orders/CouponListPage';
+import '../support/FeedbackAddPage';
+import '../support/HelpCenterPage';
 
 const PROFILE = '*/ckapi/center/V3/findByPassenger';
 

@@ -17,6 +17,8 @@ import { ScriptedPermissions } from '../platform/permissions/scripted';
 import { AppToast } from '../ui/toast/AppToast';
 import { MinePage } from './MinePage';
 import { nicknameRefusal } from './SettingsPage';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../language/LanguagePage';
 
 const PROFILE = '*/ckapi/center/V3/findByPassenger';
 

@@ -22,6 +22,9 @@ import { AppToast } from '../ui/toast/AppToast';
 import { resetCharterLoadingForTest } from './charterBloc';
 import { CharterOrderDetailPage, orderSourceText, tripTimeText } from './CharterOrderDetailPage';
 import { ApiEndpoints } from './endpoints';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../invoice/InvoiceHomePage';
+import '../invoice/InvoiceHistoryPage';
 
 // the machine is shared with other test runs: give answers time to come
 configure({ asyncUtilTimeout: 5000 });

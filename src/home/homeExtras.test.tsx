@@ -13,6 +13,11 @@ import { HomeMenuFilter } from './HomeMenuGrid';
 import type { AppMenuItem } from './models';
 import { inviteLink } from './shareInvite';
 import { openHome, preparePhone, restorePhone, type Phone } from './testing';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../account/LoginPage';
+import '../charter/CharteredCarPage';
+import '../parcel/HomeSmallPiece';
+import '../support/FeedbackAddPage';
 
 let phone: Phone;
 

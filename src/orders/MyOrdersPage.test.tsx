@@ -7,6 +7,11 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { MyOrdersPage, type MyOrdersPageHandle } from './MyOrdersPage';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../account/LoginPage';
+import '../invoice/InvoiceHomePage';
+import '../charter/OnekeycarOrderChildPage';
+import '../parcel/SmallPieceOrderPage';
 
 async function openOrders(prefs: Record<string, string> = {}) {
   await freshRun(prefs);

@@ -17,6 +17,9 @@ import { DemoWeChatSdk } from '../platform/wechat/demo';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { orderPriceState } from './CouponPicker';
 import { OrderDetailContent, type OrderDetailContentProps } from './OrderDetailContent';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../invoice/InvoiceHomePage';
+import '../support/FeedbackAddPage';
 
 const BIND = '*/ckapi/common/createBindAxbExtension';
 const OWN_ID = 20417;

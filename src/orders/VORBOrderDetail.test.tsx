@@ -30,6 +30,8 @@ import { MAP_SHOW_MODE } from '../map/trip/tripData';
 import { RecordedMapPlatform } from '../map/view/testing/RecordedMapPlatform';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { DRIVER_STILL_LOG, NOT_VISIBLE_LOG, VORBOrderDetail } from './VORBOrderDetail';
+// the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
+import '../ticket_change/TicketChangingIndexPage';
 
 const DETAIL = '*/ckapi/VORB/V3/findOrderDetailByOrderId';
 
