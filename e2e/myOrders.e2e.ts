@@ -3,7 +3,8 @@ import { postedBodies, smsLogIn, storedPrefs, top } from './support/app';
 
 // The orders tab on the demo platform: the login gate, the custom-transport list with its
 // detail and pay road, deleting a cancelled order, coming back from the parcel tab, and the
-// lists of all three business lines scrolled by touch down to their further pages.
+// lists of all three business lines scrolled by touch down to their further pages, and the
+// completed charter order's detail on the phone's screen.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
@@ -109,5 +110,38 @@ test.describe('my orders', () => {
     const detail = top(page);
     await expect(detail.getByText('订单详情')).toBeVisible();
     await expect(detail.getByText('新疆维吾尔自治区哈密市伊州区建国北路')).toBeVisible();
+  });
+
+  test('a completed charter order: a one-line invoice bar, a head off the edges, the default driver picture', async ({
+    page,
+  }) => {
+    await loginFromOrders(page);
+    await page.getByRole('tab', { name: '一键包车' }).click();
+    await page.getByRole('tab', { name: '已完成' }).click();
+    await page.getByTestId('charter-order-card').first().click();
+    const detail = top(page);
+    const width = page.viewportSize()!.width;
+
+    const bar = detail.getByTestId('charter-action-bar');
+    await expect(bar).toHaveText('开具发票');
+    expect((await bar.boundingBox())!.height).toBeLessThan(80);
+    expect(await bar.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    const card = detail.getByTestId('charter-trip-card');
+    await expect(card).toContainText('订单已完成');
+    // where the head's words lie, wrapped lines included
+    const words = await card.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right };
+    });
+    expect(words.left).toBeGreaterThanOrEqual(10);
+    expect(words.right).toBeLessThanOrEqual(width - 10);
+
+    await detail.getByRole('button', { name: /点击展开/ }).click();
+    const photo = detail.getByTestId('charter-driver').locator('img');
+    await expect(photo).toHaveJSProperty('complete', true);
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 });
