@@ -38,7 +38,10 @@ async function swipeUp(page: Page, on: Locator, strokes: number) {
   for (let stroke = 0; stroke < strokes; stroke++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
     for (let i = 1; i <= 10; i++)
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * i }] });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: from - step * i }],
+      });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await cdp.detach();
@@ -120,7 +123,6 @@ test.describe('my orders', () => {
     await page.getByRole('tab', { name: '已完成' }).click();
     await page.getByTestId('charter-order-card').first().click();
     const detail = top(page);
-    const width = page.viewportSize()!.width;
 
     const bar = detail.getByTestId('charter-action-bar');
     await expect(bar).toHaveText('开具发票');
@@ -129,15 +131,16 @@ test.describe('my orders', () => {
 
     const card = detail.getByTestId('charter-trip-card');
     await expect(card).toContainText('订单已完成');
-    // where the head's words lie, wrapped lines included
+    // where the head's words lie, wrapped lines included, against the page (which may still slide in)
     const words = await card.evaluate((el) => {
       const range = document.createRange();
       range.selectNodeContents(el);
       const box = range.getBoundingClientRect();
-      return { left: box.left, right: box.right };
+      const page = el.closest('[data-page-top="true"]')!.getBoundingClientRect();
+      return { left: box.left - page.left, right: page.right - box.right };
     });
     expect(words.left).toBeGreaterThanOrEqual(10);
-    expect(words.right).toBeLessThanOrEqual(width - 10);
+    expect(words.right).toBeGreaterThanOrEqual(10);
 
     await detail.getByRole('button', { name: /点击展开/ }).click();
     const photo = detail.getByTestId('charter-driver').locator('img');
