@@ -22,7 +22,7 @@ test.describe('invoice titles', () => {
     await expect(results.first()).toBeVisible();
     await results.filter({ hasText: '深圳市前海鹏程物流有限公司' }).click();
 
-    await expect(top.getByRole('button', { name: '公司名称:' })).toHaveText('深圳市前海鹏程物流有限公司');
+    await expect(top.getByRole('button', { name: '公司名称:' })).toContainText('深圳市前海鹏程物流有限公司');
     await expect(top.getByRole('textbox', { name: '公司税号:' })).toHaveValue('91440300MA5DQ7RJ4W');
     await top.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('添加成功')).toBeVisible();

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import {
   charterCancelBus,
   charterPayBus,
@@ -305,11 +306,9 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
               }}
             >
               {t(f.expanded ? '点击收缩' : '点击展开')}
-              <span
-                className={styles.toggleArrow}
-                style={{ transform: f.expanded ? 'rotate(180deg)' : undefined }}
-              >
-                ▾
+              {/* a new arrow for each side, so it scales in afresh */}
+              <span key={String(f.expanded)} className={styles.toggleArrow} aria-hidden="true">
+                {f.expanded ? <UpOutline /> : <DownOutline />}
               </span>
             </button>,
             <div className={styles.collapse} style={{ maxHeight: f.expanded ? 2000 : 0 }}>

@@ -3,7 +3,10 @@ import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { ClickGuard } from '../core/util/ClickGuard';
 import { translate } from '../l10n/TranslationLookup';
+import openInvoiceIcon from '../images/onekeycar/icon_open_invoice.png';
+import refreshIcon from '../images/onekeycar/sfc_icon_refresh.png';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
+import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
 import { CharterOrder, CharterOrderUtil, CharteredCarDetailEnum, type CharterOrderInfo } from './models';
@@ -56,7 +59,7 @@ export class PayCountdown {
       }
       this.stop();
       if (remaining < -30) {
-        AppToast.show(translate('订单已超时'));
+        OverlayService.showToast(translate('订单已超时'));
         this.callbacks.onTimeout();
       } else {
         this.callbacks.onExpired();
@@ -223,12 +226,19 @@ export function CharterOrderActionBar({
         onClick={onInvoice}
         style={{
           ...barButton,
+          // a bar under the scrolling content, as high as its line
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: dp(6),
           width: '100%',
           background: '#fff',
           borderTop: '0.5px solid #DDDDDD',
           color: 'rgba(0,0,0,0.54)',
         }}
       >
+        <img src={openInvoiceIcon} alt="" width={20} height={20} style={{ width: dp(20), height: dp(20) }} />
         {translate('开具发票')}
       </button>
     );
@@ -267,7 +277,7 @@ export function CharterRefreshButton({
   onRefresh: () => void;
   handleRef?: { current: CharterRefreshButtonHandle | null };
 }): ReactElement {
-  const icon = useRef<SVGSVGElement>(null);
+  const icon = useRef<HTMLImageElement>(null);
   const spin = useRef<Animation | null>(null);
 
   useEffect(() => {
@@ -311,12 +321,7 @@ export function CharterRefreshButton({
         justifyContent: 'center',
       }}
     >
-      <svg ref={icon} width={dp(20)} height={dp(20)} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill="#333"
-          d="M17.65 6.35A7.95 7.95 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
-        />
-      </svg>
+      <img ref={icon} src={refreshIcon} alt="" style={{ width: dp(20), height: dp(20) }} />
       <span style={{ marginTop: dp(2), color: '#000', fontSize: dp(10) }}>{translate('刷新')}</span>
     </button>
   );

@@ -76,7 +76,8 @@ export const CharterStatusContainer = Object.assign(
     onExpired: () => void;
   }): ReactElement {
     return (
-      <div data-testid="charter-status">
+      // the head lies in the scrolling content with the section cards, on their side margins
+      <div data-testid="charter-status" style={{ padding: `${dp(16)} ${dp(16)} ${dp(6)}` }}>
         {state === D.ORDER_WAIT_PAY && (
           <CharterPayCountdownView order={order} onTimeout={onTimeout} onExpired={onExpired} />
         )}

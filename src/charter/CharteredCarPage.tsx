@@ -408,7 +408,11 @@ export function CharteredCarPage() {
     const address = type === 1 ? f.start : f.end;
     const value = address.placeAddress ?? '';
     return (
-      <button type="button" className={styles.pointRow} onClick={() => openPointPage(type)}>
+      <button
+        type="button"
+        className={`${styles.pointRow} ${type === 1 ? styles.startRow : styles.endRow}`}
+        onClick={() => openPointPage(type)}
+      >
         <span className={styles.pointMarker} style={{ background: type === 1 ? '#E3F7E7' : '#FEE8E3' }}>
           <i style={{ background: type === 1 ? '#1FBF4B' : '#EF4E2F' }} />
         </span>

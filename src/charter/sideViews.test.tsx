@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickGuard } from '../core/util/ClickGuard';
+import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
 import {
@@ -21,10 +22,12 @@ const chinaText = (ms: number) => {
 };
 
 let toast: { mock: { calls: unknown[][] } };
+let plainToast: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(SYSTEM);
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {});
+  plainToast = vi.spyOn(OverlayService, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -66,7 +69,9 @@ describe('the pay countdown', () => {
     tick();
     expect(c[which]).toHaveBeenCalledTimes(1);
     expect(c.text()).not.toMatch(/秒/);
-    expect(toast.mock.calls.some(([t]) => t === '订单已超时')).toBe(which === 'onTimeout');
+    // the page's plain toast, not the bar
+    expect(plainToast.mock.calls.some(([t]) => t === '订单已超时')).toBe(which === 'onTimeout');
+    expect(toast.mock.calls.some(([t]) => t === '订单已超时')).toBe(false);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   type InvoiceState,
 } from './invoiceBloc';
 import { InvoiceStatusText } from './models';
+import downloadIcon from '../images/vorbInvoice/icon_invoice_downLoad.png';
 import styles from './InvoiceHistory.module.css';
 
 // One invoice as the server describes it. A key missing (or null) takes its default; an empty
@@ -167,6 +168,7 @@ export function InvoiceDetailPage({ invoiceId }: { invoiceId: number }) {
               className={styles.download}
               onClick={() => void new InvoiceDownloader().download(detailText(s.details, 'invoiceFile'))}
             >
+              <img src={downloadIcon} alt="" />
               {t('下载')}
             </button>
           ) : null}

@@ -39,12 +39,34 @@ function startsAsPdf(bytes: Uint8Array): boolean {
   return true;
 }
 
-function failed(text: string, address: string): void {
+/** A failed step: what the passenger reads (a text of the tables, maybe with a status) and what the log keeps. */
+class DownloadFailure extends Error {
+  constructor(
+    readonly shown: string,
+    detail: string,
+    readonly status = '',
+  ) {
+    super(detail);
+  }
+}
+
+/** The passenger's words for a failure no step named: the fetch's own errors are network ones. */
+function asFailure(error: unknown): DownloadFailure {
+  if (error instanceof DownloadFailure) return error;
+  const detail = error instanceof Error ? error.message : String(error);
+  return new DownloadFailure(error instanceof TypeError ? '网络连接错误' : '未知错误', detail);
+}
+
+function failed(failure: DownloadFailure, address: string): void {
   LoadingOverlay.dismiss();
-  AppToast.show(`${translate('发票下载失败')}: ${text}`);
-  const logged = text.split(address).join(addressForLog(address));
+  const shown = failure.status ? `${translate(failure.shown)} ${failure.status}` : translate(failure.shown);
+  AppToast.show(`${translate('发票下载失败')}: ${shown}`);
+  // the technical detail is for support; the address loses its query there
+  const logged = failure.message.split(address).join(addressForLog(address));
   FileLogger.instance.info(`发票下载失败: ${logged}`);
 }
+
+const notWebAddress = () => new DownloadFailure('请求异常', 'not an http(s) address');
 
 export class InvoiceDownloader {
   async download(address: string | null | undefined): Promise<void> {
@@ -58,7 +80,7 @@ export class InvoiceDownloader {
   async openExternally(address: string): Promise<void> {
     const url = webAddress(address);
     if (!url) {
-      failed('not an http(s) address', address);
+      failed(notWebAddress(), address);
       return;
     }
     const opened = await UrlLauncher.openExternal(url.href);
@@ -68,24 +90,27 @@ export class InvoiceDownloader {
   async downloadAndOpen(address: string): Promise<void> {
     let path = '';
     try {
-      if (!webAddress(address)) throw new Error('not an http(s) address');
+      if (!webAddress(address)) throw notWebAddress();
       const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
       const name = `${Date.now()}.pdf`;
       path = `${uri.replace(/\/$/, '')}/${name}`;
       LoadingOverlay.show('发票下载中...');
       const reply = await fetchStream(address, { redirect: 'error' });
-      if (reply.status < 200 || reply.status > 299) throw new Error(`HTTP ${reply.status}`);
+      if (reply.status < 200 || reply.status > 299) {
+        throw new DownloadFailure('请求失败', `HTTP ${reply.status}`, String(reply.status));
+      }
       if (reply.status !== 200) {
         LoadingOverlay.dismiss();
         AppToast.show(`${translate('发票下载失败')},statusCode: ${reply.status}`);
         return;
       }
-      if (!startsAsPdf(reply.bytes)) throw new Error('the file is not a PDF');
+      if (!startsAsPdf(reply.bytes))
+        throw new DownloadFailure('暂不支持打开此类文件', 'the file is not a PDF');
       await Filesystem.writeFile({ directory: Directory.Cache, path: name, data: toBase64(reply.bytes) });
       LoadingOverlay.dismiss();
       void PlatformFileOpener.open(path, 'application/pdf');
     } catch (error) {
-      failed(error instanceof Error ? error.message : String(error), address);
+      failed(asFailure(error), address);
     }
   }
 }

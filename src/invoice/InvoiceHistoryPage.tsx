@@ -29,6 +29,7 @@ import {
   type InvoiceRecord,
 } from './models';
 import { OrderPager } from './orderPager';
+import downloadIcon from '../images/vorbInvoice/icon_invoice_downLoad.png';
 import styles from './InvoiceHistory.module.css';
 import pageStyles from './InvoiceIssue.module.css';
 
@@ -88,6 +89,7 @@ export function InvoiceHistoryActionCard({
         ) : null}
         {issued ? (
           <button type="button" className={styles.download} onClick={onDownload}>
+            <img src={downloadIcon} alt="" />
             {t('下载')}
           </button>
         ) : null}

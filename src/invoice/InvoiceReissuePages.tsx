@@ -60,6 +60,8 @@ function useFailedOrders<T>(
   const t = useTranslate();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const orders = useRef<T[]>([]);
+  // until the first answer the list is not known to be empty
+  const answered = useRef(false);
   const bloc = useRef<InvoiceBloc | null>(null);
   const pending = useRef<(() => void) | null>(null);
   const ask = () =>
@@ -78,10 +80,17 @@ function useFailedOrders<T>(
     pending.current = null;
     end?.();
     if (next instanceof Answer) {
+      answered.current = true;
       orders.current = next.list;
       return true;
     }
-    if (next instanceof Fail) AppToast.show(next.message);
+    if (next instanceof Fail) {
+      AppToast.show(next.message);
+      if (!answered.current) {
+        answered.current = true;
+        return true;
+      }
+    }
     return false;
   };
   const page = (title: string, cards: (list: T[]) => ReactNode, footer?: ReactNode): ReactElement =>
@@ -104,11 +113,15 @@ function useFailedOrders<T>(
             <div className={styles.listScroll}>
               <AppPullToRefresh onRefresh={pull}>
                 <div className={styles.listCards} style={{ padding: '16px 15px 0' }}>
-                  {orders.current.length === 0 ? (
-                    <InvoiceListEmptyView message={t(NO_ORDER_TEXT)} isError onRetry={() => void pull()} />
-                  ) : (
-                    cards(orders.current)
-                  )}
+                  {orders.current.length > 0
+                    ? cards(orders.current)
+                    : answered.current && (
+                        <InvoiceListEmptyView
+                          message={t(NO_ORDER_TEXT)}
+                          isError
+                          onRetry={() => void pull()}
+                        />
+                      )}
                 </div>
               </AppPullToRefresh>
             </div>

@@ -229,21 +229,22 @@ export function InvoiceTitleEditPage({ id, mode }: { id: string; mode: InvoiceEd
         </div>
         {type === COMPANY_TITLE ? (
           <div className={styles.card}>
-            <div className={styles.line}>
+            {/* the whole row opens the search, its label too */}
+            <button
+              type="button"
+              className={`${styles.line} ${styles.lineButton}`}
+              aria-label={t('公司名称:')}
+              onClick={() => void pickCompany()}
+            >
               <Label text={t('公司名称:')} required />
-              <button
-                type="button"
-                className={styles.picker}
-                aria-label={t('公司名称:')}
-                onClick={() => void pickCompany()}
-              >
+              <span className={styles.picker}>
                 {fields.companyName === '' ? (
                   <span className={styles.hint}>{t('请输入公司名称')}</span>
                 ) : (
                   fields.companyName
                 )}
-              </button>
-            </div>
+              </span>
+            </button>
             {COMPANY_FIELDS.map(field)}
           </div>
         ) : null}

@@ -198,7 +198,8 @@ describe('InvoiceDetailPage', () => {
 });
 
 describe('re-issue', () => {
-  async function openFailedSeat() {
+  /** The history, and "申请重开" on the failed seat invoice: the re-issue page is on top. */
+  async function openReissuePage() {
     open(<InvoiceHistoryManagerPage />);
     await waitFor(() => expect(top().getAllByTestId('invoice-history-card').length).toBe(10));
     const failed = top()
@@ -206,6 +207,10 @@ describe('re-issue', () => {
       .find((c) => c.textContent?.includes('¥35.0'))!;
     await userEvent.click(within(failed).getByRole('button', { name: '申请重开' }));
     await waitFor(() => expect(topBar()).toBe('重开发票'));
+  }
+
+  async function openFailedSeat() {
+    await openReissuePage();
     await waitFor(() => expect(top().getAllByRole('checkbox').length).toBeGreaterThan(0));
   }
 
@@ -234,6 +239,23 @@ describe('re-issue', () => {
     expect(reissued[0].invoiceId).toBe('9002');
     expect(applied).not.toHaveBeenCalled();
     sub.cancel();
+  });
+
+  it('tells of no order only once the first answer says so', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // held back, then answered by the fake platform as usual
+    server.use(
+      http.get('*/invoice/seat/selectVorbFailedOrder', async () => {
+        await held;
+      }),
+    );
+    await openReissuePage();
+    expect(top().queryByText('暂无开票订单')).toBeNull();
+    expect(top().queryByRole('button', { name: '重试' })).toBeNull();
+    release();
+    await waitFor(() => expect(top().getAllByRole('checkbox').length).toBeGreaterThan(0));
+    expect(top().queryByText('暂无开票订单')).toBeNull();
   });
 
   it('a back without a result leaves the history open', async () => {

@@ -87,14 +87,23 @@ describe('InvoiceDownloader', () => {
     expect(typeof stored.data === 'string' ? atob(stored.data).slice(0, 5) : '').toBe('%PDF-');
   });
 
-  it.each<[string, (req: Request) => Response, string]>([
-    ['404', () => new HttpResponse('gone', { status: 404 }), '发票下载失败: HTTP 404'],
-    ['206', () => new HttpResponse(PDF, { status: 206 }), '发票下载失败,statusCode: 206'],
-    ['not a PDF', () => new HttpResponse('<html></html>'), '发票下载失败: the file is not a PDF'],
-  ])('a %s reply is a failure', async (_what, reply, toast) => {
+  // the passenger reads the tables' words; the log keeps the technical detail
+  it.each<[string, (req: Request) => Response, string, string | null]>([
+    ['404', () => new HttpResponse('gone', { status: 404 }), '发票下载失败: 请求失败 404', 'HTTP 404'],
+    ['206', () => new HttpResponse(PDF, { status: 206 }), '发票下载失败,statusCode: 206', null],
+    [
+      'not a PDF',
+      () => new HttpResponse('<html></html>'),
+      '发票下载失败: 暂不支持打开此类文件',
+      'the file is not a PDF',
+    ],
+  ])('a %s reply is a failure', async (_what, reply, toast, logged) => {
+    const info = vi.spyOn(FileLogger.instance, 'info');
     server.use(http.get('*/demo/files/invoice/bad.pdf', ({ request }) => reply(request)));
     await download(file('bad.pdf'));
     expect(toasts()).toEqual([toast]);
+    const failures = info.mock.calls.map(([m]) => m).filter((m) => m.startsWith('发票下载失败: '));
+    expect(failures).toEqual(logged === null ? [] : [`发票下载失败: ${logged}`]);
     expect(opened).toEqual([]);
     expect(screen.queryByText('发票下载中...')).toBeNull();
   });
@@ -106,7 +115,7 @@ describe('InvoiceDownloader', () => {
     );
     await download(`${file('moved.pdf')}?sign=secret`);
     expect(opened).toEqual([]);
-    expect(toasts()[0]).toMatch(/^发票下载失败: /);
+    expect(toasts()).toEqual(['发票下载失败: 网络连接错误']);
     const logged = info.mock.calls.map(([m]) => m).filter((m) => m.startsWith('发票下载失败: '));
     expect(logged).toHaveLength(1);
     expect(logged[0]).not.toContain('secret');
@@ -117,7 +126,7 @@ describe('InvoiceDownloader', () => {
     await download('javascript:alert(1)');
     expect(launcher.opened).toEqual([]);
     expect(seen).toEqual([]);
-    expect(toasts()[0]).toMatch(/^发票下载失败: /);
+    expect(toasts()).toEqual(['发票下载失败: 请求异常']);
   });
 
   it('keeps the query out of a logged address', () => {

@@ -173,7 +173,8 @@ describe('InvoiceTitleEditPage', () => {
   it('takes name and tax number from the company search; a company without a credit code empties the tax number', async () => {
     open(<InvoiceTitleEditPage id="" mode={InvoiceEditType.addInvoice} />);
     await userEvent.type(top().getByRole('textbox', { name: '公司税号:' }), '123');
-    await userEvent.click(top().getByRole('button', { name: '公司名称:' }));
+    // the label opens the search as well as the value
+    await userEvent.click(top().getByText('公司名称:', { exact: false, selector: 'span' }));
     await userEvent.type(top().getByRole('textbox', { name: '请输入抬头名称' }), '深圳市南山');
     await userEvent.click(await top().findByText('深圳市南山区海岸餐饮店'));
     expect(top().getByRole('button', { name: '公司名称:' })).toHaveTextContent('深圳市南山区海岸餐饮店');

@@ -1,5 +1,5 @@
 import { openOverlay, useOverlay } from '../dialogs/OverlayHost';
-import { netImage } from './imageBuilders';
+import { DEFAULT_AVATAR_SRC, netImage } from './imageBuilders';
 import styles from './EnlargedAvatar.module.css';
 
 function EnlargedAvatarView({ url }: { url: string }) {
@@ -15,14 +15,14 @@ function EnlargedAvatarView({ url }: { url: string }) {
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div className={styles.picture}>{netImage(url, 'cover', 360, 360)}</div>
+      <div className={styles.picture}>{netImage(url, 'cover', 360, 360, DEFAULT_AVATAR_SRC)}</div>
     </div>
   );
 }
 
 /**
- * A person's photo enlarged over the page: the picture itself, 360 square with rounded corners,
- * centred. A tap outside it or the back button closes it.
+ * A person's photo enlarged over the page: the picture itself (the default picture for none),
+ * 360 square with rounded corners, centred. A tap outside it or the back button closes it.
  */
 export function showEnlargedAvatar(url: string | null | undefined): void {
   openOverlay(<EnlargedAvatarView url={url ?? ''} />, { back: 'close', label: 'EnlargedAvatar' });

@@ -20,6 +20,11 @@ export interface NetworkImageProps {
   /** Shown while loading (default the placeholder glyph) and on failure (default the error glyph). */
   placeholder?: ReactNode;
   error?: ReactNode;
+  /**
+   * A picture the app ships, shown in place of the error view when the address is empty or
+   * cannot be loaded: a person without a photo gets the default picture, not a broken mark.
+   */
+  fallbackSrc?: string;
   /** Sends the session token, which happens only for addresses on the platform's API host. */
   withToken?: boolean;
   className?: string;
@@ -73,6 +78,7 @@ function Loaded({
   fadeMs = 300,
   placeholder = <ImagePlaceholderGlyph />,
   error = <ImageErrorGlyph />,
+  fallbackSrc,
   withToken = false,
   className,
   style,
@@ -103,7 +109,17 @@ function Loaded({
         />
       ) : null}
       {current === 'loading' ? <span className={styles.overlay}>{placeholder}</span> : null}
-      {current === 'failed' ? <span className={styles.overlay}>{error}</span> : null}
+      {current === 'failed' && fallbackSrc ? (
+        <img
+          className={styles.image}
+          src={fallbackSrc}
+          alt=""
+          draggable={false}
+          data-image-fallback=""
+          style={imageStyle(fit)}
+        />
+      ) : null}
+      {current === 'failed' && !fallbackSrc ? <span className={styles.overlay}>{error}</span> : null}
     </span>
   );
 }

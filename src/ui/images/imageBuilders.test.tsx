@@ -6,7 +6,14 @@ import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { settleOverlays } from '../dialogs/overlayTesting';
 import { showEnlargedAvatar } from './EnlargedAvatar';
-import { avatarImage, defaultDriverAvatar, netImage, smallThumbImage, thumbImage } from './imageBuilders';
+import {
+  avatarImage,
+  DEFAULT_AVATAR_SRC,
+  defaultDriverAvatar,
+  netImage,
+  smallThumbImage,
+  thumbImage,
+} from './imageBuilders';
 
 const PIC = 'https://bucket.example.com/avatar/driver.jpg';
 const LARGE = `${PIC}?x-oss-process=image/resize,h_150,m_lfit`;
@@ -49,7 +56,6 @@ describe('network picture builders', () => {
 
   it.each([
     ['thumbImage of an empty address', thumbImage('', 50, 50)],
-    ['avatarImage of an empty address', avatarImage('')],
     ['netImage of no address', netImage(null, 'cover')],
   ])('%s shows the error glyph at once', (_, view) => {
     const { container } = render(view);
@@ -65,6 +71,19 @@ describe('network picture builders', () => {
     const { container } = render(view);
     expect(container.querySelector('img[data-asset="images/home/icon_driver.png"]')).not.toBeNull();
     expect(phaseOf(container)).toBeNull();
+  });
+
+  it.each<[string, ReactElement, boolean]>([
+    ['an empty address', avatarImage(''), false],
+    ['a photo that cannot be loaded', avatarImage(PIC), true],
+    ['netImage with a default, failing', netImage(PIC, 'cover', 360, 360, DEFAULT_AVATAR_SRC), true],
+  ])('%s shows the default picture, never the error glyph', (_, view, fails) => {
+    const { container } = render(view);
+    if (fails) fireEvent.error(container.querySelector('img')!);
+    const shown = container.querySelectorAll('img');
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toHaveAttribute('src', DEFAULT_AVATAR_SRC);
+    expect(container.querySelector('[data-image-state="failed"]')).toBeNull();
   });
 
   it('places the avatar in a square of the box size, whatever the thumbnail size', () => {

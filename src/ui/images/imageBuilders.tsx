@@ -22,15 +22,28 @@ export function smallThumbImage(
   return <NetworkImage src={ThumbUrl.small(url)} fit="contain" height={height} width={width} fadeMs={300} />;
 }
 
-/** The picture at its own address. */
+/** The picture at its own address; `fallbackSrc` is the shipped picture for an empty or failed one. */
 export function netImage(
   url: string | null | undefined,
   fit: ImageFit,
   height?: number,
   width?: number,
+  fallbackSrc?: string,
 ): ReactElement {
-  return <NetworkImage src={url ?? ''} fit={fit} height={height} width={width} fadeMs={300} />;
+  return (
+    <NetworkImage
+      src={url ?? ''}
+      fit={fit}
+      height={height}
+      width={width}
+      fadeMs={300}
+      fallbackSrc={fallbackSrc}
+    />
+  );
 }
+
+/** The shipped picture of a person without a photo. */
+export const DEFAULT_AVATAR_SRC = driverAvatar;
 
 /** The driver picture the app ships, for a person without a photo. */
 export function defaultDriverAvatar(): ReactElement {
@@ -55,8 +68,8 @@ export interface AvatarImageOptions {
 }
 
 /**
- * A person's round photo. No address at all shows the shipped driver picture; an empty address
- * is a photo that cannot load, so it shows the error glyph.
+ * A person's round photo. No address at all shows the shipped driver picture; so do an empty
+ * address and a photo that cannot be loaded, in place of a broken mark.
  */
 export function avatarImage(
   url: string | null | undefined,
@@ -66,7 +79,7 @@ export function avatarImage(
   return (
     <span className={styles.avatar} style={{ width: designSize(boxSize), height: designSize(boxSize) }}>
       {/* a fixed box wins over the thumbnail's own size, so the photo always fills the box */}
-      <NetworkImage src={ThumbUrl.large(url)} fit="cover" fadeMs={200} />
+      <NetworkImage src={ThumbUrl.large(url)} fit="cover" fadeMs={200} fallbackSrc={driverAvatar} />
     </span>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { delay } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
@@ -19,6 +20,8 @@ const loadingBox = () => screen.queryByRole('status');
 const backdropOf = (el: HTMLElement) => el.parentElement!.parentElement!;
 
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   TranslationLookup.resetForTest();
   appNavigatorKey.current = null;
   // the kit's toast unmounts a moment after it closes
@@ -152,26 +155,42 @@ describe('OverlayService entries', () => {
 });
 
 describe('OverlayService.showToast', () => {
-  it('replaces the toast on screen and shows a repeat again (no filter)', async () => {
-    act(() => OverlayService.showToast('逆地理失败,message:网络连接超时'));
-    expect(await screen.findByText('逆地理失败,message:网络连接超时')).toBeInTheDocument();
-    act(() => OverlayService.showToast('请输入搜索关键字'));
-    expect(await screen.findByText('请输入搜索关键字')).toBeInTheDocument();
-    expect(screen.queryByText('逆地理失败,message:网络连接超时')).toBeNull();
-    act(() => OverlayService.showToast('请输入搜索关键字'));
-    expect(await screen.findAllByText('请输入搜索关键字')).toHaveLength(1);
+  it('queues the toasts, each for 2 s, and shows a repeat again (no filter)', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // what the kit is asked to put on screen, in order
+    const kit = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
+    const clear = vi.spyOn(Toast, 'clear').mockImplementation(() => {});
+    const onScreen = () => kit.mock.calls.map(([p]) => (typeof p === 'string' ? p : [p.content, p.position]));
+    OverlayService.showToast('逆地理失败,message:网络连接超时');
+    OverlayService.showToast('请输入搜索关键字');
+    OverlayService.showCenteredToast('请输入搜索关键字');
+    expect(onScreen()).toEqual([['逆地理失败,message:网络连接超时', 'bottom']]);
+    vi.advanceTimersByTime(1999);
+    expect(onScreen()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toHaveLength(2);
+    vi.advanceTimersByTime(2000);
+    expect(onScreen()).toEqual([
+      ['逆地理失败,message:网络连接超时', 'bottom'],
+      ['请输入搜索关键字', 'bottom'],
+      ['请输入搜索关键字', 'center'],
+    ]);
+    expect(clear).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2000);
+    expect(clear).toHaveBeenCalledTimes(1);
+    // an empty queue shows the next one at once
+    OverlayService.showToast('请输入搜索关键字');
+    expect(onScreen()).toHaveLength(4);
+    vi.restoreAllMocks();
   });
 
   it.each([
-    ['showToast', '80%'],
-    ['showCenteredToast', '50%'],
-  ] as const)('%s puts the toast at %s of the height, in place of the one on screen', async (method, top) => {
-    act(() => OverlayService.showToast('在下方'));
-    await screen.findByText('在下方');
-    act(() => OverlayService[method]('请上传物品的图片'));
-    const text = await screen.findByText('请上传物品的图片');
+    ['showToast', '80%', '请输入搜索关键字'],
+    ['showCenteredToast', '50%', '请上传物品的图片'],
+  ] as const)('%s puts the toast at %s of the height', async (method, top, message) => {
+    act(() => OverlayService[method](message));
+    const text = await screen.findByText(message);
     expect(text.closest('.adm-toast-main')).toHaveStyle({ top });
-    expect(screen.queryByText('在下方')).toBeNull();
   });
 
   it('shows a server text as text, never as markup', async () => {

@@ -5,8 +5,8 @@ import { LayerRoot } from './LayerRoot';
 import styles from './OverlayService.module.css';
 
 // The overlay dialog service: one layer above every page and dialog, holding at most one modal
-// loading entry and any number of other entries, each optionally under a tag. Its plain toast
-// needs no page: it replaces whatever plain toast is on screen and has no repeat filter.
+// loading entry and any number of other entries, each optionally under a tag. Its plain toasts
+// need no page: they queue, each staying its full time, and have no repeat filter.
 
 export type OverlayAlignment = 'top' | 'center' | 'bottom';
 
@@ -49,6 +49,8 @@ const toastLayer = new LayerRoot(styles.toastLayer);
 
 let nextId = 1;
 let entries: readonly Entry[] = [];
+let toasts: readonly { text: string; position: 'bottom' | 'center' }[] = [];
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
 let loading: Loading | undefined;
 let removeBack: (() => void) | undefined;
 
@@ -111,13 +113,30 @@ function OverlayStack({ entries, loading }: { entries: readonly Entry[]; loading
   );
 }
 
-function plainToast(text: string, position: 'bottom' | 'center'): void {
+/** Shows the first queued toast for its time, then the next; the last one leaves the screen empty. */
+function showFirstToast(): void {
+  const first = toasts[0];
+  if (!first) {
+    Toast.clear();
+    return;
+  }
+  // the kit's toast stays until the queue moves on: the queue alone decides the time
   Toast.show({
-    content: text,
-    position,
-    duration: PLAIN_TOAST_MS,
+    content: first.text,
+    position: first.position,
+    duration: 0,
     getContainer: () => toastLayer.element(),
   });
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    toasts = toasts.slice(1);
+    showFirstToast();
+  }, PLAIN_TOAST_MS);
+}
+
+function plainToast(text: string, position: 'bottom' | 'center'): void {
+  toasts = [...toasts, { text, position }];
+  if (toasts.length === 1) showFirstToast();
 }
 
 export const OverlayService = {
@@ -176,7 +195,7 @@ export const OverlayService = {
     return loading !== undefined || entries.length > 0;
   },
 
-  /** The plain text toast: no page needed, no repeat filter; a new one replaces the one on screen. */
+  /** The plain text toast: no page needed, no repeat filter; it waits for the ones before it. */
   showToast(text: string): void {
     plainToast(text, 'bottom');
   },
@@ -189,6 +208,9 @@ export const OverlayService = {
   resetForTest(): void {
     entries = [];
     loading = undefined;
+    if (toastTimer !== undefined) clearTimeout(toastTimer);
+    toastTimer = undefined;
+    toasts = [];
     Toast.clear();
     publish();
   },
