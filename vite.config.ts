@@ -22,7 +22,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}', 'eslint/**/*.test.js'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
-    // a loaded CI machine can delay a toast or a timer past its wait; one retry keeps such a case honest
-    retry: process.env.CI ? 1 : 0,
+    // a run prints its failures (with what they logged) and a summary
+    reporters: ['dot'],
+    silent: 'passed-only',
   },
 });

@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mocks/node';
@@ -17,6 +17,24 @@ import { demoControls } from '../../mocks/controls';
 
 installKitRender();
 reduceMotion();
+
+// Noise that says nothing about the code under test: developers' debug lines, the kit measuring CSS
+// lengths that jsdom does not lay out, and React's act notice for the app's imperative layer roots
+// (toasts, dialogs), whose commits the tests await as states.
+console.debug = () => {};
+const QUIET = [
+  'An update to Root inside a test was not wrapped in act',
+  '[antd-mobile: Global] Something went wrong when calculating CSS length',
+];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    // React writes its notices as a format with the component's name as the next argument
+    const first = typeof args[0] === 'string' ? args[0].replace('%s', String(args[1])) : '';
+    if (QUIET.some((text) => first.includes(text))) return;
+    write(...args);
+  };
+}
 // the same ties the app's start makes
 installAppWiring();
 setDemoControls(demoControls);
@@ -91,8 +109,11 @@ afterEach(async () => {
   resetDemoBucket();
   WeChatService.resetForTest();
   AesCipher.resetForTest();
-  AppToast.resetForTest();
-  OverlayService.resetForTest();
+  // the layers re-render empty: inside act, so React commits it now and nothing is left for the next test
+  act(() => {
+    AppToast.resetForTest();
+    OverlayService.resetForTest();
+  });
   localStorage.clear();
 });
 afterAll(async () => {
