@@ -22,6 +22,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}', 'eslint/**/*.test.js'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // the limits only stop a hung test: a busy machine may take long to render a page, and a test
+    // waits for a state, never for a time
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // a run prints its failures (with what they logged) and a summary
     reporters: ['dot'],
     silent: 'passed-only',

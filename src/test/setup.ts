@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { server } from '../../mocks/node';
@@ -17,6 +17,8 @@ import { demoControls } from '../../mocks/controls';
 
 installKitRender();
 reduceMotion();
+// findBy and waitFor wait for a state; on a busy machine it may take more than a second to come
+configure({ asyncUtilTimeout: 8_000 });
 
 // Noise that says nothing about the code under test: developers' debug lines, the kit measuring CSS
 // lengths that jsdom does not lay out, and React's act notice for the app's imperative layer roots
