@@ -26,6 +26,7 @@ export default defineConfig({
     // waits for a state, never for a time
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    expect: { poll: { timeout: 8_000 } },
     // a run prints its failures (with what they logged) and a summary
     reporters: ['dot'],
     silent: 'passed-only',

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { resetDemoBucket } from '../../mocks/handlers/oss';
@@ -19,6 +19,9 @@ installKitRender();
 reduceMotion();
 // findBy and waitFor wait for a state; on a busy machine it may take more than a second to come
 configure({ asyncUtilTimeout: 8_000 });
+const waitForState = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitForState(callback, typeof options === 'number' ? options : { timeout: 8_000, ...options })) as typeof vi.waitFor;
 
 // Noise that says nothing about the code under test: developers' debug lines, the kit measuring CSS
 // lengths that jsdom does not lay out, and React's act notice for the app's imperative layer roots
