@@ -12,7 +12,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
-  reporter: [['list']],
+  reporter: [['dot']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 360, height: 690 },

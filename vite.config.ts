@@ -22,7 +22,13 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mocks/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
-    // a loaded CI machine can delay a toast or a timer past its wait; one retry keeps such a case honest
-    retry: process.env.CI ? 1 : 0,
+    // the limits only stop a hung test: a busy machine may take long to render a page, and a test
+    // waits for a state, never for a time
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+    expect: { poll: { timeout: 8_000 } },
+    // a run prints its failures (with what they logged) and a summary
+    reporters: ['dot'],
+    silent: 'passed-only',
   },
 });

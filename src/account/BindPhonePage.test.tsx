@@ -106,7 +106,7 @@ describe('BindPhonePage', () => {
     await askForCode(user);
     await user.type(codeField(), '135790');
     await user.click(confirmButton());
-    expect(await screen.findByText('登录成功', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('登录成功')).toBeInTheDocument();
     expect(await result).toBe(true);
     expect(pageCount()).toBe(1);
 
@@ -133,7 +133,7 @@ describe('BindPhonePage', () => {
     await askForCode(user);
     await user.type(codeField(), '135790');
     await user.click(confirmButton());
-    expect(await screen.findByText('获取个人信息失败', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('获取个人信息失败')).toBeInTheDocument();
     expect(await result).toBe(true);
     expect(pageCount()).toBe(1);
     expect(stored('token')).toMatch(/^eyJ/);

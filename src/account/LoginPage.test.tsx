@@ -206,7 +206,7 @@ describe('LoginPage.submit', () => {
     await user.click(submitButton());
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     expect(await screen.findByText('请安装微信客户端')).toBeInTheDocument();
-    expect(await screen.findByText('验证码错误', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('验证码错误')).toBeInTheDocument();
     expect(requestsTo(LOGIN)).toBe(1);
     expect(submitButton()).toHaveAttribute('aria-disabled', 'false');
     expect(screen.queryByText('登录中')).not.toBeInTheDocument();

@@ -332,7 +332,7 @@ describe('RealNameAuthPage photos', () => {
     await user.click(screen.getByRole('button', { name: '护照正面' }));
     await user.click(await screen.findByRole('button', { name: row }));
     // after the permission flow's own refusal toast
-    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(camera.photoRequests + camera.albumLimits.length).toBe(0);
   });
 

@@ -122,7 +122,9 @@ describe('PassengerBloc loading', () => {
     const encrypted = await Promise.all(
       ['650102199001011234', '650102198502023456', PHONE, '13900001111'].map((v) => aesEncrypt(v)),
     );
-    expect(calls).toEqual(encrypted);
+    expect(calls.slice(0, 2)).toEqual(encrypted.slice(0, 2));
+    // each phone follows its own row's number, so the two phones come in the order those answer
+    expect([...calls.slice(2)].sort()).toEqual([...encrypted.slice(2)].sort());
   });
 
   it('gives an empty list and no failure when the data is null', async () => {

@@ -48,7 +48,7 @@ const top = () => document.querySelector<HTMLElement>('[data-page-top="true"]')!
 const reserveArgs = () => NavHelper.pages.at(-1)!.element.props as VORBReserveArgs;
 const cards = () => within(top()).queryAllByTestId('schedule-card');
 const card = (id: number) => top().querySelector<HTMLElement>(`[data-schedule-id="${id}"]`)!;
-const toastShown = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
+const toastShown = (text: string) => screen.findByText(text);
 const chip = (i: number) => top().querySelectorAll<HTMLElement>('button[aria-pressed]')[i];
 
 /** Scrolls the list to its end, as a finger would. */
@@ -196,7 +196,7 @@ describe('the schedule list', () => {
     expect(agree).toHaveTextContent('同意(5秒)');
     await userEvent.click(agree);
     expect(NavHelper.pages).toHaveLength(2);
-    await waitFor(() => expect(agree).toHaveTextContent(/^同意$/), { timeout: 7000 });
+    await waitFor(() => expect(agree).toHaveTextContent(/^同意$/));
     await userEvent.click(agree);
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
     expect(reserveArgs().endPlace).toBe('世纪广场东');
@@ -275,7 +275,7 @@ describe('a card', () => {
     await waitFor(() => expect(card(52002)).toBeTruthy());
     await userEvent.click(card(52002));
     expect(
-      await screen.findByRole('dialog', { name: '您还没有实名认证' }, { timeout: 5000 }),
+      await screen.findByRole('dialog', { name: '您还没有实名认证' }),
     ).toBeInTheDocument();
     expect(NavHelper.pages).toHaveLength(2);
   });

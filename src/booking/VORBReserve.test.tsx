@@ -84,9 +84,9 @@ async function openReserve(
 }
 
 const top = () => document.querySelector<HTMLElement>('[data-page-top="true"]')!;
-const formShown = () => within(top()).findByRole('button', { name: '立即预订' }, { timeout: 3000 });
+const formShown = () => within(top()).findByRole('button', { name: '立即预订' });
 const calls = (path: string) => sent.filter((s) => s.path.endsWith(path));
-const toast = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
+const toast = (text: string) => screen.findByText(text);
 
 /** Details of the sample van with some keys replaced. */
 function detailsWith(fields: Record<string, unknown>) {
@@ -152,7 +152,7 @@ describe('loading the booking page', () => {
       }),
     );
     await openReserve();
-    await within(top()).findByText('乘客查询失败', undefined, { timeout: 3000 });
+    await within(top()).findByText('乘客查询失败');
     expect(calls(DETAILS)).toHaveLength(1);
     await userEvent.click(within(top()).getByRole('button', { name: '点击重试' }));
     await formShown();
@@ -198,7 +198,7 @@ describe('the dialogs after loading', () => {
     if (plays) {
       expect(await screen.findByRole('dialog', { name: '云岚城际客运有限公司' })).toBeInTheDocument();
     }
-    expect(await screen.findByRole('dialog', { name: '乘车须知' }, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: '乘车须知' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '云岚城际客运有限公司' })).toBeNull());
   });
 
@@ -361,7 +361,7 @@ describe('booking', () => {
     await toast('请先添加乘客');
 
     await userEvent.click(within(top()).getByRole('button', { name: /^添加$/ }));
-    const boxes = await within(top()).findAllByRole('checkbox', {}, { timeout: 3000 });
+    const boxes = await within(top()).findAllByRole('checkbox');
     for (const box of boxes) await userEvent.click(box);
     await userEvent.click(within(top()).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(within(top()).getAllByTestId('reserve-passenger')).toHaveLength(3));

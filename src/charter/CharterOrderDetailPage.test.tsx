@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,7 +27,6 @@ import '../invoice/InvoiceHomePage';
 import '../invoice/InvoiceHistoryPage';
 
 // the machine is shared with other test runs: give answers time to come
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const ORDER_INFO = api('/ckapi/engagecarOrder/V3/getOrderInfo');

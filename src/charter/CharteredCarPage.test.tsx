@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHARTER_REGEO_POINTS } from '../../mocks/data/charterPlaces';
@@ -29,7 +29,6 @@ import {
 } from './CharteredCarPage';
 
 // the machine is shared with other test runs: give answers time to come
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const TURPAN = { latitude: 42.9476, longitude: 89.1841 };
@@ -173,7 +172,7 @@ describe('the booking page', () => {
     const error = { errorCode: 12, errorInfo: '缺少定位权限' };
     location.answerNext(error, error, error);
     await open();
-    expect(await screen.findByText('定位失败', {}, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('定位失败')).toBeInTheDocument();
     location.answerNext(TURPAN);
     await userEvent.click(screen.getByText('点击重试'));
     await waitFor(() => expect(screen.getByTestId('charter-start')).not.toHaveTextContent('请选择起点'));

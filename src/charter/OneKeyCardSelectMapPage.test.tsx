@@ -1,4 +1,4 @@
-import { act, configure, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +18,6 @@ import { CharterAddress } from './CharterAddress';
 import { OneKeyCardSelectMapPage } from './OneKeyCardSelectMapPage';
 
 // the machine is shared with other test runs: give answers time to come
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const TURPAN = { latitude: 42.9476, longitude: 89.1841 };

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,7 +17,6 @@ import { CharterStatusText } from './CharterStatusText';
 import { OnekeycarOrderChild } from './OnekeycarOrderChildPage';
 
 // the machine is shared with other test runs: give answers time to come
-configure({ asyncUtilTimeout: 5000 });
 vi.setConfig({ testTimeout: 20_000 });
 
 const LIST = api('/ckapi/engagecarOrder/V3/list');

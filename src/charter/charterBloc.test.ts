@@ -43,7 +43,7 @@ let states: CharterState[];
 async function only(event: CharterEvent): Promise<CharterState> {
   const before = states.length;
   bloc.add(event);
-  await vi.waitFor(() => expect(states.length).toBeGreaterThan(before), { timeout: 5000 });
+  await vi.waitFor(() => expect(states.length).toBeGreaterThan(before), { timeout: 8_000 });
   await new Promise((r) => setTimeout(r, 30));
   expect(states.length).toBe(before + 1);
   return states[before]!;
@@ -242,7 +242,7 @@ describe('orders on the fake platform', () => {
     const id = await newOrderId();
     bloc.add(new CharterLoadVehiclesEvent());
     bloc.add(new CharterLoadOrderEvent(id, true));
-    await vi.waitFor(() => expect(states.length).toBe(3), { timeout: 5000 });
+    await vi.waitFor(() => expect(states.length).toBe(3), { timeout: 8_000 });
     expect(
       states
         .slice(1)

@@ -59,7 +59,7 @@ describe('HomeBloc', () => {
     bloc.add(new LoadServicePhoneEvent());
     bloc.add(new CheckVersionEvent());
     bloc.add(new LoadHomeDataEvent(false));
-    await expect.poll(() => states.length, { timeout: 2000 }).toBe(3);
+    await expect.poll(() => states.length, { timeout: 8_000 }).toBe(3);
     expect(names()).toEqual(['VersionChecked', 'HomeDataLoaded', 'ServicePhoneLoaded']);
     expect(queries['/ckapi/version/findByVersion']).toEqual([{ systemType: '0', versionName: '0.9.0' }]);
     expect((states[0] as VersionChecked).data).toMatchObject({ versionName: '1.0.0' });

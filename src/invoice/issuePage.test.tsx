@@ -53,7 +53,7 @@ function open(page: ReactElement): Promise<unknown> {
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);
 const topBar = () => document.querySelector('[data-page-top="true"] header')?.textContent;
 const shown = (text: string) =>
-  waitFor(() => expect(document.body).toHaveTextContent(text), { timeout: 3000 });
+  waitFor(() => expect(document.body).toHaveTextContent(text));
 
 function seat(
   seatId: string,

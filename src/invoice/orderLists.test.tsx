@@ -59,7 +59,7 @@ const card = (i: number, code: string) =>
   );
 const total = (i = 0) => pane(i).getByTestId('invoice-total');
 const shown = (text: string) =>
-  waitFor(() => expect(document.body).toHaveTextContent(text), { timeout: 3000 });
+  waitFor(() => expect(document.body).toHaveTextContent(text));
 
 /** A page of plain one-seat orders, numbered from `from`. */
 function seatRows(count: number, from = 1) {
@@ -207,7 +207,7 @@ describe('paging', () => {
       }),
     );
     open(<InvoiceByOrderPage initialTab={0} />);
-    const retry = await waitFor(() => pane(0).getByRole('button', { name: /加载失败/ }), { timeout: 3000 });
+    const retry = await waitFor(() => pane(0).getByRole('button', { name: /加载失败/ }));
     await shown('订单服务繁忙');
     expect(pane(0).getAllByTestId('invoice-order-card')).toHaveLength(20);
     expect(pagesAsked('11')).toEqual([1, 2, 3]);

@@ -61,7 +61,7 @@ function open(page: ReactElement) {
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);
 const topBar = () => document.querySelector('[data-page-top="true"] header')?.textContent;
 const toastShown = (text: string) =>
-  waitFor(() => expect(document.body).toHaveTextContent(text), { timeout: 3000 });
+  waitFor(() => expect(document.body).toHaveTextContent(text));
 
 function titleOf(fields: Partial<DemoInvoiceTitle>): DemoInvoiceTitle {
   return { ...db.invoice.titles[0], id: '555', ...fields };

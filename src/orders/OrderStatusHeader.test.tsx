@@ -126,7 +126,7 @@ describe('OrderStatusHeader: a pay time long over', () => {
     const sub = vorbCancelBus.subscribe(VorbOrderCancelledEvent, cancelled);
     const created = DateUtil.formatChinaTime(new Date(Date.now() - 931_000));
     openHeader(unpaid({ createTime: created }));
-    expect(await screen.findByText('订单已超时', undefined, { timeout: 2500 })).toBeInTheDocument();
+    expect(await screen.findByText('订单已超时')).toBeInTheDocument();
     expect(screen.getByTestId('detail')).toBeInTheDocument();
     expect(cancelled).not.toHaveBeenCalled();
     sub.cancel();

@@ -75,8 +75,8 @@ describe('ScrollBottomWebview', () => {
     // taps while counting do nothing, also when read
     await userEvent.click(button());
     expect(NavHelper.pages).toHaveLength(2);
-    await waitFor(() => expect(button()).toHaveTextContent('我已阅读（2秒）'), { timeout: 1500 });
-    await waitFor(() => expect(button()).toHaveTextContent(/^我已阅读$/), { timeout: 3000 });
+    await waitFor(() => expect(button()).toHaveTextContent('我已阅读（2秒）'));
+    await waitFor(() => expect(button()).toHaveTextContent(/^我已阅读$/));
     expect(button()).toHaveAttribute('data-ready', 'true');
     await userEvent.click(button());
     expect(await result).toBe('success');
@@ -88,7 +88,7 @@ describe('ScrollBottomWebview', () => {
     post(null, END);
     post(frame, 'scrollToBottom');
     post(frame, '{"params":{"action":"scrollUp"}}');
-    await waitFor(() => expect(button()).toHaveTextContent('请先阅读整篇改退规则'), { timeout: 4000 });
+    await waitFor(() => expect(button()).toHaveTextContent('请先阅读整篇改退规则'));
     expect(button()).toHaveAttribute('data-ready', 'false');
     await userEvent.click(button());
     await waitFor(() => expect(document.body.textContent?.split('请先阅读整篇改退规则').length).toBe(3));

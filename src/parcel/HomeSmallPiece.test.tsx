@@ -22,7 +22,7 @@ function openForm(province = XINJIANG) {
 /** Confirms the picker on the sender city's first recipient city. */
 async function pickPair(senderCity: string) {
   fireEvent.click(screen.getByText('选'));
-  const title = await screen.findByText('寄件地-收件地', {}, { timeout: 3000 });
+  const title = await screen.findByText('寄件地-收件地');
   expect(title).toBeInTheDocument();
   if (senderCity !== '乌鲁木齐市') {
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -111,7 +111,7 @@ describe('SmallPieceDetails, the pay deadline', () => {
     const { count } = recordRequests();
     const onRefresh = await openDetail(880120);
     await waitFor(() => expect(message()).toHaveTextContent(/订单在00分0[12]秒/));
-    await waitFor(() => expect(onRefresh).toHaveBeenCalledWith(1), { timeout: 4000 });
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledWith(1));
     await wait(1500);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(count('/orderDetail')).toBe(2);

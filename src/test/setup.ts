@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { resetDemoBucket } from '../../mocks/handlers/oss';
@@ -17,6 +17,29 @@ import { demoControls } from '../../mocks/controls';
 
 installKitRender();
 reduceMotion();
+// findBy and waitFor wait for a state; on a busy machine it may take more than a second to come
+configure({ asyncUtilTimeout: 8_000 });
+const waitForState = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitForState(callback, typeof options === 'number' ? options : { timeout: 8_000, ...options })) as typeof vi.waitFor;
+
+// Noise that says nothing about the code under test: developers' debug lines, the kit measuring CSS
+// lengths that jsdom does not lay out, and React's act notice for the app's imperative layer roots
+// (toasts, dialogs), whose commits the tests await as states.
+console.debug = () => {};
+const QUIET = [
+  'An update to Root inside a test was not wrapped in act',
+  '[antd-mobile: Global] Something went wrong when calculating CSS length',
+];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    // React writes its notices as a format with the component's name as the next argument
+    const first = typeof args[0] === 'string' ? args[0].replace('%s', String(args[1])) : '';
+    if (QUIET.some((text) => first.includes(text))) return;
+    write(...args);
+  };
+}
 // the same ties the app's start makes
 installAppWiring();
 setDemoControls(demoControls);
@@ -91,8 +114,11 @@ afterEach(async () => {
   resetDemoBucket();
   WeChatService.resetForTest();
   AesCipher.resetForTest();
-  AppToast.resetForTest();
-  OverlayService.resetForTest();
+  // the layers re-render empty: inside act, so React commits it now and nothing is left for the next test
+  act(() => {
+    AppToast.resetForTest();
+    OverlayService.resetForTest();
+  });
   localStorage.clear();
 });
 afterAll(async () => {

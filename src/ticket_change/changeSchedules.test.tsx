@@ -79,7 +79,7 @@ function leaveAndReturn() {
 const cards = () => within(top()).queryAllByTestId('schedule-card');
 const card = (id: number) => top().querySelector<HTMLElement>(`[data-schedule-id="${id}"]`)!;
 const chip = (i: number) => top().querySelectorAll<HTMLElement>('button[aria-pressed]')[i];
-const toastShown = (text: string) => screen.findByText(text, undefined, { timeout: 3000 });
+const toastShown = (text: string) => screen.findByText(text);
 
 function passengers(n: number): ChosenPassengers {
   const rows = structuredClone(db.vorbOrders[O.paid].record.orderSeatDetailModelList) as JsonMap[];
@@ -259,7 +259,7 @@ describe('TicketChangeLineChild', () => {
     const agree = within(dialog).getByRole('button', { name: /^同意/ });
     await userEvent.click(agree);
     expect(opened).not.toHaveBeenCalled();
-    await waitFor(() => expect(agree).toHaveTextContent(/^同意$/), { timeout: 7000 });
+    await waitFor(() => expect(agree).toHaveTextContent(/^同意$/));
     await userEvent.click(agree);
     await waitFor(() => expect(opened).toHaveBeenCalled());
     expect(opened.mock.calls[0][0]).toMatchObject({
@@ -329,7 +329,7 @@ describe('TicketChangeReserve', () => {
         submit().click();
         submit().click();
       });
-      const dialog = await screen.findByRole('dialog', { name: '温馨提示' }, { timeout: 3000 });
+      const dialog = await screen.findByRole('dialog', { name: '温馨提示' });
       expect(dialog).toHaveTextContent('您的车票改签成功，请在我的订单列表里查看改签车票');
       expect(await sent('changeOrder/V3')).toHaveLength(1);
       const [pay] = await sent('appPayVorb');
@@ -347,7 +347,7 @@ describe('TicketChangeReserve', () => {
     openReserve({ ...SCHEDULE, id: 60202 }, 1);
     await waitFor(() => expect(submit()).toHaveAttribute('data-active', 'true'));
     await userEvent.click(submit());
-    await screen.findByText('您的车票改签成功，请在我的订单列表里查看改签车票', undefined, { timeout: 3000 });
+    await screen.findByText('您的车票改签成功，请在我的订单列表里查看改签车票');
     expect(await sent('appPayVorb')).toHaveLength(0);
     expect(db.vorbOrders[O.paid].record.orderStatus).toBe(7);
   });
@@ -424,7 +424,7 @@ describe('TicketChangeReserve', () => {
       openReserve(SCHEDULE, 1);
       await waitFor(() => expect(submit()).toHaveAttribute('data-active', 'true'));
       await userEvent.click(submit());
-      await waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
       expect(screen.queryByText('您的车票改签成功，请在我的订单列表里查看改签车票')).not.toBeInTheDocument();
       expect(NavHelper.pages).toHaveLength(1);
       expect(await screen.findByText('您取消了支付')).toBeInTheDocument();

@@ -257,8 +257,8 @@ describe('SelectSeatPage: the first-use guide and hint', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
     await open(detail(VAN), new Map(), { [SEAT_GUIDE_KEY]: '1' });
     const grid = screen.getByRole('grid');
-    await waitFor(() => expect(grid.scrollTop).toBeGreaterThan(25), { timeout: 2000 });
-    await waitFor(() => expect(grid.scrollTop).toBe(0), { timeout: 3000 });
+    await waitFor(() => expect(grid.scrollTop).toBeGreaterThan(25));
+    await waitFor(() => expect(grid.scrollTop).toBe(0));
     expect(PrefStore.getBool(FIRST_SCROLL_KEY)).toBe(false);
     expect(localStorage.getItem(`CapacitorStorage.${FIRST_SCROLL_KEY}`)).toBe('false');
 

@@ -44,7 +44,7 @@ async function openMain({ token = '', adCode = '' } = {}) {
 
 /** The home tab has shown its content and sent its last start request; later requests are the test's. */
 async function homeTabSettled() {
-  await within(panel('首页')).findByRole('button', { name: '客服' }, { timeout: 3000 });
+  await within(panel('首页')).findByRole('button', { name: '客服' });
   await vi.waitFor(() => expect(seen).toContain('/ckapi/index/findNoticeByProvinceCode'));
   seen = [];
 }

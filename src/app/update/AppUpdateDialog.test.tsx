@@ -164,7 +164,7 @@ describe('package download', () => {
     showDialog({});
     await user.click(button('立即更新')!);
 
-    await waitFor(() => expect(progressText()).toBe('25%'), { timeout: 2000 });
+    await waitFor(() => expect(progressText()).toBe('25%'));
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
     expect(button('正在更新')).toBeDisabled();
 
@@ -196,7 +196,7 @@ describe('package download', () => {
     showDialog({ url: demoPackage(DEMO_PACKAGES.complete) });
     await user.click(button('立即更新')!);
 
-    await waitFor(() => expect(installer.installed).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(installer.installed).toHaveLength(1));
     expect(installer.installed[0]).toMatch(/newversion\.apk$/);
     expect(await cacheFiles()).toEqual(['newversion.apk']);
     expect(await cacheFileSize('newversion.apk')).toBe(DEMO_PACKAGE_SIZE);
@@ -312,7 +312,7 @@ describe('package download', () => {
     const user = userEvent.setup();
     showDialog({ url: demoPackage(DEMO_PACKAGES.broken) });
     await user.click(button('立即更新')!);
-    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent('安装包下载失败');
+    expect(await screen.findByRole('alert')).toHaveTextContent('安装包下载失败');
     expect(await cacheFiles()).toEqual([]);
     expect(button('以后再说')).toBeEnabled();
   });

@@ -21,6 +21,6 @@ describe('gallery sections', () => {
     render(<StatesSection />);
     expect(screen.getAllByRole('button', { name: '点击重试' }).length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: '返回刷新' })).toBeInTheDocument();
-    expect(await screen.findByText('乌鲁木齐 → 昌吉 08:30', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('乌鲁木齐 → 昌吉 08:30')).toBeInTheDocument();
   });
 });

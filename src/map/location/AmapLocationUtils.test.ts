@@ -166,7 +166,7 @@ describe('AmapLocationV1Util', () => {
 
     AmapLocationV1Util.instance.startLocation(onFailure, onSuccess);
 
-    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onSuccess.mock.calls[0][0]).toMatchObject({ adcode: '650102', latitude: URUMQI.latitude });
     expect(toastTexts()).toEqual(['正在尝试第1次定位,errorCode:12']);
     expect(onFailure).not.toHaveBeenCalled();

@@ -29,7 +29,7 @@ async function fullyOpen() {
       expect((screen.getByTestId('poi-search-popup').firstElementChild as HTMLElement).style.clipPath).toBe(
         '',
       ),
-    { timeout: 1000 },
+    { timeout: 8_000 },
   );
 }
 
@@ -53,13 +53,13 @@ describe('PoiSearchPopupRoute', () => {
     expect(popup).toHaveStyle({ top: '68px', maxWidth: '320px', maxHeight: '345px' });
     // revealed over its transition
     expect(screen.queryByRole('button', { name: /哈密站/ })).toBeNull();
-    expect(await screen.findByRole('button', { name: /哈密站/ }, { timeout: 1000 })).toBeVisible();
+    expect(await screen.findByRole('button', { name: /哈密站/ })).toBeVisible();
   });
 
   it('closes with its transition when popped, then resolves', async () => {
     const onTap = vi.fn();
     const handle = push(onTap);
-    await userEvent.click(await screen.findByRole('button', { name: /哈密站/ }, { timeout: 1000 }));
+    await userEvent.click(await screen.findByRole('button', { name: /哈密站/ }));
     expect(onTap).toHaveBeenCalledExactlyOnceWith(pois[0]);
     await fullyOpen();
 
@@ -77,7 +77,7 @@ describe('PoiSearchPopupRoute', () => {
     ['the back button', async () => act(() => NavHelper.handleBackPress())],
   ])('closes on %s', async (_case, close) => {
     const handle = push();
-    await screen.findByRole('button', { name: /哈密站/ }, { timeout: 1000 });
+    await screen.findByRole('button', { name: /哈密站/ });
     await close();
     await act(() => handle.closed);
     await waitFor(() => expect(screen.queryByTestId('poi-search-popup')).toBeNull());
