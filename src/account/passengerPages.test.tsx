@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../../mocks/aes';
 import { db, type DemoPassengerRow } from '../../mocks/db';
+import { handlers } from '../../mocks/handlers';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -115,6 +116,21 @@ describe('PassengerListPage', () => {
     act(() => void NavHelper.to(<PassengerListPage />));
     expect(await screen.findByText('服务繁忙，请稍后再试')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a map with an odd "toString"', { toString: 1 }],
+    ['a map with odd "toString" and "valueOf"', { toString: 'x', valueOf: {} }],
+  ])('lists every passenger when the server sends an id as %s', async (_, id) => {
+    server.use(
+      http.get(LIST, async ({ request }) => {
+        const answer = (await (await getResponse(handlers, request))!.json()) as { data: object[] };
+        return HttpResponse.json({ ...answer, data: answer.data.map((p) => ({ ...p, id })) });
+      }),
+    );
+    await open(<PassengerListPage />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rowOf('艾合买提')).toHaveTextContent('身份证号码：');
   });
 
   it.each([
