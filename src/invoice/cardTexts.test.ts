@@ -8,6 +8,8 @@ describe('card texts', () => {
     [12.5, '¥12.5'],
     [0, '¥0.0'],
     [33.55, '¥33.55'],
+    [35.005, '¥35.01'],
+    [1e21, '¥1000000000000000000000.0'],
   ])('shows %d as %s', (amount, text) => {
     expect(InvoiceUtil.cardAmount(amount)).toBe(text);
   });

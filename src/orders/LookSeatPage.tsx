@@ -1,8 +1,8 @@
-import Decimal from 'decimal.js';
 import type { CSSProperties, ReactElement } from 'react';
 import { LookSeatPage as SeatSizes } from '../booking/LookSeatPage';
 import { isJsonMap } from '../core/models/json';
 import { readOptionalNumber, readOptionalText } from '../core/models/optional';
+import { MoneyText } from '../core/util/MoneyText';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -107,7 +107,7 @@ function seatStatusText(seat: SeatMap): string {
   switch (seatStatus(seat)) {
     case '0': {
       const price = readOptionalNumber(seat.price) ?? 0;
-      return '￥' + new Decimal(String(price)).toFixed(2, Decimal.ROUND_HALF_UP);
+      return '￥' + MoneyText.fen(price);
     }
     case '1':
       return translate('已预订');
