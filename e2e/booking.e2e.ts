@@ -31,8 +31,13 @@ async function openReserve(page: Page, dispatchId: number) {
   await expect(top(page).getByRole('button', { name: '立即预订', exact: true })).toBeVisible();
 }
 
-async function agree(page: Page) {
-  await top(page).getByRole('button', { name: '立即预订', exact: true }).click();
+/**
+ * Books through the agreement; a double tap on "立即预订" opens it and leaves it open (a closing
+ * dialog is hidden from the role query).
+ */
+async function agree(page: Page, doubleTap = false) {
+  const book = top(page).getByRole('button', { name: '立即预订', exact: true });
+  await (doubleTap ? book.dblclick() : book.click());
   const agreement = page.getByRole('dialog', { name: '温馨提示' });
   await expect(agreement).toContainText('预订前请您仔细阅读');
   await agreement.getByRole('button', { name: '同意', exact: true }).click();
@@ -87,7 +92,7 @@ test('a schedule card to a booked order; booking again leads to the unpaid order
   await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(2);
   await expect(reserve.getByTestId('reserve-total')).toHaveText('84.50 元');
 
-  await agree(page);
+  await agree(page, true);
   const detail = top(page);
   await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByTestId('pay-amount')).toHaveText('￥84.50');

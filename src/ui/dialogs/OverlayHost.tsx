@@ -1,6 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavHelper } from '../../core/nav/NavHelper';
+import { SETTLE_MS } from '../../core/nav/PageStack';
 import { overlayContainer } from '../appNavigatorKey';
 import styles from './OverlayHost.module.css';
 
@@ -148,6 +149,25 @@ export function openOverlay(content: ReactNode, options: OverlayOptions): Overla
   overlayContainer().appendChild(host);
   const root = createRoot(host);
   const layer = new OverlayLayer(host, () => root.unmount(), options);
-  root.render(<LayerContext.Provider value={layer}>{content}</LayerContext.Provider>);
+  root.render(
+    <LayerContext.Provider value={layer}>
+      {content}
+      <SettleShield />
+    </LayerContext.Provider>,
+  );
   return layer;
+}
+
+/**
+ * The second tap of the double tap that opened a dialog would land on its mask and close it
+ * again, so for a moment after the opening a clear shield lies over the layer and takes the taps,
+ * as the page stack does for the page a close uncovers.
+ */
+function SettleShield() {
+  const [settling, setSettling] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettling(false), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div className={styles.shield} data-testid="overlay-settle-shield" hidden={!settling} />;
 }
