@@ -157,7 +157,7 @@ describe('PassengerEditPage', () => {
     expect(screen.getByText('新增乘客', { selector: 'header' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     await user.type(screen.getByPlaceholderText('须与证件姓名一致'), '热依拉');
-    await user.type(screen.getByPlaceholderText('请输入身份证号码'), '650102199607074321');
+    await user.type(screen.getByPlaceholderText('请输入身份证号码'), '650102199607074322');
     await user.type(screen.getByPlaceholderText('请输入乘客本人手机号码'), '1390000a2222');
     await user.click(screen.getByRole('checkbox', { name: '是否设置为紧急联系人' }));
     await user.click(screen.getByRole('button', { name: '确定' }));
