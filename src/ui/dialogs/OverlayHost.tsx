@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { SETTLE_MS } from '../../core/nav/PageStack';
@@ -149,25 +149,10 @@ export function openOverlay(content: ReactNode, options: OverlayOptions): Overla
   overlayContainer().appendChild(host);
   const root = createRoot(host);
   const layer = new OverlayLayer(host, () => root.unmount(), options);
-  root.render(
-    <LayerContext.Provider value={layer}>
-      {content}
-      <SettleShield />
-    </LayerContext.Provider>,
-  );
+  root.render(<LayerContext.Provider value={layer}>{content}</LayerContext.Provider>);
+  // the second tap of the double tap that opened the layer would land on its mask and close it
+  // again: for the moment of a transition the mask takes no tap (the layer's own style)
+  host.dataset.settling = 'true';
+  setTimeout(() => delete host.dataset.settling, SETTLE_MS);
   return layer;
-}
-
-/**
- * The second tap of the double tap that opened a dialog would land on its mask and close it
- * again, so for a moment after the opening a clear shield lies over the layer and takes the taps,
- * as the page stack does for the page a close uncovers.
- */
-function SettleShield() {
-  const [settling, setSettling] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettling(false), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  return <div className={styles.shield} data-testid="overlay-settle-shield" hidden={!settling} />;
 }

@@ -196,23 +196,17 @@ describe('the settle after an opening', () => {
     ['a kit dialog', () => KitDialog.alert({ title: '提示', message: '已提交', buttonText: '知道了' })],
     ['a message dialog', () => MessageDialog.show({ ...messageProps, onRight: () => {} })],
     ['a sheet', () => ModalSheet.show(<p>内容</p>)],
-  ])('%s lies under a clear shield for the moment of a transition', (_, show) => {
+  ])('%s keeps its mask from taps for the moment of a transition', (_, show) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       renderPages();
-      const shield = () => {
-        const shields = document.querySelectorAll<HTMLElement>(
-          '[data-overlay] [data-testid="overlay-settle-shield"]',
-        );
-        return shields[shields.length - 1];
-      };
+      const layer = () => openMask().closest<HTMLElement>('[data-overlay]')!;
       act(show);
-      expect(shield().hidden).toBe(false);
+      expect(layer().dataset.settling).toBe('true');
       act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
-      expect(shield().hidden).toBe(false);
+      expect(layer().dataset.settling).toBe('true');
       act(() => vi.advanceTimersByTime(1));
-      expect(shield().hidden).toBe(true);
-      expect(openMask()).toBeInTheDocument();
+      expect(layer().dataset.settling).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }
