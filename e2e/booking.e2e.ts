@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { smsLogIn, top } from './support/app';
+import { doubleTapHitsNewMask, smsLogIn, top } from './support/app';
 
 // A verified passenger books from a schedule card: the company's animation and the ride notice,
 // two seats on the seat map, a second passenger, the total to the cent, the agreement and the new
@@ -31,13 +31,11 @@ async function openReserve(page: Page, dispatchId: number) {
   await expect(top(page).getByRole('button', { name: '立即预订', exact: true })).toBeVisible();
 }
 
-/**
- * Books through the agreement; a double tap on "立即预订" opens it and leaves it open (a closing
- * dialog is hidden from the role query).
- */
+/** Books through the agreement; a double tap on "立即预订" opens it and leaves it open. */
 async function agree(page: Page, doubleTap = false) {
   const book = top(page).getByRole('button', { name: '立即预订', exact: true });
-  await (doubleTap ? book.dblclick() : book.click());
+  if (doubleTap) expect(await doubleTapHitsNewMask(page, book)).toBe(false);
+  else await book.click();
   const agreement = page.getByRole('dialog', { name: '温馨提示' });
   await expect(agreement).toContainText('预订前请您仔细阅读');
   await agreement.getByRole('button', { name: '同意', exact: true }).click();

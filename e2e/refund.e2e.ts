@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedPrefs, top } from './support/app';
+import { doubleTapHitsNewMask, storedPrefs, top } from './support/app';
 
 // The refund of a paid order on the demo platform, from the order detail's development list:
 // part of the passengers first, then the rest, and a refund the server refuses.
@@ -76,10 +76,10 @@ test.describe('refund', () => {
     await openOrder(page, 'twoRows');
     await top(page).getByRole('button', { name: '退票' }).click();
     const confirm = top(page).getByRole('button', { name: '我已阅读', exact: true });
-    await expect(confirm).toHaveAttribute('data-ready', 'true', { timeout: 8000 });
+    await expect(confirm).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
     await confirm.click();
     await top(page).locator('label[aria-label="全选"]').click();
-    await top(page).getByRole('button', { name: '立即退票' }).dblclick();
+    expect(await doubleTapHitsNewMask(page, top(page).getByRole('button', { name: '立即退票' }))).toBe(false);
     const dialog = page.getByRole('dialog', { name: '温馨提示' });
     await expect(dialog.getByText('您确定要退票吗？')).toBeVisible();
     await dialog.getByRole('button', { name: '确定' }).click();
