@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { smsLogIn, top } from './support/app';
+import { doubleTapHitsNewMask, smsLogIn, top } from './support/app';
 
 // A verified passenger books from a schedule card: the company's animation and the ride notice,
 // two seats on the seat map, a second passenger, the total to the cent, the agreement and the new
@@ -31,8 +31,11 @@ async function openReserve(page: Page, dispatchId: number) {
   await expect(top(page).getByRole('button', { name: '立即预订', exact: true })).toBeVisible();
 }
 
-async function agree(page: Page) {
-  await top(page).getByRole('button', { name: '立即预订', exact: true }).click();
+/** Books through the agreement; a double tap on "立即预订" opens it and leaves it open. */
+async function agree(page: Page, doubleTap = false) {
+  const book = top(page).getByRole('button', { name: '立即预订', exact: true });
+  if (doubleTap) expect(await doubleTapHitsNewMask(page, book)).toBe(false);
+  else await book.click();
   const agreement = page.getByRole('dialog', { name: '温馨提示' });
   await expect(agreement).toContainText('预订前请您仔细阅读');
   await agreement.getByRole('button', { name: '同意', exact: true }).click();
@@ -87,7 +90,7 @@ test('a schedule card to a booked order; booking again leads to the unpaid order
   await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(2);
   await expect(reserve.getByTestId('reserve-total')).toHaveText('84.50 元');
 
-  await agree(page);
+  await agree(page, true);
   const detail = top(page);
   await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
   await expect(detail.getByTestId('pay-amount')).toHaveText('￥84.50');

@@ -55,7 +55,7 @@ test.describe('issuing an invoice', () => {
     await expect(page.getByText('请输入邮箱地址获取XML和OFD格式发票')).toBeVisible();
     expect(bodies).toEqual([]);
 
-    await top(page).getByRole('textbox', { name: '电子邮箱:' }).fill('a@b.c');
+    await top(page).getByRole('textbox', { name: '电子邮箱:' }).fill('a@b.cn');
     await top(page).getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('已申请发票')).toBeVisible();
 
@@ -83,7 +83,7 @@ test.describe('issuing an invoice', () => {
       riseType: '1',
       invoiceType: '1',
       orderType: '11',
-      email: 'a@b.c',
+      email: 'a@b.cn',
       reservedSeatsIds: 's1,s2',
     });
   });

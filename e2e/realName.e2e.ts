@@ -108,14 +108,14 @@ test.describe('real-name authentication', () => {
     const form = top(page);
     await expect(form.getByRole('button', { name: '选择类型：' })).toContainText('身份证');
     await form.getByPlaceholder('点击输入真实姓名').fill('古丽娜尔');
-    await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082027');
+    await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082028');
     await form.getByRole('button', { name: '立即认证' }).click();
     await expect(page.getByText('已实名认证!')).toBeVisible();
     await expect(top(page).getByRole('tab', { name: '我的' })).toBeVisible();
     expect(await stored(page, 'isActual')).toBe('1');
 
     await mineTab(page).getByRole('button', { name: '实名认证' }).click();
-    await expect(top(page).getByPlaceholder('点击输入身份证号码')).toHaveValue('650***********2027');
+    await expect(top(page).getByPlaceholder('点击输入身份证号码')).toHaveValue('650***********2028');
     await expect(top(page).getByRole('button', { name: '立即认证' })).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedPrefs, top } from './support/app';
+import { doubleTapHitsNewMask, storedPrefs, top } from './support/app';
 
 // The refund of a paid order on the demo platform, from the order detail's development list:
 // part of the passengers first, then the rest, and a refund the server refuses.
@@ -66,6 +66,25 @@ test.describe('refund', () => {
 
     await expect(page.locator('header', { hasText: 'Order detail' })).toBeVisible();
     await expect(top(page).getByTestId('order-detail')).toHaveCount(0);
+  });
+
+  test('a double tap on "立即退票" leaves its question open, and "确定" refunds once', async ({ page }) => {
+    const refunds: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/seatRefund$/.test(new URL(r.url()).pathname)) refunds.push(r.url());
+    });
+    await openOrder(page, 'twoRows');
+    await top(page).getByRole('button', { name: '退票' }).click();
+    const confirm = top(page).getByRole('button', { name: '我已阅读', exact: true });
+    await expect(confirm).toHaveAttribute('data-ready', 'true', { timeout: 15_000 });
+    await confirm.click();
+    await top(page).locator('label[aria-label="全选"]').click();
+    expect(await doubleTapHitsNewMask(page, top(page).getByRole('button', { name: '立即退票' }))).toBe(false);
+    const dialog = page.getByRole('dialog', { name: '温馨提示' });
+    await expect(dialog.getByText('您确定要退票吗？')).toBeVisible();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('退票成功')).toBeVisible();
+    expect(refunds).toHaveLength(1);
   });
 
   test('a refused order ends in "无法退票"', async ({ page }) => {

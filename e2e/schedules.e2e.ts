@@ -83,7 +83,7 @@ test('from the places to the line page, its schedules, the stops and the booking
   const form = top(page);
   await expect(form.locator('header')).toHaveText('实名认证');
   await form.getByPlaceholder('点击输入真实姓名').fill('古丽娜尔');
-  await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082027');
+  await form.getByPlaceholder('点击输入身份证号码').fill('650102199508082028');
   await form.getByRole('button', { name: '立即认证' }).click();
   await expect(page.getByText('已实名认证!')).toBeVisible();
   await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible();

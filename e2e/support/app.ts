@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // What many journeys repeat: the page on top, a phone with its first-run dialogs out of the way,
 // a stored login, the SMS login of the demo account and the bodies the app posted.
@@ -100,4 +100,32 @@ export async function pickOnMap(page: Page, confirmName: string) {
   await page.mouse.up();
   await expect(confirm).toBeEnabled({ timeout: 10_000 });
   await confirm.click();
+}
+
+/**
+ * Double-taps `button` and answers whether the point of the taps lay on the mask of the dialog
+ * they opened at the moment it appeared, where the second tap of a fast double tap lands.
+ */
+export async function doubleTapHitsNewMask(page: Page, button: Locator): Promise<boolean> {
+  const box = (await button.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(({ x, y }) => {
+    const before = new Set(document.querySelectorAll('.adm-mask'));
+    // the kit shows a new mask a frame after it is added: that is when the tap can reach it
+    const seen = new MutationObserver(() => {
+      const mask = [...document.querySelectorAll('.adm-mask')].find(
+        (m) => !before.has(m) && getComputedStyle(m).display !== 'none',
+      );
+      if (!mask) return;
+      seen.disconnect();
+      (window as unknown as { maskHit: boolean }).maskHit = mask.contains(document.elementFromPoint(x, y));
+    });
+    seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, point);
+  await button.dblclick();
+  const answer = await page.waitForFunction(() => {
+    const hit = (window as unknown as { maskHit?: boolean }).maskHit;
+    return hit === undefined ? null : { hit };
+  });
+  return (await answer.jsonValue())!.hit;
 }

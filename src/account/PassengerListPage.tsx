@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef } from 'react';
+import { safeText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { useTranslate } from '../l10n/useTranslate';
 import { BackAppBar } from '../ui/bars/BackAppBar';
@@ -88,7 +89,7 @@ export function PassengerListPage() {
         <PassengerCardHeading title={t('添加乘客')} onAdd={() => void editPassenger(true, {}, reload)} />
         <div className={styles.scroll}>
           {rowsOf(state).map((row, index) => (
-            <div key={String(row.id ?? `row-${index}`)} data-testid="passenger-row">
+            <div key={safeText(row.id) || `row-${index}`} data-testid="passenger-row">
               <div className={styles.row}>
                 <PassengerLines row={row} />
                 <EditEntry onTap={() => void editPassenger(false, row, reload)} />

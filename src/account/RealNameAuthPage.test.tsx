@@ -193,7 +193,7 @@ describe('RealNameAuthPage loading', () => {
         id: 9,
         actualName: '古丽娜尔',
         phoneNumber: PHONE,
-        idCard: '650102199508082027',
+        idCard: '650102199508082028',
         selfFlag: 0,
         cardType: 0,
         createTime: '2026-01-05 10:00:00',
@@ -201,7 +201,7 @@ describe('RealNameAuthPage loading', () => {
     ]);
     await openPage();
     await waitFor(() => expect(nameField()).toHaveValue('古丽娜尔'));
-    expect(screen.getByPlaceholderText('点击输入身份证号码')).toHaveValue('650***********2027');
+    expect(screen.getByPlaceholderText('点击输入身份证号码')).toHaveValue('650***********2028');
     expect(screen.getByRole('button', { name: '选择类型：' })).toHaveTextContent('身份证');
   });
 });
@@ -209,7 +209,7 @@ describe('RealNameAuthPage loading', () => {
 describe('RealNameAuthPage checks', () => {
   // photos: which sides are uploaded before the tap
   it.each([
-    ['身份证', '   ', '650102199508082027', 0, '请输入合法的姓名'],
+    ['身份证', '   ', '650102199508082028', 0, '请输入合法的姓名'],
     ['身份证', '古丽', '65010219950808', 0, '身份证号码长度最少15位'],
     ['外国人永久居留身份证', 'Anna', '12345678901234', 0, '居留证号码长度最少15位'],
     ['外国人永久居留身份证', 'Anna', '123456789012345', 0, '请上传居留证正面的图片'],
@@ -272,20 +272,20 @@ describe('RealNameAuthPage submit', () => {
     await uploadFromAlbum(user, '居留证正面', 1);
     await chooseType(user, '身份证');
     await user.type(nameField(), '古丽娜尔');
-    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082027');
+    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082028');
     await user.click(submitButton()!);
 
     expect(await screen.findByText('已实名认证!')).toBeInTheDocument();
     expect(Object.keys(bodies[0]).sort()).toEqual(['authType', 'idcard', 'name']);
     expect(bodies[0].authType).toBe('0');
-    expect(await aesDecrypt(bodies[0].idcard as string)).toBe('650102199508082027');
+    expect(await aesDecrypt(bodies[0].idcard as string)).toBe('650102199508082028');
   });
 
   it('toasts a refusal and keeps the form as it was', async () => {
     server.use(http.post(`*${AUTH}`, () => HttpResponse.json({ code: 500, msg: '身份信息核验未通过' })));
     const user = await openForm();
     await user.type(nameField(), '古丽娜尔');
-    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082027');
+    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082028');
     await user.click(submitButton()!);
 
     expect(await screen.findByText('身份信息核验未通过')).toBeInTheDocument();
@@ -300,7 +300,7 @@ describe('RealNameAuthPage submit', () => {
     const failing = () => Promise.reject(new Error('platform error'));
     AesCipher.resetForTest({ encryptAES: failing, decryptAES: failing });
     await user.type(nameField(), '古丽娜尔');
-    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082027');
+    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082028');
     await user.click(submitButton()!);
 
     expect(await screen.findByText('加密异常')).toBeInTheDocument();
@@ -312,7 +312,7 @@ describe('RealNameAuthPage submit', () => {
   it('sends once for a double tap', async () => {
     const user = await openForm();
     await user.type(nameField(), '古丽娜尔');
-    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082027');
+    await user.type(screen.getByPlaceholderText('点击输入身份证号码'), '650102199508082028');
     await user.dblClick(submitButton()!);
     expect(await screen.findByText('已实名认证!')).toBeInTheDocument();
     expect(bodies).toHaveLength(1);

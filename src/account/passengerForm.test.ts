@@ -12,7 +12,7 @@ function form(change: Partial<PassengerForm> = {}): PassengerForm {
     ...initialForm(true, {}),
     name: '阿依努尔',
     phone: '13600007777',
-    number: '650102199001011234',
+    number: '650102199001011239',
     ...change,
   };
 }
@@ -50,6 +50,33 @@ describe('passengerCheck', () => {
     ['a passport without photos', { ...passport, frontUrl: '', backUrl: '' }, '请上传护照正面的图片'],
     ['a passport with the front only', { ...passport, backUrl: '' }, '请上传护照背面的图片'],
   ])('%s', (_, change, message) => {
+    expect(passengerCheck(form(change))).toBe(message);
+  });
+
+  // what the platform refuses, after the length checks; a stored row may be saved as it is
+  const stored = {
+    add: false,
+    row: { id: 7, actualName: '阿依努尔', idCard: '650102199001011234', selfFlag: 1 },
+  };
+  it.each<[string, Partial<PassengerForm>, string | undefined]>([
+    ['a wrong check digit', { number: '650102199001011234' }, '请输入正确的身份证号码'],
+    ['letters only', { number: 'ABCDEFGHIJKLMNOPQR' }, '请输入正确的身份证号码'],
+    ['a 13th month', { number: '650102199513082022' }, '请输入正确的身份证号码'],
+    ['a 32nd day', { number: '650102199501322025' }, '请输入正确的身份证号码'],
+    ['a check X where a digit belongs', { number: '65010219900101123X' }, '请输入正确的身份证号码'],
+    ['the check X, typed small', { number: '11010119900307109x' }, undefined],
+    ['a residence card of any digits', residence, undefined],
+    ['a name of emoji', { name: '😀😀' }, '请输入合法的姓名'],
+    ['emoji in a name', { name: '阿依😀努尔' }, '请输入合法的姓名'],
+    ['a phone not starting with 1', { phone: '23600007777' }, '电话号码不正确'],
+    ['a phone with a letter', { phone: '1360000777a' }, '电话号码不正确'],
+    ['a stored number saved unchanged', { ...stored, number: '650102199001011234' }, undefined],
+    [
+      'a stored number changed to a wrong one',
+      { ...stored, number: '650102199001011235' },
+      '请输入正确的身份证号码',
+    ],
+  ])('refuses what the platform would: %s', (_, change, message) => {
     expect(passengerCheck(form(change))).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import { AesCipher } from '../core/crypto/AesCipher';
 import { readInt, readText } from '../core/models/json';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { documentTypeCode } from './DocumentTypeTexts';
 import type { PassengerRow } from './PassengerRow';
 
@@ -81,6 +82,24 @@ export function passengerCheck(form: PassengerForm): string | undefined {
       if (form.frontUrl === '') return '请上传护照正面的图片';
       if (form.backUrl === '') return '请上传护照背面的图片';
       break;
+  }
+  return shapeProblem(form);
+}
+
+/**
+ * What the platform would refuse, checked after the length checks: only what the passenger
+ * typed, so a stored row can still be updated as it is.
+ */
+function shapeProblem(form: PassengerForm): string | undefined {
+  const changed = (typed: string, stored: unknown) => form.add || typed.trim() !== readText(stored).trim();
+  if (changed(form.name, form.row.actualName) && !FieldCheck.isName(form.name)) return '请输入合法的姓名';
+  if (!FieldCheck.isMobile(form.phone.trim())) return '电话号码不正确';
+  if (
+    documentTypeCode(form.typeIndex) === '0' &&
+    changed(form.number, form.row.idCard) &&
+    !FieldCheck.isResidentIdNumber(form.number)
+  ) {
+    return '请输入正确的身份证号码';
   }
   return undefined;
 }

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { getResponse, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { aesDecrypt } from '../../mocks/aes';
 import { db, type DemoPassengerRow } from '../../mocks/db';
+import { handlers } from '../../mocks/handlers';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -118,6 +119,21 @@ describe('PassengerListPage', () => {
   });
 
   it.each([
+    ['a map with an odd "toString"', { toString: 1 }],
+    ['a map with odd "toString" and "valueOf"', { toString: 'x', valueOf: {} }],
+  ])('lists every passenger when the server sends an id as %s', async (_, id) => {
+    server.use(
+      http.get(LIST, async ({ request }) => {
+        const answer = (await (await getResponse(handlers, request))!.json()) as { data: object[] };
+        return HttpResponse.json({ ...answer, data: answer.data.map((p) => ({ ...p, id })) });
+      }),
+    );
+    await open(<PassengerListPage />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(rowOf('艾合买提')).toHaveTextContent('身份证号码：');
+  });
+
+  it.each([
     ['an add', true, true],
     ['an update', false, true],
     ['the system back', undefined, false],
@@ -141,7 +157,7 @@ describe('PassengerEditPage', () => {
     expect(screen.getByText('新增乘客', { selector: 'header' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     await user.type(screen.getByPlaceholderText('须与证件姓名一致'), '热依拉');
-    await user.type(screen.getByPlaceholderText('请输入身份证号码'), '650102199607074321');
+    await user.type(screen.getByPlaceholderText('请输入身份证号码'), '650102199607074322');
     await user.type(screen.getByPlaceholderText('请输入乘客本人手机号码'), '1390000a2222');
     await user.click(screen.getByRole('checkbox', { name: '是否设置为紧急联系人' }));
     await user.click(screen.getByRole('button', { name: '确定' }));

@@ -10,7 +10,7 @@ import {
 const FORM: RealNameForm = {
   cardType: 0,
   name: '古丽娜尔',
-  idCardNumber: '650102199508082027',
+  idCardNumber: '650102199508082028',
   otherNumber: 'E12345678',
   frontUrl: 'https://oss.example.com/a.jpg',
   backUrl: 'https://oss.example.com/b.jpg',
@@ -18,8 +18,7 @@ const FORM: RealNameForm = {
 
 describe('realNameCheck', () => {
   it.each([
-    [{ idCardNumber: '6501021995080820' }, undefined],
-    [{ idCardNumber: '650102199508082' }, undefined],
+    [{ idCardNumber: '650102950808202' }, undefined],
     [{ name: ' 古丽 ' }, undefined],
     [{ cardType: 2, otherNumber: '123456789012345' }, undefined],
     [{ cardType: 2, otherNumber: '1234567890123456' }, '护照号码长度不能大于15位'],
@@ -30,6 +29,28 @@ describe('realNameCheck', () => {
     // the name comes first
     [{ name: '  ', idCardNumber: '' }, '请输入合法的姓名'],
   ])('%j: %s', (change, message) => {
+    expect(realNameCheck({ ...FORM, ...change })).toBe(message);
+  });
+
+  // what the platform refuses, after the length checks
+  it.each([
+    ['a wrong check digit', { idCardNumber: '650102199508082027' }, '请输入正确的身份证号码'],
+    ['letters only', { idCardNumber: 'ABCDEFGHIJKLMNOPQR' }, '请输入正确的身份证号码'],
+    ['a 13th month', { idCardNumber: '650102199513082022' }, '请输入正确的身份证号码'],
+    ['a 32nd day', { idCardNumber: '650102199501322025' }, '请输入正确的身份证号码'],
+    ['a 16-character number', { idCardNumber: '6501021995080820' }, '请输入正确的身份证号码'],
+    ['a check X where a digit belongs', { idCardNumber: '65010219950808202X' }, '请输入正确的身份证号码'],
+    ['the check X', { idCardNumber: '11010119900307109X' }, undefined],
+    ['a name of emoji', { name: '😀😀' }, '请输入合法的姓名'],
+    ['emoji in a name', { name: '古丽😀' }, '请输入合法的姓名'],
+    ['a control character in a name', { name: '古\u0007丽' }, '请输入合法的姓名'],
+    [
+      'a residence card, any number of its length',
+      { cardType: 1, otherNumber: '123456789012345678' },
+      undefined,
+    ],
+    ['a passport, a name the length checks let through', { cardType: 2, name: '😀' }, '请输入合法的姓名'],
+  ])('%s: %s', (_, change, message) => {
     expect(realNameCheck({ ...FORM, ...change })).toBe(message);
   });
 });

@@ -1,4 +1,5 @@
 import { readInt, readText } from '../core/models/json';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { documentTypeCode } from './DocumentTypeTexts';
 import type { PassengerRow } from './PassengerRow';
 
@@ -44,6 +45,10 @@ export function realNameCheck(form: RealNameForm): string | undefined {
       if (form.backUrl === '') return '请上传护照的图片';
       break;
   }
+  // what the platform would refuse, after the length checks
+  if (!FieldCheck.isName(form.name)) return '请输入合法的姓名';
+  if (form.cardType === 0 && !FieldCheck.isResidentIdNumber(submittedNumber(form)))
+    return '请输入正确的身份证号码';
   return undefined;
 }
 

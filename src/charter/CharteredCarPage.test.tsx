@@ -96,6 +96,16 @@ describe('the booking checks', () => {
     expect(firstFormProblem(filled(changes))).toBe(text);
   });
 
+  // the contact is optional; what is given must be what the platform takes
+  it.each<[Partial<BookingForm>, string | null]>([
+    [{ actualName: '古丽', phone: '13900001111' }, null],
+    [{ actualName: '古丽😀' }, '请输入合法的姓名'],
+    [{ phone: '139' }, '请输入合法手机号'],
+    [{ phone: '23900001111' }, '请输入合法手机号'],
+  ])('check the contact %j: %s', (changes, text) => {
+    expect(firstFormProblem(filled(changes))).toBe(text);
+  });
+
   it('pass with the contact fields empty, and a one-way trip keeps an earlier return time', () => {
     const form = filled({ endDepartureDate: '2030-05-02 18:00:00' });
     expect(firstFormProblem(form)).toBeNull();

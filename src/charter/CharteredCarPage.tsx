@@ -9,6 +9,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
 import { AppEnv } from '../core/env/AppEnv';
 import { DateUtil } from '../core/util/DateUtil';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { dialServiceHotline } from '../core/util/dialServiceHotline';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -165,6 +166,9 @@ export function firstFormProblem(form: BookingForm): string | null {
   if (form.engageCarType === '2' && form.endDepartureDate === '') return '请选择返程时间';
   if (form.vehicles.length === 0) return '请选择车辆';
   if (!form.agreed) return '请阅读并同意包车协议';
+  // the contact is optional, but what is given must be one
+  if (form.actualName !== '' && !FieldCheck.isName(form.actualName)) return '请输入合法的姓名';
+  if (form.phone !== '' && !FieldCheck.isMobile(form.phone)) return '请输入合法手机号';
   return null;
 }
 

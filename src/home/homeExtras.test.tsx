@@ -293,6 +293,20 @@ describe('invitation', () => {
     );
   });
 
+  it.each(['YL1&timestamp=0', 'YL1#x', 'YL1?a=b', 'YL 1+%2'])(
+    'the code %j stays the one value of "inviteCode"',
+    async (inviteCode) => {
+      phone = await preparePhone({ prefs: { inviteCode } });
+      const url = new URL(inviteLink(1767000000123));
+      expect(url.pathname).toBe('/download/index.html');
+      expect(url.hash).toBe('');
+      expect([...url.searchParams]).toEqual([
+        ['inviteCode', inviteCode],
+        ['timestamp', '1767000000123'],
+      ]);
+    },
+  );
+
   it('"分享好友" opens the sheet; "微信好友" closes it at once and shares a fresh link', async () => {
     const sdk = new DemoWeChatSdk({ autoAnswer: false });
     WeChatService.resetForTest(sdk);

@@ -16,8 +16,12 @@ export type InviteScene = 'session' | 'timeline';
 
 /** The download page with the passenger's invite code (empty when none) and a fresh time stamp. */
 export function inviteLink(now: number = Date.now()): string {
-  const inviteCode = PrefStore.getString('inviteCode');
-  return `${settings.downloadHost}${INVITE_PATH}?inviteCode=${inviteCode}&timestamp=${now}`;
+  // the code is a server value: encoded, it stays one value and cannot add keys or a fragment
+  const query = new URLSearchParams({
+    inviteCode: PrefStore.getString('inviteCode'),
+    timestamp: String(now),
+  });
+  return `${settings.downloadHost}${INVITE_PATH}?${query.toString()}`;
 }
 
 /** Shares the invitation into a WeChat chat or the timeline; failures stay silent. */

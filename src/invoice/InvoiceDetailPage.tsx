@@ -1,6 +1,7 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useReducer, useRef } from 'react';
 import { isJsonMap, type JsonMap } from '../core/models/json';
+import { MoneyText } from '../core/util/MoneyText';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
 import { LineType } from '../ui/lines/LineType';
@@ -55,7 +56,9 @@ export function detailCreateTimeText(time: string): string {
 
 /** The rows as [label, value]: five for a personal title, ten for a company. */
 export function detailRows(details: JsonMap, yuan: string): [string, string][] {
-  const amount = `${detailText(details, 'payAmount', '0.00')}${yuan}`;
+  const pay = details.payAmount;
+  const shown = typeof pay === 'number' ? MoneyText.plain(pay, '') : detailText(details, 'payAmount', '0.00');
+  const amount = `${shown}${yuan}`;
   const time = detailCreateTimeText(detailText(details, 'createTime'));
   const tax = detailText(details, 'companyTaxNumber');
   if (tax === '') {

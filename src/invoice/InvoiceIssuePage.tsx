@@ -5,6 +5,7 @@ import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { useBloc } from '../core/bloc/useBloc';
 import { InvoiceAppliedEvent, invoiceAppliedBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { NavHelper } from '../core/nav/NavHelper';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -150,6 +151,8 @@ export function checkIssueForm(xmlOfd: boolean, email: string, title: JsonMap): 
   if (xmlOfd && email === '') return '请输入邮箱地址获取XML和OFD格式发票';
   if (email !== '' && !email.includes('@')) return '请输入正确的邮箱格式';
   if (Object.keys(title).length === 0) return '请选择发票抬头';
+  // an address the mail would never reach
+  if (email !== '' && !FieldCheck.isEmail(email)) return '请输入正确的邮箱格式';
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { CheckOutline, FileOutline } from 'antd-mobile-icons';
 import { useReducer } from 'react';
-import { UrlLauncher } from '../platform/launcher';
+import { UrlLauncher, telUrl } from '../platform/launcher';
 import busTimeIcon from '../images/vorbInvoice/icon_invoice_busTime.png';
 import carNumberIcon from '../images/vorbInvoice/icon_invoice_carNumber.png';
 import nameIcon from '../images/vorbInvoice/icon_invoice_name.png';
@@ -54,15 +54,20 @@ export function isSeatSelectable(seat: InvoiceSeat, invoiceMode: string, isReiss
     : InvoiceUtil.isIssueSelectable(seat.seatStatus);
 }
 
-/** The "tel:" number from only the characters a dialler takes; empty when none is left. */
+/**
+ * The service text when it is a phone number as the dialler's check takes it, else empty: digits
+ * picked out of a sentence ("请拨打110报警") would dial some other number.
+ */
 export function dialableNumber(serviceTel: string): string {
-  return serviceTel.replace(/[^0-9+\-()]/g, '');
+  const text = serviceTel.trim();
+  return telUrl(text) === null ? '' : text;
 }
 
 function callServiceProvider(serviceTel: string): void {
   const number = dialableNumber(serviceTel);
   if (number === '') {
-    AppToast.show(translate('暂无客服电话'));
+    // a text that is no number is still the provider's word on how to reach them
+    AppToast.show(serviceTel.trim() || translate('暂无客服电话'));
     return;
   }
   void UrlLauncher.dial(number).then((dialled) => {

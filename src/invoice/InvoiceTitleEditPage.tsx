@@ -1,6 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../core/models/json';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { NavHelper } from '../core/nav/NavHelper';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -45,6 +46,17 @@ const EMPTY_FIELDS: Fields = {
   bankAccount: '',
   personalName: '',
 };
+
+/** What the platform would refuse in a filled title (untranslated), checked after the empty fields. */
+export function titleShapeProblem(
+  type: string,
+  fields: Pick<Fields, 'companyName' | 'taxNumber' | 'personalName'>,
+): string | undefined {
+  if (type !== COMPANY_TITLE) return FieldCheck.isName(fields.personalName) ? undefined : '请输入合法的姓名';
+  if (!FieldCheck.isName(fields.companyName)) return '请输入合法的公司名称';
+  if (!FieldCheck.isTaxNumber(fields.taxNumber)) return '公司税号应为15至20位字母或数字';
+  return undefined;
+}
 
 type TypedField = Exclude<keyof Fields, 'companyName'>;
 
@@ -168,6 +180,8 @@ export function InvoiceTitleEditPage({ id, mode }: { id: string; mode: InvoiceEd
     } else if (fields.personalName.length === 0) {
       return AppToast.show(t('请输入抬头名称'));
     }
+    const problem = titleShapeProblem(type, fields);
+    if (problem) return AppToast.show(t(problem));
     saving.current = true;
     const body = titleBody(id, type, fields, defaultTitle);
     bloc.current?.add(id === '' ? new AddInvoiceTitleEvent(body) : new EditInvoiceTitleEvent(body));

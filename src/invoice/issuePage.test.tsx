@@ -138,6 +138,11 @@ describe('InvoiceIssuePage', () => {
     ['XML、OFD without an e-mail', true, '', '请输入邮箱地址获取XML和OFD格式发票'],
     ['"abc" with XML、OFD', true, 'abc', '请输入正确的邮箱格式'],
     ['"abc" without XML、OFD', false, 'abc', '请输入正确的邮箱格式'],
+    ['"a@"', false, 'a@', '请输入正确的邮箱格式'],
+    ['"@b.cn"', false, '@b.cn', '请输入正确的邮箱格式'],
+    ['"a@b"', true, 'a@b', '请输入正确的邮箱格式'],
+    ['"a b@c.cn"', false, 'a b@c.cn', '请输入正确的邮箱格式'],
+    ['"a@@b.cn"', false, 'a@@b.cn', '请输入正确的邮箱格式'],
   ])('refuses %s', async (_, xmlOfd, email, message) => {
     const user = userEvent.setup();
     await openForm(InvoiceOrderType.vorbInvoice, seatsA());
@@ -176,7 +181,7 @@ describe('InvoiceIssuePage', () => {
     );
     const { result } = await openForm(InvoiceOrderType.vorbInvoice, seatsA());
     await user.click(top().getByRole('checkbox', { name: 'XML、OFD' }));
-    await user.type(top().getByRole('textbox', { name: '电子邮箱:' }), 'a@b.c');
+    await user.type(top().getByRole('textbox', { name: '电子邮箱:' }), 'a@b.cn');
     const submit = top().getByRole('button', { name: '提交' });
     await user.click(submit);
     await user.click(submit);
@@ -189,7 +194,7 @@ describe('InvoiceIssuePage', () => {
       invoiceType: '0',
       orderId: '610021',
       orderType: '11',
-      email: 'a@b.c',
+      email: 'a@b.cn',
       bankName: '中国工商银行乌鲁木齐解放南路支行',
       bankCardNumber: '3002021109200168533',
       registerAddress: '乌鲁木齐市天山区解放南路 88 号',

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { isJsonMap, type JsonMap } from '../core/models/json';
+import { MoneyText } from '../core/util/MoneyText';
 import { translate } from '../l10n/TranslationLookup';
 
 // The invoice records as the server sends them. The readers are strict about kinds: a value of
@@ -422,14 +423,12 @@ export const InvoiceUtil = {
 
   /** "#0.00": two decimals, rounded half up, no grouping. */
   formatAmount(value: number | Decimal): string {
-    const amount = value instanceof Decimal ? value : new Decimal(String(value));
-    return amount.toFixed(2, Decimal.ROUND_HALF_UP);
+    return MoneyText.fen(value);
   },
 
-  /** "¥" and the amount in its shortest form, always with a point: 35 → ¥35.0, 12.5 → ¥12.5. */
+  /** "¥" and the amount to the fen in its shortest form, always with a point: 35 → ¥35.0, 12.5 → ¥12.5. */
   cardAmount(value: number): string {
-    const text = String(value);
-    return `¥${/[.e]/.test(text) ? text : `${text}.0`}`;
+    return `¥${MoneyText.pointed(value)}`;
   },
 
   /** Free orders and seats cannot be invoiced. */

@@ -13,7 +13,7 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { CompanySearchPage } from './CompanySearchPage';
 import { InvoiceLoading } from './invoiceLoading';
 import { InvoiceTitleDetailPage } from './InvoiceTitleDetailPage';
-import { InvoiceTitleEditPage } from './InvoiceTitleEditPage';
+import { InvoiceTitleEditPage, titleShapeProblem } from './InvoiceTitleEditPage';
 import { InvoiceTitleListPage } from './InvoiceTitleListPage';
 import { InvoiceEditType } from './models';
 
@@ -168,6 +168,34 @@ describe('InvoiceTitleEditPage', () => {
     ]);
     await waitFor(() => expect(calls('/invoiceTitle/title/list')).toHaveLength(2));
     expect(topBar()).toContain('我的发票抬头');
+  });
+
+  it('refuses a tax number of three digits and sends nothing', async () => {
+    open(<InvoiceTitleEditPage id="" mode={InvoiceEditType.addInvoice} />);
+    await userEvent.click(top().getByRole('button', { name: '公司名称:' }));
+    await userEvent.type(top().getByRole('textbox', { name: '请输入抬头名称' }), '深圳市南山');
+    await userEvent.click(await top().findByText('深圳市南山区海岸餐饮店'));
+    await userEvent.type(top().getByRole('textbox', { name: '公司税号:' }), '123');
+    await userEvent.click(top().getByRole('button', { name: '提交' }));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('公司税号应为15至20位字母或数字'),
+    );
+    expect(calls('/invoiceTitle/title')).toHaveLength(0);
+  });
+
+  // what the platform would refuse, checked after the empty fields
+  it.each([
+    ['02', { personalName: '张三' }, undefined],
+    ['02', { personalName: '张😀' }, '请输入合法的姓名'],
+    ['01', { companyName: '新疆云岚城际客运有限公司', taxNumber: '91650100MA77X1234K' }, undefined],
+    ['01', { companyName: '云岚🚌公司', taxNumber: '91650100MA77X1234K' }, '请输入合法的公司名称'],
+    ['01', { companyName: '云岚', taxNumber: '123' }, '公司税号应为15至20位字母或数字'],
+    ['01', { companyName: '云岚', taxNumber: '<b>9165010077</b>' }, '公司税号应为15至20位字母或数字'],
+    ['01', { companyName: '云岚', taxNumber: '123456789012345678901' }, '公司税号应为15至20位字母或数字'],
+  ])('a title of type %s with %j: %s', (type, fields, message) => {
+    expect(titleShapeProblem(type, { companyName: '', taxNumber: '', personalName: '', ...fields })).toBe(
+      message,
+    );
   });
 
   it('takes name and tax number from the company search; a company without a credit code empties the tax number', async () => {

@@ -18,10 +18,11 @@ const byKey = Object.fromEntries(
 ) as Record<TableName, Map<string, Row>>;
 
 describe('translation tables', () => {
+  // 3 rows for the form checks: an ID number, a company name and a tax number the platform refuses
   it.each([
-    ['zh_CN', 1269],
-    ['en', 1268],
-    ['ug', 1269],
+    ['zh_CN', 1272],
+    ['en', 1271],
+    ['ug', 1272],
   ] as const)('%s has %i rows with unique keys', (name, count) => {
     expect(tables[name]).toHaveLength(count);
     expect(byKey[name].size).toBe(count);

@@ -2,6 +2,7 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { useReducer, useRef, useState } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { readList } from '../core/models/json';
+import { MoneyText } from '../core/util/MoneyText';
 import { NavHelper } from '../core/nav/NavHelper';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -25,9 +26,9 @@ export interface CouponListPageProps {
   orderId?: number;
 }
 
-/** The amount as the number came: 5 stays 5, 5.5 stays 5.5. */
+/** The amount as the number came, to the fen: 5 stays 5, 5.5 stays 5.5. */
 function plainAmount(record: CouponRecord): string {
-  return String(record.amount ?? 0);
+  return MoneyText.plain(record.amount ?? 0);
 }
 
 /**

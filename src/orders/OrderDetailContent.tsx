@@ -9,7 +9,7 @@ import { PageRoutes } from '../core/nav/PageRoutes';
 import { useObservable } from '../core/state/Observable';
 import { copyText } from '../core/util/copyText';
 import { dialServiceHotline } from '../core/util/dialServiceHotline';
-import { FormatUtil } from '../core/util/FormatUtil';
+import { MoneyText } from '../core/util/MoneyText';
 import { chatWebPageShare, WeChatService } from '../core/wechat/WeChatService';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -73,7 +73,7 @@ function deriveTripData(firstDispatch: JsonMap): TripData {
 
 /** An amount on screen: two decimals rounded half up, "0" for nothing. */
 function priceText(amount: Decimal): string {
-  return FormatUtil.priceText(amount.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber());
+  return MoneyText.price(amount);
 }
 
 /** The destination card's duration: 45分钟 up to an hour, then 1小时1分钟. */
@@ -318,9 +318,7 @@ function PassengerCard({
               <span className={styles.passengerName}>{readText(p.actualName)}</span>
               <span className={styles.passengerPhone}>{readText(p.phoneNumber)}</span>
               {showPrice && (
-                <span className={styles.passengerPrice}>
-                  ￥{readDecimal(p.payAmount).toFixed(2, Decimal.ROUND_HALF_UP)}
-                </span>
+                <span className={styles.passengerPrice}>￥{MoneyText.fen(readDecimal(p.payAmount))}</span>
               )}
             </span>
             <DottedLine type={LineType.horSolidLine} />

@@ -250,6 +250,8 @@ describe('RefundFeeSheet figures', () => {
     [0.2, '20.0'],
     [0.07, '7.0'],
     [0.125, '12.5'],
+    [0.30000000000000004, '30.0'], // a proportion computed in binary floating point
+    [0.07 * 3, '21.0'],
     [undefined, '0'],
   ])('rate %s reads %s%%', (proportion, text) => {
     expect(rateText(proportion)).toBe(text);
@@ -260,6 +262,8 @@ describe('RefundFeeSheet figures', () => {
     [0, '0'],
     [3, '3.00'],
     [2.675, '2.68'],
+    [1.005, '1.01'],
+    [1e21, '1000000000000000000000.00'],
   ])('amount %s reads %s', (value, text) => {
     expect(moneyText(value)).toBe(text);
   });

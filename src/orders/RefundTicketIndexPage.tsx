@@ -1,12 +1,12 @@
 import { Checkbox, SpinLoading } from 'antd-mobile';
 import { UpOutline } from 'antd-mobile-icons';
-import Decimal from 'decimal.js';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { readOptionalNumber, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
 import { FormatUtil } from '../core/util/FormatUtil';
+import { MoneyText } from '../core/util/MoneyText';
 import { copyText } from '../core/util/copyText';
 import { useBloc } from '../core/bloc/useBloc';
 import { translate } from '../l10n/TranslationLookup';
@@ -41,13 +41,13 @@ export const PART_CANCEL = 'partCancel';
 export function refundAmountText(data: JsonMap): string {
   const n = readOptionalNumber(data.refundAmount);
   if (typeof data.refundAmount !== 'number' || n === undefined) return '--';
-  return new Decimal(n).toFixed(2, Decimal.ROUND_HALF_UP);
+  return MoneyText.fen(n);
 }
 
-/** "支付金额" as the order holds it: the plain number text (30, 25.5). */
+/** "支付金额" as the order holds it: the plain number text to the fen (30, 25.5). */
 function plainAmount(value: unknown): string {
   const n = readOptionalNumber(value);
-  return n === undefined ? '0' : new Decimal(n).toFixed();
+  return n === undefined ? '0' : MoneyText.plain(n);
 }
 
 function placeRow(place: string, color: string): ReactNode {

@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { HttpResponse, delay, getResponse, http } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VORB_ORDERS as O } from '../../mocks/data/vorbOrders';
 import { db } from '../../mocks/db';
 import { failed } from '../../mocks/envelope';
+import { handlers } from '../../mocks/handlers';
 import { server } from '../../mocks/node';
 import {
   TicketChangeDoneEvent,
@@ -271,6 +272,28 @@ describe('VORBOrderDetail: pay', () => {
     expect(db.vorbOrders[O.unpaid].record.orderStatus).toBe(2);
     expect(db.coupons.find((c) => c.couponRecordId === 'CR202500019101')?.status).toBe(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: '立即支付' })).not.toBeInTheDocument());
+  });
+
+  it('reads an unpaid order whose numbers come as texts like one that sends numbers', async () => {
+    const asTexts = (value: unknown): unknown =>
+      typeof value === 'number'
+        ? String(value)
+        : Array.isArray(value)
+          ? value.map(asTexts)
+          : value && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asTexts(v)]))
+            : value;
+    server.use(
+      http.get(DETAIL, async ({ request }) => {
+        const answer = (await (await getResponse(handlers, request))!.json()) as { data: unknown };
+        return HttpResponse.json({ ...answer, data: asTexts(answer.data) });
+      }),
+    );
+    await openOrder(O.unpaid);
+    expect(top().getByText('待支付金额').parentElement).toHaveTextContent('￥90.01');
+    expect(screen.getByTestId('pay-amount')).toHaveTextContent('￥90.01');
+    await userEvent.click(screen.getByRole('button', { name: '立即支付' }));
+    await waitFor(() => expect(paid).toBe(1));
   });
 
   it('a cancelled payment leaves the order unpaid on the server', async () => {

@@ -7,13 +7,13 @@ import { mapModeOf, refundRulesAddress, routeRefreshSeconds } from './VORBOrderD
 const { PASS_START_END: START_END, PASS_DRIVER_POLYLINE: DRIVER } = MAP_SHOW_MODE;
 
 describe('order-detail record readers', () => {
-  it('reads absent and mistyped keys as their absent values', () => {
+  it('reads absent and unreadable keys as their absent values', () => {
     const odd = {
-      orderStatus: '2',
+      orderStatus: '2x',
       dispathId: 1.5,
       rideFlag: null,
-      driverId: '31',
-      payAmount: '12',
+      driverId: {},
+      payAmount: '12,5',
       deptId: {},
     };
     expect(OrderDetailKeys.orderStatus({})).toBe(-1);
@@ -23,11 +23,26 @@ describe('order-detail record readers', () => {
     expect(OrderDetailKeys.cancelStatus({})).toBe(0);
     expect(OrderDetailKeys.payStatus({})).toBe(0);
     expect(OrderDetailKeys.dispatchStatus({})).toBeUndefined();
+    expect(OrderDetailKeys.dispatchStatus({ dispatchStatus: 'x' })).toBeUndefined();
     expect(OrderDetailKeys.driverId(odd)).toBe(0);
     expect(OrderDetailKeys.driverId({ driverId: -4 })).toBe(0);
     expect(OrderDetailKeys.payAmount(odd).toNumber()).toBe(0);
     expect(OrderDetailKeys.seatRows({ orderSeatDetailModelList: [{ a: 1 }, 'x', null] })).toEqual([{ a: 1 }]);
     expect(OrderDetailKeys.morePassengerId({})).toBe(0);
+  });
+
+  // the order rules read these keys tolerantly; the page must read them alike
+  it.each([
+    ['orderStatus', '0', 0],
+    ['payStatus', ' 4 ', 4],
+    ['dispatchStatus', '2', 2],
+    ['driverId', '31', 31],
+    ['changeFlag', 1, '1'],
+    ['payAmount', '90.005', '90.005'],
+    ['couponDiscountAmount', '10', '10'],
+  ] as const)('reads %s sent as %j as %j', (key, value, read) => {
+    const got = OrderDetailKeys[key]({ [key]: value });
+    expect(typeof got === 'object' ? got.toString() : got).toBe(read);
   });
 
   it.each([

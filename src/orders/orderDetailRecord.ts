@@ -1,9 +1,11 @@
 import Decimal from 'decimal.js';
 import { isJsonMap, readList, readOptionalNumber, type JsonMap } from '../core/models/json';
+import { readDecimal, readInt, readText } from './orderRowReaders';
 
 // The order-detail record and the first-dispatch data stay the server's maps, so seat rows go
 // back to the server with every key they came with. These readers give each key its "absent"
-// value: a missing key, or one of another type than the server sends, reads as that value.
+// value. They are the order rules' tolerant readers, so the page, its bloc and its content read
+// one record alike: a digit text counts as its number, anything else unreadable is absent.
 
 export type OrderDetailRecord = JsonMap;
 
@@ -22,21 +24,14 @@ export const OrderStatus = {
 /** "payStatus" while a payment is in progress. */
 export const PAY_IN_PROGRESS = 4;
 
-/** A whole number as the server sends it (a JSON number); anything else is the fallback. */
-export function intOf(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : fallback;
-}
+/** A whole number, also as a digit text; anything else is the fallback. */
+export const intOf: (value: unknown, fallback: number) => number = readInt;
 
-/** A text as the server sends it; anything else is the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  return typeof value === 'string' ? value : fallback;
-}
+/** A text, also from a number; anything else is the fallback. */
+export const textOf: (value: unknown, fallback?: string) => string = readText;
 
-/** A decimal amount; absent or unreadable is 0. */
-export function decimalOf(value: unknown): Decimal {
-  const n = typeof value === 'number' ? readOptionalNumber(value) : undefined;
-  return new Decimal(n ?? 0);
-}
+/** A decimal amount, also as a numeric text; absent or unreadable is 0. */
+export const decimalOf: (value: unknown) => Decimal = readDecimal;
 
 export function mapOf(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
@@ -50,10 +45,10 @@ export const OrderDetailKeys = {
   /** The schedule id; the server spells the key "dispathId". */
   dispatchId: (r: OrderDetailRecord) => intOf(r.dispathId, 0),
   /** No value when absent: then the route refresh stays as it is. */
-  dispatchStatus: (r: OrderDetailRecord): number | undefined =>
-    typeof r.dispatchStatus === 'number' && Number.isSafeInteger(r.dispatchStatus)
-      ? r.dispatchStatus
-      : undefined,
+  dispatchStatus: (r: OrderDetailRecord): number | undefined => {
+    const status = readInt(r.dispatchStatus, Number.NaN);
+    return Number.isNaN(status) ? undefined : status;
+  },
   rideFlag: (r: OrderDetailRecord) => intOf(r.rideFlag, -1),
   cancelStatus: (r: OrderDetailRecord) => intOf(r.cancelStatus, 0),
   changeFlag: (r: OrderDetailRecord) => textOf(r.changeFlag),

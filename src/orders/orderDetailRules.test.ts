@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderDetailRules } from './orderDetailRules';
+import type { JsonMap } from '../core/models/json';
 
 const seats = [{ morePassengerId: 1, payAmount: 10 }];
 const changeable = { orderStatus: 2, orderSeatDetailModelList: seats };
@@ -84,6 +85,18 @@ describe('OrderDetailRules', () => {
       { payAmount: 0.3 },
     ]);
     expect(OrderDetailRules.passengersOf([])).toEqual([]);
+  });
+
+  it('groups rows that hold a value nested thousands of levels deep', () => {
+    let deep: JsonMap = {};
+    for (let i = 0; i < 20_000; i += 1) deep = { deep };
+    const rows = [
+      { morePassengerId: 12, payAmount: 1.25, extra: deep },
+      { morePassengerId: 12, payAmount: 2.5 },
+    ];
+    expect(OrderDetailRules.passengersOf(rows)).toEqual([{ morePassengerId: 12, payAmount: 3.75, extra: deep }]);
+    expect(rows[0].payAmount).toBe(1.25);
+    expect(OrderDetailRules.passengerEntries(rows)[0].payAmount).toBe(3.75);
   });
 
   it('gives the seat list itself, or a new list when it is empty', () => {

@@ -39,7 +39,9 @@ export const OrderDetailRules = {
   /** One entry per passenger, first-seen order; a passenger's amounts summed in decimals. */
   passengersOf(rows: readonly JsonMap[]): JsonMap[] {
     if (rows.length === 0) return [];
-    const copies = readMaps(JSON.parse(JSON.stringify(rows)));
+    // a copy of each row's own keys: only "payAmount" is written, and a deep copy would walk
+    // whatever the server nested under a row
+    const copies = readMaps(rows).map((row) => ({ ...row }));
     const byId = new Map<number, JsonMap>();
     for (const row of copies) {
       const id = readInt(row.morePassengerId, 0);

@@ -72,6 +72,7 @@ describe('ParcelAddressForm', () => {
     ['a phone starting with 2', '寄件', saved, '23800000000', '李四', '请输入合法手机号'],
     ['a short phone', '寄件', saved, '1380000000', '李四', '请输入合法手机号'],
     ['an empty name', '寄件', saved, '13800000000', '', '请输入姓名'],
+    ['a name of emoji', '收件', saved, '13800000000', '😀😀', '请输入合法的姓名'],
   ] as const)('stops a save with %s', async (_case, label, party, phone, name, text) => {
     const user = userEvent.setup();
     const { onSaved } = open(label, party);

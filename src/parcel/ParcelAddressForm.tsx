@@ -3,6 +3,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { PhoneCheck } from '../core/util/PhoneCheck';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -123,6 +124,10 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
     }
     if (name === '') {
       AppToast.show(translate('请输入姓名'));
+      return;
+    }
+    if (!FieldCheck.isName(name)) {
+      AppToast.show(translate('请输入合法的姓名'));
       return;
     }
     saved.current = true;

@@ -84,4 +84,16 @@ describe('amountsOf', () => {
     });
     expect(amountsOf({}).totalAmount).toBe('0.00');
   });
+
+  it.each([
+    [1.005, '1.01', '1.01'],
+    [100.005, '100.01', '100.01'],
+    [2.675, '2.68', '2.68'],
+    [1e21, '1000000000000000000000.00', '1000000000000000000000'],
+  ])('writes %d as the total %s and the payment %s', (amount, total, pay) => {
+    expect(amountsOf({ totalAmount: amount, payAmount: amount })).toMatchObject({
+      totalAmount: total,
+      payAmount: pay,
+    });
+  });
 });

@@ -8,6 +8,7 @@ import { DictItem } from '../core/models/DictItem';
 import { isJsonMap, readInt, readList, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { dialServiceHotline } from '../core/util/dialServiceHotline';
+import { MoneyText } from '../core/util/MoneyText';
 import { doubleText } from '../core/util/numberText';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
@@ -327,7 +328,7 @@ function ParcelOrderCard({
         </span>
         <span className={styles.amount}>
           <span className={styles.yuan}>￥</span>
-          {realText(order.payAmount)}
+          {order.payAmount === undefined ? '' : MoneyText.pointed(order.payAmount)}
         </span>
       </div>
       {ParcelStatusText.isKnownStatus(delivery) && (

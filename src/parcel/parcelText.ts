@@ -1,6 +1,7 @@
 import { isJsonMap, readOptionalNumber, readText } from '../core/models/json';
 import { doubleText } from '../core/util/numberText';
 import { FormatUtil } from '../core/util/FormatUtil';
+import { MoneyText } from '../core/util/MoneyText';
 
 /**
  * Kilometres as the confirm page shows and sends them: the shortest decimal form with at least
@@ -22,12 +23,17 @@ export interface ParcelAmounts {
   tripAmount: string;
 }
 
+/** A number to the fen in plain digits; a text as it came. */
+function serverAmount(value: unknown): string {
+  return typeof value === 'number' ? MoneyText.plain(value, '') : readText(value);
+}
+
 export function amountsOf(data: unknown): ParcelAmounts {
   const map = isJsonMap(data) ? data : {};
   return {
     totalAmount: FormatUtil.amountText(readOptionalNumber(map.totalAmount) ?? 0),
-    payAmount: readText(map.payAmount),
-    mileageAmount: readText(map.mileageAmount),
-    tripAmount: readText(map.tripAmount),
+    payAmount: serverAmount(map.payAmount),
+    mileageAmount: serverAmount(map.mileageAmount),
+    tripAmount: serverAmount(map.tripAmount),
   };
 }

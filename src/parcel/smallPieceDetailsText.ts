@@ -1,6 +1,7 @@
 import { CountdownText } from '../core/util/CountdownText';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
+import { MoneyText } from '../core/util/MoneyText';
 import { translate } from '../l10n/TranslationLookup';
 
 /** Seconds an unpaid parcel order waits for its payment after it was placed. */
@@ -100,9 +101,9 @@ export function cancelPrompt(state: number): string {
   return '';
 }
 
-/** An amount as the server's number reads: 12, 12.5; absent reads empty. */
+/** An amount as the server's number reads, to the fen: 12, 12.5; absent reads empty. */
 export function amountText(n: number | undefined): string {
-  return n === undefined ? '' : String(n);
+  return n === undefined ? '' : MoneyText.plain(n, '');
 }
 
 /** Pictures from the server are shown only from web addresses. */

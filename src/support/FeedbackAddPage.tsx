@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { isJsonMap, readInt, readText, type JsonMap } from '../core/models/json';
+import { FieldCheck } from '../core/util/FieldCheck';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { translate } from '../l10n/TranslationLookup';
@@ -57,6 +58,7 @@ export function formProblem({ selectedType, comment, phone }: FeedbackForm): str
   const problem = commentProblem(comment);
   if (problem) return problem;
   if (phone === '') return '请填写手机号码';
+  if (!FieldCheck.isMobile(phone.trim())) return '请输入合法手机号';
   return undefined;
 }
 

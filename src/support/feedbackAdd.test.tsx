@@ -86,7 +86,22 @@ describe('the form checks', () => {
     ['an empty description', { selectedType: '1', comment: '', phone: '' }, '请填写反馈描述'],
     ['four characters', { selectedType: '1', comment: '座位太挤', phone: '1' }, '反馈内容至少填写5个字'],
     ['five with blanks, no phone', { selectedType: '1', comment: ' a b ', phone: '' }, '请填写手机号码'],
-    ['five characters and a phone', { selectedType: '1', comment: '座位太挤了', phone: '1' }, undefined],
+    [
+      'five characters and a phone',
+      { selectedType: '1', comment: '座位太挤了', phone: '13900001111' },
+      undefined,
+    ],
+    // what the platform would refuse, after the form's own checks
+    [
+      'a phone of three digits',
+      { selectedType: '1', comment: '座位太挤了', phone: '110' },
+      '请输入合法手机号',
+    ],
+    [
+      'a phone without the mobile 1',
+      { selectedType: '1', comment: '座位太挤了', phone: '23900001111' },
+      '请输入合法手机号',
+    ],
   ])('%s: %s', (_, form, expected) => {
     expect(formProblem(form)).toBe(expected);
   });

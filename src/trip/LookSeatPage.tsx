@@ -1,7 +1,7 @@
-import Decimal from 'decimal.js';
 import type { CSSProperties, ReactElement } from 'react';
 import { isJsonMap } from '../core/models/json';
 import { readOptionalNumber, readOptionalText } from '../core/models/optional';
+import { MoneyText } from '../core/util/MoneyText';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -124,7 +124,7 @@ function seatStatusText(seat: SeatMap): string {
   switch (seatStatus(seat)) {
     case '0': {
       const price = readOptionalNumber(seat.price) ?? 0;
-      return '￥' + new Decimal(String(price)).toFixed(2, Decimal.ROUND_HALF_UP);
+      return '￥' + MoneyText.fen(price);
     }
     case '1':
       return translate('已预订');

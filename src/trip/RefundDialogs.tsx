@@ -1,10 +1,9 @@
 import { CenterPopup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import Decimal from 'decimal.js';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { readOptionalNumber } from '../core/models/json';
-import { FormatUtil } from '../core/util/FormatUtil';
+import { MoneyText } from '../core/util/MoneyText';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
@@ -14,20 +13,15 @@ import styles from './RefundDialogs.module.css';
 
 /** An amount as money text: rounded half up to 2 decimals, then the app's price form. */
 export function moneyText(value: unknown): string {
-  const n = readOptionalNumber(value) ?? 0;
-  return FormatUtil.priceText(new Decimal(n).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber());
+  return MoneyText.price(readOptionalNumber(value) ?? 0);
 }
 
 /**
  * The fee rate in per cent: a whole-number fraction (0, 1) gives a whole number, any other the
- * exact product with a point, so 0.07 reads "7.0" and not the float's 7.000000000000001.
+ * per cent to two decimals with a point, so 0.07 reads "7.0" and 0.30000000000000004 "30.0".
  */
 export function rateText(proportion: unknown): string {
-  const p = readOptionalNumber(proportion) ?? 0;
-  const product = new Decimal(p).times(100);
-  if (Number.isInteger(p)) return product.toFixed(0);
-  const text = product.toFixed();
-  return text.includes('.') ? text : `${text}.0`;
+  return MoneyText.percent(readOptionalNumber(proportion) ?? 0);
 }
 
 /** One figure of a fee sheet: the grey label at the left, the value at the right. */

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { PlatformPrefs, PrefStore } from '../core/prefs/PrefStore';
+import { MoneyText } from '../core/util/MoneyText';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
@@ -97,7 +98,7 @@ function seatStatusText(seat: SeatItem): string {
       // a free seat without its price to pay shows the list price
       const price = seat.actualPrice ?? seat.price;
       if (price === undefined) return translate('未知');
-      return '￥' + new Decimal(String(price)).toFixed(2, Decimal.ROUND_HALF_UP);
+      return '￥' + MoneyText.fen(price);
     }
     case '1':
       return translate('已预订');

@@ -1,4 +1,5 @@
 import Decimal from 'decimal.js';
+import { MoneyText } from '../util/MoneyText';
 import { Observable } from './Observable';
 
 export type Amount = Decimal | number | string;
@@ -17,8 +18,7 @@ export function toAmount(value: Amount): Decimal {
 
 /** "0" for zero, otherwise exactly 2 decimals rounded half up. */
 export function amountText(value: Amount): string {
-  const d = toAmount(value);
-  return d.isZero() ? '0' : d.toFixed(2, Decimal.ROUND_HALF_UP);
+  return MoneyText.price(toAmount(value));
 }
 
 /** The price and coupon figures of the custom-transport order being paid; amounts are decimals. */

@@ -9,13 +9,18 @@ describe('FormatUtil amounts', () => {
   it.each([
     [5, '5.00'],
     [2.5, '2.50'],
-    [2.675, '2.67'], // the double lies below the tie
-    [0.125, '0.13'], // an exact tie goes away from zero
-    [1.005, '1.00'],
+    [2.675, '2.68'], // a tie of the written number goes up, whatever the double holds
+    [0.125, '0.13'],
+    [1.005, '1.01'],
+    [1.255, '1.26'],
+    [0.045, '0.05'],
+    [100.005, '100.01'],
     [0.004, '0.00'],
     [0, '0.00'],
-    [-2.675, '-2.67'],
+    [-2.675, '-2.68'],
     [1234567.891, '1234567.89'],
+    [1e21, '1000000000000000000000.00'],
+    [1.5e22, '15000000000000000000000.00'],
   ])('amountText(%j) is %j', (value, text) => {
     expect(FormatUtil.amountText(value)).toBe(text);
   });
@@ -34,9 +39,11 @@ describe('FormatUtil amounts', () => {
     [0.004, '0.00'],
     [0.005, '0.01'],
     [12, '12.00'],
-    [2.675, '2.67'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
     [0.125, '0.13'],
     [-3.5, '-3.50'],
+    [1e21, '1000000000000000000000.00'],
   ])('priceText(%j) is %j', (value, text) => {
     expect(FormatUtil.priceText(value)).toBe(text);
   });

@@ -1,5 +1,6 @@
 import { translate } from '../../l10n/TranslationLookup';
 import { LatLng } from '../geo/LatLng';
+import { MoneyText } from './MoneyText';
 import { doubleText } from './numberText';
 
 function pad2(n: number): string {
@@ -14,20 +15,19 @@ function readCoordinate(part: string | undefined, text: string): number {
 }
 
 /**
- * How amounts, distances and countdowns are written on screen. Decimals come from toFixed, which
- * rounds the exact binary value with a true tie away from zero: 2.675 → "2.67", 0.125 → "0.13".
+ * How amounts, distances and countdowns are written on screen. Amounts are the app's money texts:
+ * rounded half up on the decimal the number reads as (2.675 → "2.68"), in plain digits.
  */
 export const FormatUtil = {
   /** A number with exactly two decimals (5 → "5.00"); anything that is not a number gives "0". */
   amountText(value: unknown): string {
     if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
-    return value.toFixed(2);
+    return MoneyText.fen(value);
   },
 
   /** "0" for zero, otherwise exactly two decimals (0.004 → "0.00"). */
   priceText(value: number): string {
-    if (value === 0 || !Number.isFinite(value)) return '0';
-    return value.toFixed(2);
+    return MoneyText.price(value);
   },
 
   /** Metres up to 1000 ("1000米"), above that kilometres with one decimal ("1.0公里"). */

@@ -1,6 +1,8 @@
+import { FieldCheck } from './FieldCheck';
+
 export const PhoneCheck = {
-  /** A mainland mobile number as the forms accept it: 11 characters starting with "1", nothing more. */
+  /** A mainland mobile number as the forms accept it: 11 digits starting with "1". */
   isMobile(text: string | null | undefined): boolean {
-    return typeof text === 'string' && text.length === 11 && text.startsWith('1');
+    return FieldCheck.isMobile(text);
   },
 };

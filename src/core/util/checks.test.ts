@@ -30,7 +30,8 @@ describe('ObjectUtil', () => {
 describe('PhoneCheck.isMobile', () => {
   it.each([
     ['13812345678', true],
-    ['1abcdefghij', true], // nothing but length and the leading 1 is checked
+    ['1abcdefghij', false],
+    ['12012345678', true], // no list of prefixes: new ones keep appearing
     ['23812345678', false],
     ['1381234567', false],
     ['138123456789', false],

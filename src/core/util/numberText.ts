@@ -1,6 +1,11 @@
-/** A real number in its shortest round-trip decimal form, always with a decimal point (116 → "116.0"). */
+import Decimal from 'decimal.js';
+
+/**
+ * A real number in its shortest round-trip decimal form, always with a decimal point (116 →
+ * "116.0"), in plain digits: 1e21 is written out, not in exponent form.
+ */
 export function doubleText(n: number): string {
-  const text = String(n);
-  if (!Number.isFinite(n)) return text;
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  if (!Number.isFinite(n)) return String(n);
+  const text = new Decimal(String(n)).toFixed();
+  return text.includes('.') ? text : `${text}.0`;
 }

@@ -104,6 +104,8 @@ describe('VORBMarkOrder', () => {
     expect(c.getByText('改签')).toBeInTheDocument();
     expect(c.getByText('原订单编号:')).toBeInTheDocument();
     expect(within(card(O.unpaid)).getByText('支付金额:')).toBeInTheDocument();
+    // the server's 90.005 reads to the fen, as on the order detail
+    expect(within(card(O.unpaid)).getByText('￥90.01')).toBeInTheDocument();
   });
 
   it('asks page 2 after a short first page, drops its rows and ends in no more', async () => {

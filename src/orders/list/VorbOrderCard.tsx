@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../core/models/json';
+import { MoneyText } from '../../core/util/MoneyText';
 import { ObjectUtil } from '../../core/util/ObjectUtil';
 import { DriverTitle } from '../../l10n/DriverTitle';
 import { useTranslate } from '../../l10n/useTranslate';
@@ -14,9 +15,9 @@ export const VorbOrderCard = {
   amountLabel(payAmount: number): string {
     return payAmount < 0 ? '退回金额:' : '支付金额:';
   },
-  /** The amount as the server sent the number, without its sign. */
+  /** The amount as the server sent the number, to the fen and without its sign. */
   amountValue(payAmount: number): string {
-    return String(Math.abs(payAmount));
+    return MoneyText.plain(Math.abs(payAmount));
   },
 };
 

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavHelper } from '../../core/nav/NavHelper';
+import { SETTLE_MS } from '../../core/nav/PageStack';
 import { overlayContainer } from '../appNavigatorKey';
 import styles from './OverlayHost.module.css';
 
@@ -149,5 +150,9 @@ export function openOverlay(content: ReactNode, options: OverlayOptions): Overla
   const root = createRoot(host);
   const layer = new OverlayLayer(host, () => root.unmount(), options);
   root.render(<LayerContext.Provider value={layer}>{content}</LayerContext.Provider>);
+  // the second tap of the double tap that opened the layer would land on its mask and close it
+  // again: for the moment of a transition the mask takes no tap (the layer's own style)
+  host.dataset.settling = 'true';
+  setTimeout(() => delete host.dataset.settling, SETTLE_MS);
   return layer;
 }

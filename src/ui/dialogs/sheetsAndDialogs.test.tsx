@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from '../../core/nav/NavHelper';
-import { PageStack } from '../../core/nav/PageStack';
+import { PageStack, SETTLE_MS } from '../../core/nav/PageStack';
 import { ActionSheet, actionSheetHeight } from './ActionSheet';
 import { DialogStyle } from './DialogStyle';
 import { KitDialog } from './KitDialog';
@@ -186,5 +186,29 @@ describe('KitDialog with DialogStyle', () => {
     await user.click(mask());
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the settle after an opening', () => {
+  const messageProps = { title: '提示', content: '已提交', leftLabel: '取消', rightLabel: '确定' };
+  // the second tap of the double tap that opened a dialog must not land on its mask
+  it.each([
+    ['a kit dialog', () => KitDialog.alert({ title: '提示', message: '已提交', buttonText: '知道了' })],
+    ['a message dialog', () => MessageDialog.show({ ...messageProps, onRight: () => {} })],
+    ['a sheet', () => ModalSheet.show(<p>内容</p>)],
+  ])('%s keeps its mask from taps for the moment of a transition', (_, show) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderPages();
+      const layer = () => openMask().closest<HTMLElement>('[data-overlay]')!;
+      act(show);
+      expect(layer().dataset.settling).toBe('true');
+      act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
+      expect(layer().dataset.settling).toBe('true');
+      act(() => vi.advanceTimersByTime(1));
+      expect(layer().dataset.settling).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
