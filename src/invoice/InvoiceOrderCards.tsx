@@ -10,6 +10,7 @@ import receiveIcon from '../images/vorbInvoice/icon_invoice_xjky_receive.png';
 import sendIcon from '../images/vorbInvoice/icon_invoice_xjky_send.png';
 import { useTranslate } from '../l10n/useTranslate';
 import { translate } from '../l10n/TranslationLookup';
+import { ltr } from '../l10n/bidi';
 import { ImageTipDialog } from '../ui/dialogs/ImageTipDialog';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
@@ -144,7 +145,7 @@ function OrderHeader({
       <div>
         {t('订单编号')}
         {t('：')}
-        {orderCode}
+        {ltr(orderCode)}
       </div>
       {showCarrier === '1' && deptName ? (
         <div className={styles.carrier}>
@@ -207,8 +208,8 @@ export function InvoiceSeatRow({
           <TickBox ticked={seat.chooseItem} onTap={onTickTap} label={seat.seatCode || order.orderCode} />
         ) : null}
         <div className={styles.seatLines}>
-          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}${seat.departureDate}`} />
-          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}${seat.vehicleNumber}`} />
+          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}${ltr(seat.departureDate)}`} />
+          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}${ltr(seat.vehicleNumber)}`} />
           <Line icon={nameIcon} text={`${t('乘客姓名')}${t('：')}${seat.actualNameBySeat}`} />
         </div>
         <div className={styles.seatPrice}>
@@ -282,8 +283,7 @@ export function InvoiceParcelOrderCard({
             <TickBox ticked={order.chooseItem} onTap={onTickTap} label={order.orderCode} />
           ) : null}
           <div className={styles.seatLines}>
-            {/* shown as the carrier's systems write it, untranslated */}
-            <Line icon={busTimeIcon} text={`下单时间:${createTimeText(info.xjkyCreateTime)}`} />
+            <Line icon={busTimeIcon} text={`${t('下单时间:')}${ltr(createTimeText(info.xjkyCreateTime))}`} />
           </div>
           <div className={styles.seatPrice}>
             <div className={styles.amount}>{InvoiceUtil.cardAmount(info.xjkyPayAmount)}</div>
@@ -324,8 +324,8 @@ export function InvoiceCharterOrderCard({
       <OrderHeader orderCode={order.orderCode} />
       <div className={styles.divider} />
       <div className={styles.seatRow}>
-        <Line icon={busTimeIcon} text={`${t('开始时间:')} ${trip.beginTime}`} />
-        {roundTrip ? <div className={styles.endTime}>{`${t('结束时间:')} ${trip.endTime}`}</div> : null}
+        <Line icon={busTimeIcon} text={`${t('开始时间:')} ${ltr(trip.beginTime)}`} />
+        {roundTrip ? <div className={styles.endTime}>{`${t('结束时间:')} ${ltr(trip.endTime)}`}</div> : null}
         <Places start={trip.startPlace} end={trip.endPlace} />
         <div className={styles.charterAmountRow}>
           {roundTrip ? <span className={styles.roundTrip}>{t('往返')}</span> : <span />}

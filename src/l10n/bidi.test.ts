@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ltr, ltrRuns, readsRightToLeft } from './bidi';
+import { ltr, ltrRuns, readsRightToLeft, sentence } from './bidi';
 import { TranslationLookup } from './TranslationLookup';
 
 const show = (text: string) => text.replace(/\u2066/g, '<').replace(/\u2069/g, '>');
@@ -47,5 +47,39 @@ describe('number runs inside Uyghur sentences', () => {
     expect(show(ltr('08:00-08:30'))).toBe('<08:00-08:30>');
     expect(show(ltr(5))).toBe('<5>');
     expect(ltr('')).toBe('');
+  });
+});
+
+describe('whole sentences with blanks', () => {
+  beforeEach(() => TranslationLookup.resetForTest());
+
+  it.each([
+    // locale, key, values, shown
+    ['zh', '%1分%2秒', ['03', '30'], '03分30秒'],
+    ['en', '%1分%2秒', ['03', '30'], '03:30'],
+    ['vi', '%1分%2秒', ['03', '30'], '<03:30>'],
+    ['zh', '该优惠卷只能购买%1至%2内的班次', ['2026-12-25 00:00:00', '2027-01-24 23:59:59'], '该优惠卷只能购买2026-12-25 00:00:00至2027-01-24 23:59:59内的班次'],
+    ['en', '该优惠卷只能购买%1至%2内的班次', ['2026-12-25 00:00:00', '2027-01-24 23:59:59'], 'Valid for trips from 2026-12-25 00:00:00 to 2027-01-24 23:59:59'],
+    ['vi', '该优惠卷只能购买%1至%2内的班次', ['2026-12-25 00:00:00', '2027-01-24 23:59:59'], 'بۇ تالوننى پەقەت <2026-12-25 00:00:00> دىن <2027-01-24 23:59:59> غىچە يولغا چىقىدىغان قاتناش نۆۋەتلىرىگە ئىشلەتكىلى بولىدۇ'],
+    ['zh', '司机在发车前%1分钟接您', [20], '司机在发车前20分钟接您'],
+    ['vi', '司机在发车前%1分钟接您', [20], 'شوپۇر يولغا چىقىشتىن <20> مىنۇت بۇرۇن سىزنى ئالغىلى كېلىدۇ'],
+    ['en', '%1分', ['4.9'], '4.9'],
+    ['zh', '%1分', ['4.9'], '4.9分'],
+    ['en', '已选%1座', [2], '2 seat(s) selected'],
+    ['en', '%1天内不再提示', [3], "Don't show again for 3 days"],
+    ['en', '%1月%2日', ['12', '28'], '12-28'],
+    ['zh', '%1小时%2分', [1, '15'], '1小时15分'],
+    ['en', '%1小时%2分钟', [0, 25], '0 h 25 min'],
+    ['en', '约%1到达', ['08:30'], 'Est. 08:30 arrival'],
+    ['vi', '约%1到达', ['08:30'], 'تەخمىنەن <08:30> يېتىدۇ'],
+  ])('%s: %j with %j reads %j', async (languageCode, key, values, shown) => {
+    await TranslationLookup.setLocale(
+      languageCode === 'en' ? { languageCode } : { languageCode, countryCode: 'CN' },
+    );
+    expect(show(sentence(key, ...(values as (string | number)[])))).toBe(shown);
+  });
+
+  it('leaves a blank without its value standing', () => {
+    expect(sentence('%1分%2秒', '03')).toBe('03分%2秒');
   });
 });

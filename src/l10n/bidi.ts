@@ -29,12 +29,13 @@ export function ltrRuns(text: string): string {
 }
 
 /**
- * A whole sentence looked up by its key with the blanks "%1", "%2", ... filled in, each value kept in
- * its own order: one row per sentence where the words around a number differ per language.
+ * A whole sentence looked up by its key with the blanks "%1", "%2", ... filled in, its number runs
+ * kept in their own order: one row per sentence where the words around a value differ per language.
  */
 export function sentence(key: string, ...values: (string | number)[]): string {
-  return translate(key).replace(/%([1-9])/g, (blank, n: string) => {
+  const filled = translate(key).replace(/%([1-9])/g, (blank, n: string) => {
     const value = values[Number(n) - 1];
-    return value === undefined ? blank : ltr(value);
+    return value === undefined ? blank : String(value);
   });
+  return ltrRuns(filled);
 }

@@ -54,6 +54,9 @@ const added: [key: string, reason: string, only?: TableName][] = [
   ['请输入收件人手机号', 'parcel form placeholder'],
   ['请输入寄件人姓名', 'parcel form placeholder'],
   ['请输入收件人姓名', 'parcel form placeholder'],
+  ['：', 'label colon of the invoice cards, written ": " in English and Uyghur'],
+  ['车牌号码', 'plate label of the invoice cards'],
+  ['XML、OFD', 'invoice file kinds, with the comma of each language'],
   ['《包车协议》', 'charter agreement link, left Chinese in English', 'en'],
 ];
 
@@ -188,8 +191,26 @@ describe('translation tables', () => {
       ['推荐上车点离原定上车点直线距离', '1.2', 'km（需自行前往）'],
       'Straight-line distance from the suggested to the original pick-up point: 1.2 km (get there on your own)',
     ],
+    [
+      ['由于您拒绝了相机权限', '"Brisvel"', '相机功能不能使用，请前往设置打开相机权限'],
+      'Since you denied the camera permission, "Brisvel" camera is unavailable. Please enable the camera permission in Settings',
+    ],
+    [
+      ['  需要在', '"设置→权限管理"', '中手动开启', '"位置信息"', '权限，建议设置为', '"始终允许"', ',并且打开', '"精确位置"'],
+      '  need to go to "Settings→Permissions" and enable the "Location" permission. We recommend "Allow all the time", and turn on the "Precise location" ',
+    ],
+    [['12', '年驾龄'], '12 years driving'],
+    [['云岚畅行城际客运', '线路专用'], '云岚畅行城际客运 routes only'],
   ])('joins %j in English as a sentence', (pieces, sentence) => {
     expect(joinedIn('en', pieces)).toBe(sentence);
+  });
+
+  it.each([
+    [['订单在', '03:30', '之后自动取消'], 'زاكاز 03:30 دىن كېيىن ئاپتوماتىك بىكار قىلىنىدۇ'],
+    [['12', '年驾龄'], '12 يىللىق ھەيدەش تەجرىبىسى'],
+    [['，预计', '08:30'], '، تەخمىنەن 08:30'],
+  ])('joins %j in Uyghur with its blanks', (pieces, sentence) => {
+    expect(joinedIn('ug', pieces)).toBe(sentence);
   });
 
   it('gives the first of two joined names its ablative in Uyghur', () => {

@@ -18,6 +18,7 @@ import { RealNameGate } from '../core/nav/RealNameGate';
 import { DateUtil } from '../core/util/DateUtil';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
+import { ltrRuns, sentence } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { NavigationChooserSheet } from '../map/navigation/NavigationChooserSheet';
 import { CountdownConfirmDialog } from '../ui/dialogs/CountdownConfirmDialog';
@@ -155,8 +156,7 @@ function ScheduleCard({
       <div className={styles.badges}>
         {discount && (
           <span className={styles.discount}>
-            {texts.discount}
-            {discountAmount}
+            {ltrRuns(`${texts.discount}${discountAmount}`)}
           </span>
         )}
         <span className={styles.plate}>{text(s, 'vehicleNumber')}</span>
@@ -165,7 +165,9 @@ function ScheduleCard({
         <span className={styles.departure}>{departureText(text(s, 'departureDate'))}</span>
         <span className={styles.seats}>
           {t('余票')}
-          <em>{seatsLeft}</em>/{int(s, 'peopleNumber', 0)}
+          <bdi dir="ltr">
+            <em>{seatsLeft}</em>/{int(s, 'peopleNumber', 0)}
+          </bdi>
         </span>
       </div>
       <div className={styles.separator} />
@@ -192,8 +194,7 @@ function ScheduleCard({
                 data-asset="images/icon_five_stat_driver.png"
               />
               {/* the score as the server sends it */}
-              {s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore')}
-              {t('分')}
+              {sentence('%1分', s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore'))}
             </span>
           </div>
           <div className={styles.driverText}>
