@@ -106,11 +106,15 @@ function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () => void;
   );
 }
 
-function Line({ icon, text }: { icon: string; text: string }) {
+/** An icon, a label and its value; a time or code keeps to one line and to its own order. */
+function Line({ icon, text, value }: { icon: string; text: string; value?: string }) {
   return (
     <div className={styles.line}>
       <img className={styles.lineIcon} src={icon} alt="" />
-      <span>{text}</span>
+      <span>
+        {text}
+        {value === undefined ? null : <span className={styles.lineValue}>{ltr(value)}</span>}
+      </span>
     </div>
   );
 }
@@ -208,8 +212,8 @@ export function InvoiceSeatRow({
           <TickBox ticked={seat.chooseItem} onTap={onTickTap} label={seat.seatCode || order.orderCode} />
         ) : null}
         <div className={styles.seatLines}>
-          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}${ltr(seat.departureDate)}`} />
-          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}${ltr(seat.vehicleNumber)}`} />
+          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}`} value={seat.departureDate} />
+          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}`} value={seat.vehicleNumber} />
           <Line icon={nameIcon} text={`${t('乘客姓名')}${t('：')}${seat.actualNameBySeat}`} />
         </div>
         <div className={styles.seatPrice}>
@@ -283,7 +287,7 @@ export function InvoiceParcelOrderCard({
             <TickBox ticked={order.chooseItem} onTap={onTickTap} label={order.orderCode} />
           ) : null}
           <div className={styles.seatLines}>
-            <Line icon={busTimeIcon} text={`${t('下单时间:')}${ltr(createTimeText(info.xjkyCreateTime))}`} />
+            <Line icon={busTimeIcon} text={t('下单时间:')} value={createTimeText(info.xjkyCreateTime)} />
           </div>
           <div className={styles.seatPrice}>
             <div className={styles.amount}>{InvoiceUtil.cardAmount(info.xjkyPayAmount)}</div>
@@ -324,7 +328,7 @@ export function InvoiceCharterOrderCard({
       <OrderHeader orderCode={order.orderCode} />
       <div className={styles.divider} />
       <div className={styles.seatRow}>
-        <Line icon={busTimeIcon} text={`${t('开始时间:')} ${ltr(trip.beginTime)}`} />
+        <Line icon={busTimeIcon} text={`${t('开始时间:')} `} value={trip.beginTime} />
         {roundTrip ? <div className={styles.endTime}>{`${t('结束时间:')} ${ltr(trip.endTime)}`}</div> : null}
         <Places start={trip.startPlace} end={trip.endPlace} />
         <div className={styles.charterAmountRow}>
