@@ -159,9 +159,7 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
     >
       <div className={styles.badges}>
         {discount && (
-          <span className={styles.discount}>
-            {ltrRuns(`${t('最高优惠￥')}${s.discountAmount ?? '0'}`)}
-          </span>
+          <span className={styles.discount}>{ltrRuns(`${t('最高优惠￥')}${s.discountAmount ?? '0'}`)}</span>
         )}
         {s.isDedicated === 1 && <span className={styles.dedicated}>{t('专线')}</span>}
         <span className={styles.plate}>{s.vehicleNumber ?? ''}</span>

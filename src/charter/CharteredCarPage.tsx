@@ -95,7 +95,13 @@ export function returnBounds(departure: string): { min: Date; max: Date } {
 }
 
 // the Chinese units follow the numbers; the other languages show the numbers alone
-const LABELS: Record<string, string> = { year: '%1年', month: '%1月', day: '%1日', hour: '%1时', minute: '%1分' };
+const LABELS: Record<string, string> = {
+  year: '%1年',
+  month: '%1月',
+  day: '%1日',
+  hour: '%1时',
+  minute: '%1分',
+};
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 async function pickTime(bounds: { min: Date; max: Date }): Promise<string | null> {

@@ -166,7 +166,9 @@ export function Footer({
         <span>
           {count === undefined ? null : <span className={styles.footerNumber}>{count}</span>}
           {unit}
-          <span className={`${styles.footerNumber} ${styles.footerAmount}`}>{InvoiceUtil.formatAmount(total)}</span>
+          <span className={`${styles.footerNumber} ${styles.footerAmount}`}>
+            {InvoiceUtil.formatAmount(total)}
+          </span>
           {t('元')}
         </span>
       </div>

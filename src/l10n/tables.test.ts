@@ -76,7 +76,12 @@ describe('translation tables', () => {
   // given rows whose text says something false where the page shows it; the given text is kept here
   it.each<[TableName, string, string, string]>([
     ['en', '同意', 'Allow', 'Agree'],
-    ['ug', '等待司机\n接单并联系', 'ھاۋادار\nزاكازنى قوبۇل قىلىش ۋە ئالاقىلىشىش', 'شوپۇرنىڭ زاكاز قوبۇل قىلىپ\nئالاقىلىشىشىنى ساقلاش'],
+    [
+      'ug',
+      '等待司机\n接单并联系',
+      'ھاۋادار\nزاكازنى قوبۇل قىلىش ۋە ئالاقىلىشىش',
+      'شوپۇرنىڭ زاكاز قوبۇل قىلىپ\nئالاقىلىشىشىنى ساقلاش',
+    ],
     ['ug', '，预计', '，پىلانلىنىۋاتىدۇ', '، تەخمىنەن '],
     ['ug', '，预计还有', 'پىلانلىنىۋاتىدۇ', '، تەخمىنەن يەنە '],
   ])('%s: %j, given as %j, now reads %j', (name, key, given, now) => {
@@ -86,7 +91,9 @@ describe('translation tables', () => {
 
   it.each(names)('%s keeps every blank "%%1", "%%2" of its key', (name) => {
     const blanks = (text: string) => (text.match(/%[1-9]/g) ?? []).sort().join();
-    expect(tables[name].filter(([key, value]) => blanks(key) !== blanks(value)).map(([key]) => key)).toEqual([]);
+    expect(tables[name].filter(([key, value]) => blanks(key) !== blanks(value)).map(([key]) => key)).toEqual(
+      [],
+    );
   });
 
   it.each(names)('%s marks every row given or drafted', (name) => {
@@ -196,7 +203,16 @@ describe('translation tables', () => {
       'Since you denied the camera permission, "Brisvel" camera is unavailable. Please enable the camera permission in Settings',
     ],
     [
-      ['  需要在', '"设置→权限管理"', '中手动开启', '"位置信息"', '权限，建议设置为', '"始终允许"', ',并且打开', '"精确位置"'],
+      [
+        '  需要在',
+        '"设置→权限管理"',
+        '中手动开启',
+        '"位置信息"',
+        '权限，建议设置为',
+        '"始终允许"',
+        ',并且打开',
+        '"精确位置"',
+      ],
       '  need to go to "Settings→Permissions" and enable the "Location" permission. We recommend "Allow all the time", and turn on the "Precise location" ',
     ],
     [['12', '年驾龄'], '12 years driving'],
@@ -225,7 +241,10 @@ describe('translation tables', () => {
     const latin = tables.ug.filter(
       ([key, value, mark]) =>
         // a value of blanks and signs alone ("%1:%2") holds no word to write
-        mark === 'drafted' && /[\u4e00-\u9fff]/.test(key) && !/[\u0600-\u06ff]/.test(value) && /\p{L}/u.test(value),
+        mark === 'drafted' &&
+        /[\u4e00-\u9fff]/.test(key) &&
+        !/[\u0600-\u06ff]/.test(value) &&
+        /\p{L}/u.test(value),
     );
     expect(latin).toEqual([]);
   });

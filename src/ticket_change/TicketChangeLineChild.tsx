@@ -154,11 +154,7 @@ function ScheduleCard({
       onClick={onTap}
     >
       <div className={styles.badges}>
-        {discount && (
-          <span className={styles.discount}>
-            {ltrRuns(`${texts.discount}${discountAmount}`)}
-          </span>
-        )}
+        {discount && <span className={styles.discount}>{ltrRuns(`${texts.discount}${discountAmount}`)}</span>}
         <span className={styles.plate}>{text(s, 'vehicleNumber')}</span>
       </div>
       <div className={styles.timeRow}>
@@ -194,7 +190,10 @@ function ScheduleCard({
                 data-asset="images/icon_five_stat_driver.png"
               />
               {/* the score as the server sends it */}
-              {sentence('%1分', s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore'))}
+              {sentence(
+                '%1分',
+                s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore'),
+              )}
             </span>
           </div>
           <div className={styles.driverText}>
