@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
 import { useTranslate } from '../l10n/useTranslate';
+import { sentence } from '../l10n/bidi';
+import { translate } from '../l10n/TranslationLookup';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
 import { noticeDocument, ScriptlessFrame } from '../ui/web/ScriptlessFrame';
@@ -11,6 +13,12 @@ import { AssetImage } from '../trip/bookingImages';
 import styles from '../trip/BookingDialogs.module.css';
 
 /** When the notice was last closed with "不再提示" ticked; empty otherwise. */
+/** The check box: the server's "3天内" and "不再提示", read as one sentence when it counts days. */
+function remindText(remindLabel: string): string {
+  const days = /^(\d+)天内$/.exec(remindLabel);
+  return days ? sentence('%1天内不再提示', days[1]) : translate(`${remindLabel}不再提示`);
+}
+
 export const RIDE_NOTICE_KEY = 'is_show_ride_must_known';
 
 /** A notice that never reports its load starts counting after this long, so it can always be closed. */
@@ -124,7 +132,7 @@ export function RideNoticeDialogView({
         </button>
         {agreementRemind === 1 && (
           <Checkbox checked={dontRemind} onChange={setDontRemind} className={styles.remind}>
-            {t(`${remindLabel}不再提示`)}
+            {remindText(remindLabel)}
           </Checkbox>
         )}
       </div>

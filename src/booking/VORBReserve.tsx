@@ -14,6 +14,7 @@ import { PrefStore } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { ltr, sentence } from '../l10n/bidi';
 import { AppInfo } from '../platform/appInfo';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { ImageTipDialog } from '../ui/dialogs/ImageTipDialog';
@@ -583,7 +584,7 @@ function ReserveForm({ r, t }: { r: VORBReserve; t: typeof translate }) {
           <section className={styles.card}>
             <div className={styles.windowRow}>
               <AssetImage path="images/order/icon_clock_blue.png" className={styles.icon14} />
-              <span>{`${t('司机将在')}${startTime}-${endTime}${t('区间内接您')}`}</span>
+              <span>{`${t('司机将在')}${ltr(`${startTime}-${endTime}`)}${t('区间内接您')}`}</span>
             </div>
             <div className={`${styles.windowRow} ${styles.grey}`}>
               <AssetImage path="images/icon_empty.png" className={styles.icon14} />
@@ -614,7 +615,7 @@ function ReserveForm({ r, t }: { r: VORBReserve; t: typeof translate }) {
                     className={styles.icon22}
                   />
                   <span data-testid="seat-choice">
-                    {seatChosen ? `${t('已选')}${r.chosenSeats.size}${t('座')}` : t('选座')}
+                    {seatChosen ? sentence('已选%1座', r.chosenSeats.size) : t('选座')}
                   </span>
                   <RightOutline />
                 </span>
@@ -648,7 +649,7 @@ function ReserveForm({ r, t }: { r: VORBReserve; t: typeof translate }) {
                 </div>
                 <div className={styles.idLine}>
                   {t('证件号码：')}
-                  {maskNumber(readText(row.idCard))}
+                  {ltr(maskNumber(readText(row.idCard)))}
                 </div>
               </div>
               <button

@@ -10,6 +10,7 @@ import { RealNameGate } from '../core/nav/RealNameGate';
 import { useBloc } from '../core/bloc/useBloc';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
+import { ltrRuns, sentence } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { NavigationChooserSheet } from '../map/navigation/NavigationChooserSheet';
 import { CountdownConfirmDialog } from '../ui/dialogs/CountdownConfirmDialog';
@@ -92,12 +93,11 @@ function distanceText(value: number | undefined): string {
 }
 
 function ScoreBadge({ score }: { score: number | undefined }) {
-  const t = useTranslate();
+  useTranslate();
   return (
     <span className={styles.score}>
       <img src={starIcon} alt="" className={styles.star} data-asset="images/icon_five_stat_driver.png" />
-      {(score ?? 0).toFixed(1)}
-      {t('分')}
+      {sentence('%1分', (score ?? 0).toFixed(1))}
     </span>
   );
 }
@@ -146,10 +146,7 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
     >
       <div className={styles.badges}>
         {discount && (
-          <span className={styles.discount}>
-            {t('最高优惠￥')}
-            {s.discountAmount ?? '0'}
-          </span>
+          <span className={styles.discount}>{ltrRuns(`${t('最高优惠￥')}${s.discountAmount ?? '0'}`)}</span>
         )}
         {s.isDedicated === 1 && <span className={styles.dedicated}>{t('专线')}</span>}
         <span className={styles.plate}>{s.vehicleNumber ?? ''}</span>
@@ -158,7 +155,9 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
         <span className={styles.departure}>{departureText(s.departureDate)}</span>
         <span className={styles.seats}>
           {t('余票')}
-          <em>{s.surplusSeatNumber ?? 0}</em>/{s.peopleNumber ?? 0}
+          <bdi dir="ltr">
+            <em>{s.surplusSeatNumber ?? 0}</em>/{s.peopleNumber ?? 0}
+          </bdi>
         </span>
       </div>
       <div className={styles.separator} />

@@ -13,6 +13,7 @@ import { FieldCheck } from '../core/util/FieldCheck';
 import { dialServiceHotline } from '../core/util/dialServiceHotline';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { sentence } from '../l10n/bidi';
 import { LocationManager } from '../map/LocationManager';
 import { AmapLocationV1OnlyLatLngUtil } from '../map/location/AmapLocationV1OnlyLatLngUtil';
 import { LocatedAddress } from '../map/location/LocatedAddress';
@@ -94,7 +95,14 @@ export function returnBounds(departure: string): { min: Date; max: Date } {
   return { min, max: new Date(min.getTime() + 30 * DAY_MS) };
 }
 
-const LABELS: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
+// the Chinese units follow the numbers; the other languages show the numbers alone
+const LABELS: Record<string, string> = {
+  year: '%1年',
+  month: '%1月',
+  day: '%1日',
+  hour: '%1时',
+  minute: '%1分',
+};
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 async function pickTime(bounds: { min: Date; max: Date }): Promise<string | null> {
@@ -104,7 +112,10 @@ async function pickTime(bounds: { min: Date; max: Date }): Promise<string | null
     max: bounds.max,
     defaultValue: bounds.min,
     filter: { minute: (value) => value % 10 === 0 },
-    renderLabel: (type, value) => (type === 'year' ? String(value) : pad2(value)) + (LABELS[type] ?? ''),
+    renderLabel: (type, value) => {
+      const figure = type === 'year' ? String(value) : pad2(value);
+      return LABELS[type] ? sentence(LABELS[type], figure) : figure;
+    },
     confirmText: translate('确定'),
     cancelText: translate('取消'),
   });

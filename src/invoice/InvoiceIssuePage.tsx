@@ -373,7 +373,7 @@ export function InvoiceIssuePage({
               <Tick ticked grey label="PDF" />
               <Tick
                 ticked={form.xmlOfd}
-                label="XML、OFD"
+                label={t('XML、OFD')}
                 onTap={() => setForm((f) => ({ ...f, xmlOfd: !f.xmlOfd }))}
               />
             </span>

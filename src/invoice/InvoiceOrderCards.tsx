@@ -10,6 +10,7 @@ import receiveIcon from '../images/vorbInvoice/icon_invoice_xjky_receive.png';
 import sendIcon from '../images/vorbInvoice/icon_invoice_xjky_send.png';
 import { useTranslate } from '../l10n/useTranslate';
 import { translate } from '../l10n/TranslationLookup';
+import { ltr } from '../l10n/bidi';
 import { ImageTipDialog } from '../ui/dialogs/ImageTipDialog';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
@@ -110,11 +111,15 @@ function TickBox({ ticked, onTap, label }: { ticked: boolean; onTap: () => void;
   );
 }
 
-function Line({ icon, text }: { icon: string; text: string }) {
+/** An icon, a label and its value; a time or code keeps to one line and to its own order. */
+function Line({ icon, text, value }: { icon: string; text: string; value?: string }) {
   return (
     <div className={styles.line}>
       <img className={styles.lineIcon} src={icon} alt="" />
-      <span>{text}</span>
+      <span>
+        {text}
+        {value === undefined ? null : <span className={styles.lineValue}>{ltr(value)}</span>}
+      </span>
     </div>
   );
 }
@@ -149,7 +154,7 @@ function OrderHeader({
       <div>
         {t('订单编号')}
         {t('：')}
-        {orderCode}
+        {ltr(orderCode)}
       </div>
       {showCarrier === '1' && deptName ? (
         <div className={styles.carrier}>
@@ -212,8 +217,8 @@ export function InvoiceSeatRow({
           <TickBox ticked={seat.chooseItem} onTap={onTickTap} label={seat.seatCode || order.orderCode} />
         ) : null}
         <div className={styles.seatLines}>
-          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}${seat.departureDate}`} />
-          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}${seat.vehicleNumber}`} />
+          <Line icon={busTimeIcon} text={`${t('班次时间')}${t('：')}`} value={seat.departureDate} />
+          <Line icon={carNumberIcon} text={`${t('车牌号码')}${t('：')}`} value={seat.vehicleNumber} />
           <Line icon={nameIcon} text={`${t('乘客姓名')}${t('：')}${seat.actualNameBySeat}`} />
         </div>
         <div className={styles.seatPrice}>
@@ -287,8 +292,7 @@ export function InvoiceParcelOrderCard({
             <TickBox ticked={order.chooseItem} onTap={onTickTap} label={order.orderCode} />
           ) : null}
           <div className={styles.seatLines}>
-            {/* shown as the carrier's systems write it, untranslated */}
-            <Line icon={busTimeIcon} text={`下单时间:${createTimeText(info.xjkyCreateTime)}`} />
+            <Line icon={busTimeIcon} text={t('下单时间:')} value={createTimeText(info.xjkyCreateTime)} />
           </div>
           <div className={styles.seatPrice}>
             <div className={styles.amount}>{InvoiceUtil.cardAmount(info.xjkyPayAmount)}</div>
@@ -329,8 +333,8 @@ export function InvoiceCharterOrderCard({
       <OrderHeader orderCode={order.orderCode} />
       <div className={styles.divider} />
       <div className={styles.seatRow}>
-        <Line icon={busTimeIcon} text={`${t('开始时间:')} ${trip.beginTime}`} />
-        {roundTrip ? <div className={styles.endTime}>{`${t('结束时间:')} ${trip.endTime}`}</div> : null}
+        <Line icon={busTimeIcon} text={`${t('开始时间:')} `} value={trip.beginTime} />
+        {roundTrip ? <div className={styles.endTime}>{`${t('结束时间:')} ${ltr(trip.endTime)}`}</div> : null}
         <Places start={trip.startPlace} end={trip.endPlace} />
         <div className={styles.charterAmountRow}>
           {roundTrip ? <span className={styles.roundTrip}>{t('往返')}</span> : <span />}

@@ -162,10 +162,15 @@ export function Footer({
   return (
     <div className={styles.footer}>
       <div className={styles.footerText} data-testid="invoice-total">
-        {count === undefined ? null : <span className={styles.footerNumber}>{count}</span>}
-        {unit}
-        <span className={styles.footerNumber}>{InvoiceUtil.formatAmount(total)}</span>
-        {t('元')}
+        {/* one run of text, so that the blanks of the English pieces show */}
+        <span>
+          {count === undefined ? null : <span className={styles.footerNumber}>{count}</span>}
+          {unit}
+          <span className={`${styles.footerNumber} ${styles.footerAmount}`}>
+            {InvoiceUtil.formatAmount(total)}
+          </span>
+          {t('元')}
+        </span>
       </div>
       <button type="button" className={styles.footerButton} onClick={onConfirm}>
         {t('确认开票')}

@@ -17,15 +17,86 @@ const byKey = Object.fromEntries(
   names.map((name) => [name, new Map(tables[name].map((row) => [row[0], row]))]),
 ) as Record<TableName, Map<string, Row>>;
 
+// Rows beyond the app's key list, each with the reason it is there; `only` names the one table that
+// holds it, when not all three do.
+const added: [key: string, reason: string, only?: TableName][] = [
+  ['当前班次有座位被锁定，不能包车', 'server answer shown as a toast'],
+  ['关闭', 'close button of the kit dialogs'],
+  ['微信登录', 'WeChat login button'],
+  ['返回', 'back button label for screen readers'],
+  ['启动失败', 'start-up failure page'],
+  ['改价时间为空!', 'repricing answer without its time'],
+  ['您在云岚畅行平台订购的车票', 'shared ticket text, read in the chosen language'],
+  ['出发', 'shared ticket text'],
+  ['，运营商将会验证您提供的手机号', 'one-tap login agreement'],
+  ['\n云岚畅行将严格保护你的个人信息安全', 'one-tap login agreement'],
+  ['%1分%2秒', 'countdown: Chinese units only in Chinese'],
+  ['%1小时%2分', 'parcel trip duration: Chinese units only in Chinese'],
+  ['%1小时%2分钟', 'trip progress duration: Chinese units only in Chinese'],
+  ['%1分', 'driver score and the picker minute: "分" is no minute there'],
+  ['%1年', 'date picker column'],
+  ['%1月', 'date picker column'],
+  ['%1日', 'date picker column'],
+  ['%1时', 'date picker column'],
+  ['%1月%2日', 'stop sheet date'],
+  ['%1天内不再提示', 'ride notice check box: the server gives the days'],
+  ['已选%1座', 'chosen seats: the pieces make no sentence in English or Uyghur'],
+  ['该优惠卷只能购买%1至%2内的班次', 'coupon validity: the pieces limit the purchase, not the trips'],
+  ['司机在发车前%1分钟接您', 'paid order header: the Uyghur pieces say "choose you"'],
+  ['约%1到达', 'stop sheet arrival time'],
+  ['预计%1到达', 'ticket change stop sheet arrival time'],
+  ['云岚畅行APP需要您授予"位置信息"权限，才能正常使用%1功能', 'location explain card'],
+  ['寄件地址', 'parcel form title'],
+  ['收件地址', 'parcel form title'],
+  ['寄件人信息', 'parcel form header'],
+  ['收件人信息', 'parcel form header'],
+  ['请输入寄件人手机号', 'parcel form placeholder'],
+  ['请输入收件人手机号', 'parcel form placeholder'],
+  ['请输入寄件人姓名', 'parcel form placeholder'],
+  ['请输入收件人姓名', 'parcel form placeholder'],
+  ['：', 'label colon of the invoice cards, written ": " in English and Uyghur'],
+  ['车牌号码', 'plate label of the invoice cards'],
+  ['XML、OFD', 'invoice file kinds, with the comma of each language'],
+  ['《包车协议》', 'charter agreement link, left Chinese in English', 'en'],
+  ['请输入正确的身份证号码', 'form check: an ID number the platform refuses'],
+  ['请输入合法的公司名称', 'form check: a company name with emoji or control characters'],
+  ['公司税号应为15至20位字母或数字', 'form check: a tax number of the wrong shape'],
+];
+
 describe('translation tables', () => {
-  // 3 rows for the form checks: an ID number, a company name and a tax number the platform refuses
+  // the key list gives 1,258 keys, one table lacks five of them, and each holds three operator rows
   it.each([
-    ['zh_CN', 1272],
-    ['en', 1271],
-    ['ug', 1272],
-  ] as const)('%s has %i rows with unique keys', (name, count) => {
-    expect(tables[name]).toHaveLength(count);
-    expect(byKey[name].size).toBe(count);
+    ['zh_CN', 1259],
+    ['en', 1258],
+    ['ug', 1259],
+  ] as const)('%s has %i given rows and the added ones, with unique keys', (name, given) => {
+    const extra = added.filter(([, , only]) => only === undefined || only === name).map(([key]) => key);
+    expect(extra.filter((key) => !byKey[name].has(key))).toEqual([]);
+    expect(tables[name]).toHaveLength(given + extra.length);
+    expect(byKey[name].size).toBe(given + extra.length);
+  });
+
+  // given rows whose text says something false where the page shows it; the given text is kept here
+  it.each<[TableName, string, string, string]>([
+    ['en', '同意', 'Allow', 'Agree'],
+    [
+      'ug',
+      '等待司机\n接单并联系',
+      'ھاۋادار\nزاكازنى قوبۇل قىلىش ۋە ئالاقىلىشىش',
+      'شوپۇرنىڭ زاكاز قوبۇل قىلىپ\nئالاقىلىشىشىنى ساقلاش',
+    ],
+    ['ug', '，预计', '，پىلانلىنىۋاتىدۇ', '، تەخمىنەن '],
+    ['ug', '，预计还有', 'پىلانلىنىۋاتىدۇ', '، تەخمىنەن يەنە '],
+  ])('%s: %j, given as %j, now reads %j', (name, key, given, now) => {
+    expect(byKey[name].get(key)?.[1]).toBe(now);
+    expect(now).not.toBe(given);
+  });
+
+  it.each(names)('%s keeps every blank "%%1", "%%2" of its key', (name) => {
+    const blanks = (text: string) => (text.match(/%[1-9]/g) ?? []).sort().join();
+    expect(tables[name].filter(([key, value]) => blanks(key) !== blanks(value)).map(([key]) => key)).toEqual(
+      [],
+    );
   });
 
   it.each(names)('%s marks every row given or drafted', (name) => {
@@ -38,7 +109,7 @@ describe('translation tables', () => {
     ['预计', true, false, true],
     ['发票状态：0-已开具；1-已红冲；2-未开具；3-开具失败；4-开具中', true, true, false],
     ['管理端下单', true, true, false],
-    ['《包车协议》', false, false, true],
+    ['《包车协议》', false, true, true],
     ['取消规则 ', false, false, true],
   ];
 
@@ -130,8 +201,35 @@ describe('translation tables', () => {
       ['推荐上车点离原定上车点直线距离', '1.2', 'km（需自行前往）'],
       'Straight-line distance from the suggested to the original pick-up point: 1.2 km (get there on your own)',
     ],
+    [
+      ['由于您拒绝了相机权限', '"Brisvel"', '相机功能不能使用，请前往设置打开相机权限'],
+      'Since you denied the camera permission, "Brisvel" camera is unavailable. Please enable the camera permission in Settings',
+    ],
+    [
+      [
+        '  需要在',
+        '"设置→权限管理"',
+        '中手动开启',
+        '"位置信息"',
+        '权限，建议设置为',
+        '"始终允许"',
+        ',并且打开',
+        '"精确位置"',
+      ],
+      '  need to go to "Settings→Permissions" and enable the "Location" permission. We recommend "Allow all the time", and turn on the "Precise location" ',
+    ],
+    [['12', '年驾龄'], '12 years driving'],
+    [['云岚畅行城际客运', '线路专用'], '云岚畅行城际客运 routes only'],
   ])('joins %j in English as a sentence', (pieces, sentence) => {
     expect(joinedIn('en', pieces)).toBe(sentence);
+  });
+
+  it.each([
+    [['订单在', '03:30', '之后自动取消'], 'زاكاز 03:30 دىن كېيىن ئاپتوماتىك بىكار قىلىنىدۇ'],
+    [['12', '年驾龄'], '12 يىللىق ھەيدەش تەجرىبىسى'],
+    [['，预计', '08:30'], '، تەخمىنەن 08:30'],
+  ])('joins %j in Uyghur with its blanks', (pieces, sentence) => {
+    expect(joinedIn('ug', pieces)).toBe(sentence);
   });
 
   it('gives the first of two joined names its ablative in Uyghur', () => {
@@ -145,7 +243,11 @@ describe('translation tables', () => {
   it('writes Uyghur in its Arabic script', () => {
     const latin = tables.ug.filter(
       ([key, value, mark]) =>
-        mark === 'drafted' && /[\u4e00-\u9fff]/.test(key) && !/[\u0600-\u06ff]/.test(value),
+        // a value of blanks and signs alone ("%1:%2") holds no word to write
+        mark === 'drafted' &&
+        /[\u4e00-\u9fff]/.test(key) &&
+        !/[\u0600-\u06ff]/.test(value) &&
+        /\p{L}/u.test(value),
     );
     expect(latin).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { readList } from '../core/models/json';
 import { MoneyText } from '../core/util/MoneyText';
 import { NavHelper } from '../core/nav/NavHelper';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { ExpandableText } from '../ui/form/ExpandableText';
@@ -41,8 +42,6 @@ export function CouponListPage({ chooseMode, couponRecordId = '', orderId = 0 }:
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [texts] = useState(() => ({
     dept: translate('线路专用'),
-    before: translate('该优惠卷只能购买'),
-    after: translate('内的班次'),
   }));
   const page = useRef({
     status: ListPageStatus.GETTING_DATA as ListPageStatus,
@@ -97,7 +96,7 @@ export function CouponListPage({ chooseMode, couponRecordId = '', orderId = 0 }:
             <div className={styles.name}>{coupon.couponName ?? ''}</div>
             <div className={styles.validity}>
               <span className={styles.validityText}>
-                {`${texts.before}${coupon.startTime ?? ''}${t('至')}${coupon.endTime ?? ''}${texts.after}`}
+                {sentence('该优惠卷只能购买%1至%2内的班次', coupon.startTime ?? '', coupon.endTime ?? '')}
               </span>
               {coupon.expireStatus === 1 ? <span className={styles.expiring}>{t('即将到期')}</span> : null}
             </div>

@@ -4,6 +4,7 @@ import { DriverTitle } from '../l10n/DriverTitle';
 import { LanguageUtil } from '../l10n/LanguageUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { sentence } from '../l10n/bidi';
 import { telUrl, UrlLauncher } from '../platform/launcher';
 import { showEnlargedAvatar } from '../ui/images/EnlargedAvatar';
 import { avatarImage } from '../ui/images/imageBuilders';
@@ -54,9 +55,9 @@ function contactDriver(detail: JsonMap): Promise<void> {
   });
 }
 
-/** The driver's score, "4.8分": a whole number still shows its point. */
+/** The driver's score, "4.8分" (no unit in the other languages): a whole number still shows its point. */
 function scoreText(score: unknown): string {
-  return `${doubleText(readOptionalNumber(score) ?? 0)}分`;
+  return sentence('%1分', doubleText(readOptionalNumber(score) ?? 0));
 }
 
 function ScoreBadge({ score }: { score: unknown }) {

@@ -5,7 +5,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
+import { LanguageChangedEvent, languageBus } from '../core/bus/appBuses';
 import { PrefStore } from '../core/prefs/PrefStore';
+import { TranslationLookup } from '../l10n/TranslationLookup';
 import { MyOrdersPage, type MyOrdersPageHandle } from './MyOrdersPage';
 // the pages this test sees opened by name, loaded up front so a route does not wait for its chunk
 import '../account/LoginPage';
@@ -22,7 +24,10 @@ async function openOrders(prefs: Record<string, string> = {}) {
   return { ref, onLoggedIn };
 }
 
-afterEach(() => act(() => NavHelper.resetForTest()));
+afterEach(() => {
+  act(() => NavHelper.resetForTest());
+  TranslationLookup.resetForTest();
+});
 
 describe('MyOrdersPage', () => {
   it.each([
@@ -110,5 +115,18 @@ describe('MyOrdersPage with a token', () => {
     expect(cells.map((cell) => cell.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
     await user.click(cells[2]);
     expect(cells.map((cell) => cell.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+  });
+
+  it('retitles its business and status tabs when the language changes, once the new tables are in', async () => {
+    await openOrders({ token: 'demo-token' });
+    expect(await screen.findByText('定制客运')).toBeInTheDocument();
+    expect(await screen.findByText('全部订单')).toBeInTheDocument();
+    // the event may be heard before the switch has finished loading the English table
+    void TranslationLookup.setLocale({ languageCode: 'en' });
+    act(() => languageBus.fire(new LanguageChangedEvent()));
+    expect(await screen.findByText('Custom Bus')).toBeInTheDocument();
+    expect(await screen.findByText('All Orders')).toBeInTheDocument();
+    expect(screen.queryByText('定制客运')).not.toBeInTheDocument();
+    expect(screen.queryByText('全部订单')).not.toBeInTheDocument();
   });
 });

@@ -8,6 +8,7 @@ import { SessionKeys } from '../core/prefs/SessionKeys';
 import vorbIcon from '../images/order/icon_order_vorb.png';
 import xjkyIcon from '../images/order/icon_order_xjky.png';
 import yjbcIcon from '../images/order/icon_order_yjbc.png';
+import { TranslationLookup } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { LoggedOutView } from '../ui/states/LoggedOutView';
 import { OrderBusinessTabs } from './list/orderTabs';
@@ -66,7 +67,13 @@ export function MyOrdersPage({
   const [selected, setSelected] = useState(0);
   // the handle exists only while the page does, so a refresh of a gone page is skipped
   useImperativeHandle(ref, () => ({ refresh: rebuild }), []);
-  useBusEvent(languageBus, LanguageChangedEvent, () => OrderBusinessTabs.retitle(businessTabs));
+  useBusEvent(languageBus, LanguageChangedEvent, () => {
+    // the event may come before the new tables are in memory; title the tabs once they are
+    void TranslationLookup.whenApplied().then(() => {
+      OrderBusinessTabs.retitle(businessTabs);
+      rebuild();
+    });
+  });
 
   const login = async () => {
     const result = await NavHelper.to(PageRoutes.of('loginPage')());

@@ -4,6 +4,7 @@ import type { JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
 import { DateUtil } from '../core/util/DateUtil';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { OverlayService } from '../ui/overlay/OverlayService';
@@ -63,7 +64,7 @@ export function initialHeaderState(): HeaderState {
 function pickupText(detail: JsonMap): string {
   const minutes = readInt(detail.receiveTime, 0);
   if (minutes === 0) return translate('司机将在发车前接您');
-  return `${translate('司机在发车前')}${minutes}${translate('分钟接您')}`;
+  return sentence('司机在发车前%1分钟接您', minutes);
 }
 
 /** The trip is under way or on its way: the fall-back on the first-dispatch failure's text. */

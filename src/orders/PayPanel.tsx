@@ -84,9 +84,12 @@ export function PayPanel({ onPay, orderId }: { onPay: () => void; orderId: numbe
         </div>
         {couponHintVisible(couponDiscount, max, payStatus) ? (
           <button type="button" className={styles.hint} onClick={openCoupons} data-testid="coupon-hint">
-            <span>{t('还有')}</span>
-            <span className={styles.hintFigure}>￥{amountText(max)}</span>
-            <span>{t('优惠券可用')}</span>
+            {/* one sentence around the figure, so that a right-to-left language orders it */}
+            <span>
+              {t('还有')}
+              <span className={styles.hintFigure}>￥{amountText(max)}</span>
+              {t('优惠券可用')}
+            </span>
             <RightOutline className={styles.hintArrow} />
           </button>
         ) : null}

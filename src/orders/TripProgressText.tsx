@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import { isJsonMap, readOptionalNumber, type JsonMap } from '../core/models/json';
 import { doubleText } from '../core/util/numberText';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { readInt, readText } from './orderRowReaders';
@@ -19,11 +20,16 @@ const PIECE_CLASS: Record<PieceStyle, string> = {
 export function paragraph(pieces: readonly Piece[], testId: string): ReactElement {
   return (
     <p className={styles.paragraph} data-testid={testId}>
-      {pieces.map(([text, style], i) => (
-        <span key={i} className={PIECE_CLASS[style]}>
-          {text}
-        </span>
-      ))}
+      {/* plain pieces stay text of the paragraph, so that a right-to-left sentence orders its values */}
+      {pieces.map(([text, style], i) =>
+        style === 'plain' ? (
+          <Fragment key={i}>{text}</Fragment>
+        ) : (
+          <span key={i} className={PIECE_CLASS[style]}>
+            {text}
+          </span>
+        ),
+      )}
     </p>
   );
 }
@@ -33,10 +39,10 @@ function distanceOf(phase: JsonMap): number {
   return readOptionalNumber(phase.distance) ?? 0;
 }
 
-/** Whole hours and the remaining minutes, the units untranslated: 45 gives 0小时45分钟. */
+/** Whole hours and the remaining minutes: 45 gives 0小时45分钟, in English "0 h 45 min". */
 function durationText(minutes: number): string {
   const m = Math.max(0, Math.trunc(minutes));
-  return `${Math.floor(m / 60)}小时${m % 60}分钟`;
+  return sentence('%1小时%2分钟', Math.floor(m / 60), m % 60);
 }
 
 function departedText(goStartPlace: JsonMap, distance: number): ReactElement {

@@ -7,6 +7,7 @@ import { PrefStore, resetPrefStoreForTest } from '../core/prefs/PrefStore';
 import { LatLng } from '../core/geo/LatLng';
 import { PermissionService } from '../platform/permissions';
 import { ScriptedPermissions } from '../platform/permissions/scripted';
+import { TranslationLookup } from '../l10n/TranslationLookup';
 import type { ParcelParty } from './models';
 import { ParcelAddressForm } from './ParcelAddressForm';
 
@@ -47,12 +48,73 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  TranslationLookup.resetForTest();
   PermissionService.resetForTest();
   act(() => NavHelper.resetForTest());
   resetPrefStoreForTest();
 });
 
 describe('ParcelAddressForm', () => {
+  // each text is one sentence of its own, not the party's word glued between pieces
+  it.each([
+    [
+      'en',
+      '寄件',
+      [
+        'Sender address',
+        'Sender details',
+        'Please select the sender address',
+        "Enter the sender's phone number",
+        "Enter the sender's name",
+      ],
+    ],
+    [
+      'en',
+      '收件',
+      [
+        'Recipient address',
+        'Recipient details',
+        'Please select the recipient address',
+        "Enter the recipient's phone number",
+        "Enter the recipient's name",
+      ],
+    ],
+    [
+      'vi',
+      '寄件',
+      [
+        'ئەۋەتكۈچىنىڭ ئادرېسى',
+        'ئەۋەتكۈچى ئۇچۇرى',
+        'ئەۋەتكۈچىنىڭ ئادرېسىنى تاللاڭ',
+        'ئەۋەتكۈچىنىڭ تېلېفون نومۇرىنى كىرگۈزۈڭ',
+        'ئەۋەتكۈچىنىڭ ئىسمىنى كىرگۈزۈڭ',
+      ],
+    ],
+  ] as const)(
+    'reads whole sentences in %s for %s',
+    async (language, party, [title, info, choose, phone, name]) => {
+      await TranslationLookup.setLocale(
+        language === 'en' ? { languageCode: 'en' } : { languageCode: 'vi', countryCode: 'CN' },
+      );
+      const label = TranslationLookup.translate(party);
+      act(() => {
+        void NavHelper.to(
+          <ParcelAddressForm
+            label={label}
+            partyIndex={party === '寄件' ? 0 : 1}
+            onSaved={vi.fn()}
+            party={{ cityCode: 650100, cityName: '乌鲁木齐市' }}
+          />,
+        );
+      });
+      expect(screen.getByText(title)).toBeInTheDocument();
+      expect(screen.getByText(info)).toBeInTheDocument();
+      expect(screen.getByTestId('parcel-address')).toHaveTextContent(choose);
+      expect(screen.getByPlaceholderText(phone)).toBeInTheDocument();
+      expect(screen.getByPlaceholderText(name)).toBeInTheDocument();
+    },
+  );
+
   it("starts a first sender with the user's own number and name, a recipient empty", () => {
     open('寄件');
     expect(screen.getByText('寄件地址')).toBeInTheDocument();

@@ -32,12 +32,30 @@ export interface ParcelAddressFormProps {
 }
 
 interface Pieces {
+  title: string;
   choose: string;
-  address: string;
-  enter: string;
   phone: string;
   name: string;
   info: string;
+}
+
+/** The form's texts, each a whole key of its own: joined pieces make no sentence in every language. */
+function piecesOf(sender: boolean): Pieces {
+  return sender
+    ? {
+        title: translate('寄件地址'),
+        choose: translate('请选择寄件地址'),
+        phone: translate('请输入寄件人手机号'),
+        name: translate('请输入寄件人姓名'),
+        info: translate('寄件人信息'),
+      }
+    : {
+        title: translate('收件地址'),
+        choose: translate('请选择收件地址'),
+        phone: translate('请输入收件人手机号'),
+        name: translate('请输入收件人姓名'),
+        info: translate('收件人信息'),
+      };
 }
 
 /** What the form starts with: the party entered before, or for a first sender the user's own number and name. */
@@ -65,15 +83,8 @@ function firstChars(text: string, max: number): string {
 /** The sender or the recipient of a parcel: a map-picked address inside the served areas, a phone and a name. */
 export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelAddressFormProps) {
   useTranslate();
-  const [pieces] = useState<Pieces>(() => ({
-    choose: translate('请选择'),
-    address: translate('地址'),
-    enter: translate('请输入'),
-    phone: translate('人手机号'),
-    name: translate('人姓名'),
-    info: translate('人信息'),
-  }));
-  const placeholder = pieces.choose + label + pieces.address;
+  const [pieces] = useState<Pieces>(() => piecesOf(partyIndex === 0));
+  const placeholder = pieces.choose;
   const [initial] = useState(() => initialFields(label, party));
   const [phone, setPhone] = useState(initial.phone);
   const [name, setName] = useState(initial.name);
@@ -146,12 +157,12 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => NavHelper.back()}>{label + pieces.address}</NavBar>
+      <NavBar onBack={() => NavHelper.back()}>{pieces.title}</NavBar>
       <div className={styles.body}>
         <section className={styles.card}>
           <div className={styles.header}>
             <span className={styles.bar} />
-            <span>{label + pieces.info}</span>
+            <span>{pieces.info}</span>
           </div>
           <button type="button" className={`${styles.row} ${styles.addressRow}`} onClick={pickAddress}>
             <span className={styles.rowLabel}>{translate('地        址:')}</span>
@@ -173,7 +184,7 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
               inputMode="numeric"
               autoComplete="tel"
               maxLength={PHONE_MAX}
-              placeholder={pieces.enter + label + pieces.phone}
+              placeholder={pieces.phone}
               value={phone}
               onChange={(e: ChangeEvent<HTMLInputElement>) =>
                 setPhone(e.target.value.replace(/\D/g, '').slice(0, PHONE_MAX))
@@ -187,7 +198,7 @@ export function ParcelAddressForm({ label, partyIndex, onSaved, party }: ParcelA
               type="text"
               autoComplete="name"
               maxLength={NAME_MAX}
-              placeholder={pieces.enter + label + pieces.name}
+              placeholder={pieces.name}
               value={name}
               onChange={(e: ChangeEvent<HTMLInputElement>) => setName(firstChars(e.target.value, NAME_MAX))}
             />

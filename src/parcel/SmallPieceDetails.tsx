@@ -15,6 +15,7 @@ import { doubleText } from '../core/util/numberText';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { ltr } from '../l10n/bidi';
 import { MapGeo } from '../map/trip/MapGeo';
 import { UrlLauncher } from '../platform/launcher';
 import { GradientButton } from '../ui/buttons/GradientButton';
@@ -487,7 +488,7 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
                 <DashedDivider />
                 <Row label={t('订单编号')} value={v.orderCode} />
                 <Row label={t('下单时间')} value={v.createTime} />
-                <Row label={t('期望取件时间')} value={pickupTimeText(v.pickupStart, v.pickupWindow)} />
+                <Row label={t('期望取件时间')} value={ltr(pickupTimeText(v.pickupStart, v.pickupWindow))} />
                 {v.pickedUpAt !== '' && <Row label={t('实际取件时间')} value={v.pickedUpAt} />}
                 {S === 60 && <Row label={t('送达时间')} value={v.deliveredAt} />}
               </div>

@@ -2,15 +2,16 @@ import { CountdownText } from '../core/util/CountdownText';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { MoneyText } from '../core/util/MoneyText';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 
 /** Seconds an unpaid parcel order waits for its payment after it was placed. */
 export const PAY_WINDOW_SECONDS = 310;
 
-/** "1小时15分" from 75 minutes, "0小时05分" from 5; the units stay Chinese. */
+/** "1小时15分" from 75 minutes, "0小时05分" from 5; "1 h 15 min" in English. */
 export function durationText(minutes: number): string {
   const m = Math.max(0, Math.trunc(Number.isFinite(minutes) ? minutes : 0));
-  return `${Math.floor(m / 60)}小时${String(m % 60).padStart(2, '0')}分`;
+  return sentence('%1小时%2分', Math.floor(m / 60), String(m % 60).padStart(2, '0'));
 }
 
 export function cancelOperatorText(operator: number): string {

@@ -18,6 +18,7 @@ import { RealNameGate } from '../core/nav/RealNameGate';
 import { DateUtil } from '../core/util/DateUtil';
 import { DriverTitle } from '../l10n/DriverTitle';
 import { translate } from '../l10n/TranslationLookup';
+import { ltrRuns, sentence } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { NavigationChooserSheet } from '../map/navigation/NavigationChooserSheet';
 import { CountdownConfirmDialog } from '../ui/dialogs/CountdownConfirmDialog';
@@ -151,19 +152,16 @@ function ScheduleCard({
       onClick={onTap}
     >
       <div className={styles.badges}>
-        {discount && (
-          <span className={styles.discount}>
-            {texts.discount}
-            {discountAmount}
-          </span>
-        )}
+        {discount && <span className={styles.discount}>{ltrRuns(`${texts.discount}${discountAmount}`)}</span>}
         <span className={styles.plate}>{text(s, 'vehicleNumber')}</span>
       </div>
       <div className={styles.timeRow}>
         <span className={styles.departure}>{departureText(text(s, 'departureDate'))}</span>
         <span className={styles.seats}>
           {t('余票')}
-          <em>{seatsLeft}</em>/{int(s, 'peopleNumber', 0)}
+          <bdi dir="ltr">
+            <em>{seatsLeft}</em>/{int(s, 'peopleNumber', 0)}
+          </bdi>
         </span>
       </div>
       <div className={styles.separator} />
@@ -190,8 +188,10 @@ function ScheduleCard({
                 data-asset="images/icon_five_stat_driver.png"
               />
               {/* the score as the server sends it */}
-              {s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore')}
-              {t('分')}
+              {sentence(
+                '%1分',
+                s.goodScore === undefined || s.goodScore === null ? '0' : text(s, 'goodScore'),
+              )}
             </span>
           </div>
           <div className={styles.driverText}>

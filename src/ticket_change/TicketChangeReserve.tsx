@@ -21,6 +21,7 @@ import { WeChatPayParams } from '../core/wechat/WeChatPayParams';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
+import { sentence } from '../l10n/bidi';
 import { AppInfo } from '../platform/appInfo';
 import { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
@@ -84,7 +85,7 @@ export function priceTexts(price: JsonMap): { label: string; amount: string } {
   const back = refund.greaterThan(payment);
   return {
     label: back ? '可退回' : '需支付',
-    amount: `${(back ? refund : payment).toFixed(2, Decimal.ROUND_HALF_UP)} 元`,
+    amount: `${(back ? refund : payment).toFixed(2, Decimal.ROUND_HALF_UP)} ${translate('元')}`,
   };
 }
 
@@ -431,7 +432,7 @@ function ReservePage(props: TicketChangeReserveProps) {
                 path={m.pickedOnPage ? 'images/order/icon_oneself.png' : 'images/order/icon_available.png'}
               />
               <span data-testid="seat-choice">
-                {m.chosenSeats.length === 0 ? t('选座') : `${t('已选')}${m.chosenSeats.length}${t('座')}`}
+                {m.chosenSeats.length === 0 ? t('选座') : sentence('已选%1座', m.chosenSeats.length)}
               </span>
               <RightOutline />
             </button>

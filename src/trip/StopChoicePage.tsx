@@ -2,6 +2,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { isJsonMap, readInt, readList, readText } from '../core/models/json';
 import { translate } from '../l10n/TranslationLookup';
+import { ltr } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { useOverlay } from '../ui/dialogs/OverlayHost';
@@ -101,7 +102,7 @@ function StopRow({
   selectedText: string;
   arrivalPrefix: string;
 }) {
-  const t = useTranslate();
+  useTranslate();
   const marker =
     stop.select === 1 ? (
       <img
@@ -118,13 +119,7 @@ function StopRow({
   return (
     <li className={styles.stop} data-testid="stop-row">
       <span className={styles.time}>
-        {stop.estimatedTime !== '' && (
-          <>
-            <span className={styles.grey}>{t(arrivalPrefix)}</span>
-            {stop.estimatedTime}
-            <span className={styles.grey}>{t('到达')}</span>
-          </>
-        )}
+        {stop.estimatedTime !== '' && <ArrivalText prefix={arrivalPrefix} time={stop.estimatedTime} />}
       </span>
       <span className={styles.rail}>
         {marker}
@@ -138,6 +133,18 @@ function StopRow({
 }
 
 /** The stops of one schedule with their times, the stops in use marked; "去下单" books with them. */
+/** "约08:30到达" as one sentence, so that a right-to-left language orders its words around the time. */
+function ArrivalText({ prefix, time }: { prefix: string; time: string }) {
+  const [before, after = ''] = translate(`${prefix}%1到达`).split('%1');
+  return (
+    <span className={styles.grey}>
+      {before}
+      <span className={styles.timeFigure}>{ltr(time)}</span>
+      {after}
+    </span>
+  );
+}
+
 function StopChoiceSheet({ schedule, lineList, onGo, onClose, arrivalPrefix = '约' }: StopChoicePageProps) {
   const t = useTranslate();
   const { choose } = useOverlay();

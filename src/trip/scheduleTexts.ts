@@ -1,3 +1,4 @@
+import { ltr, sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 
 // The departure of a schedule as the server writes it, "yyyy-MM-dd HH:mm" in the line's own
@@ -31,6 +32,5 @@ export function departureText(departureDate: string | null | undefined): string 
 export function sheetDepartureText(departureDate: string | null | undefined): string {
   const d = parse(departureDate);
   if (!d) return translate('时间未知');
-  // the date keeps its Chinese pattern; the weekday follows the app's language
-  return `${d.month}月${d.day}日 ${translate(d.weekday)} ${d.hhmm}`;
+  return `${sentence('%1月%2日', d.month, d.day)} ${translate(d.weekday)} ${ltr(d.hhmm)}`;
 }

@@ -1,3 +1,4 @@
+import { sentence } from '../../l10n/bidi';
 import { DateUtil } from './DateUtil';
 
 function pad2(n: number): string {
@@ -26,11 +27,11 @@ export class CountdownText {
     return epochSecondsOf(DateUtil.parseDateTime(dateText).getTime());
   }
 
-  /** "mm分ss秒", minutes modulo 60 (3700 → "01分40秒"); the words stay Chinese. */
+  /** "mm分ss秒", minutes modulo 60 (3700 → "01分40秒"); "01:40" in the other languages. */
   static minutesSeconds(seconds: number): string {
     const total = Math.max(0, Math.trunc(seconds));
     const minutes = Math.floor(total / 60) % 60;
     const secs = total % 60;
-    return `${pad2(minutes)}分${pad2(secs)}秒`;
+    return sentence('%1分%2秒', pad2(minutes), pad2(secs));
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { Fragment, useEffect, type ReactNode } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
 import {
   dismissExplainCard,
@@ -49,11 +49,16 @@ const HINT_SEGMENTS: readonly (readonly [text: string, highlighted: boolean])[] 
 export function settingsHintText(): ReactNode {
   return (
     <span className={styles.hint}>
-      {HINT_SEGMENTS.map(([text, highlighted], i) => (
-        <span key={i} className={highlighted ? styles.highlight : undefined}>
-          {translate(text)}
-        </span>
-      ))}
+      {/* the plain pieces stay text of one element, so that a right-to-left sentence keeps its order */}
+      {HINT_SEGMENTS.map(([text, highlighted], i) =>
+        highlighted ? (
+          <span key={i} className={styles.highlight}>
+            {translate(text)}
+          </span>
+        ) : (
+          <Fragment key={i}>{translate(text)}</Fragment>
+        ),
+      )}
     </span>
   );
 }
@@ -136,7 +141,7 @@ export async function requestPermission(
   const card = showExplainCard({
     icon: ICON_LOCATION,
     title: translate('位置权限使用说明'),
-    text: translate('云岚畅行APP需要您授予"位置信息"权限，才能正常使用') + purpose + translate('功能'),
+    text: translate('云岚畅行APP需要您授予"位置信息"权限，才能正常使用%1功能').replace('%1', purpose),
   });
   await checkAndRequest(onGranted, onDenied, card);
 }

@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useMemo, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { LanguageChangedEvent, languageBus } from '../../core/bus/appBuses';
 import { useBusEvent } from '../../core/bus/useBusEvent';
 import { PageRoutes } from '../../core/nav/PageRoutes';
+import { TranslationLookup } from '../../l10n/TranslationLookup';
 import { IndicatorTabBar } from '../../ui/lines/IndicatorTabBar';
 import { TabUnderlineIndicator } from '../../ui/lines/TabUnderlineIndicator';
 import { OrderStatusTabs, type CharterOrderStatusTab, type OrderStatusTab } from './orderTabs';
@@ -34,7 +35,14 @@ function StatusTabPage<T extends { title: string; codeInt: number }>({
       new TabUnderlineIndicator({ borderSide: { color: '#0083F9', width: 3, style: 'solid' }, insets: {} }),
     [],
   );
-  useBusEvent(languageBus, LanguageChangedEvent, () => OrderStatusTabs.retitle(tabs, kind));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useBusEvent(languageBus, LanguageChangedEvent, () => {
+    // the event may come before the new tables are in memory; title the tabs once they are
+    void TranslationLookup.whenApplied().then(() => {
+      OrderStatusTabs.retitle(tabs, kind);
+      rebuild();
+    });
+  });
 
   const select = (i: number) => {
     if (i < 0 || i >= tabs.length) return;

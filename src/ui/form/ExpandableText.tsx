@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslate } from '../../l10n/useTranslate';
 import styles from './ExpandableText.module.css';
 
 /**
@@ -32,6 +33,7 @@ export function ExpandableText({
   const rootRef = useRef<HTMLDivElement>(null);
   const probeHostRef = useRef<HTMLSpanElement>(null);
   const innerRef = useRef<HTMLDivElement>(null);
+  const t = useTranslate();
   const [overflows, setOverflows] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [boxHeight, setBoxHeight] = useState<number | undefined>(undefined);
@@ -93,7 +95,7 @@ export function ExpandableText({
                 aria-expanded={false}
                 onClick={toggle}
               >
-                {EXPAND}
+                {t(EXPAND)}
               </button>
             )}
           </div>
@@ -105,7 +107,7 @@ export function ExpandableText({
               aria-expanded={true}
               onClick={toggle}
             >
-              {COLLAPSE}
+              {t(COLLAPSE)}
             </button>
           )}
         </>
