@@ -21,8 +21,10 @@ export interface DemoVorbOrder {
   baseAmount?: number;
   /** The coupon the last price calculation applied; "" or absent for none. */
   couponRecordId?: string;
-  /** The fee rate of a refund as a fraction; 0.2 when absent. */
+  /** The fee rate of a refund as a fraction; absent: by the hours left before departure. */
   refundRate?: number;
+  /** Each seat's price before a coupon, in the order of the seat rows, once a coupon was priced. */
+  seatPrices?: string[];
   /** The deduction reply leaves out "refundAmount", as an older server did. */
   deductionWithoutAmount?: boolean;
   /** The trip's driver has no virtual number bound: the binding answers without "secretNo". */
@@ -328,6 +330,8 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       // one passenger holds two seats: listed once, refunded together
       record: baseRecord(o.twoRows, {
         orderStatus: 2,
+        // within two hours of the departure: the higher refund fee
+        departureDate: dayjs().add(90, 'minute').format('YYYY-MM-DD HH:mm'),
         payAmount: 100.5,
         totalAmount: 100.5,
         orderSeatDetailModelList: [
@@ -430,6 +434,11 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       changeCheck: ALLOWED,
     },
   ];
+  // made a second apart, in the order of their ids, so newest first keeps them in that order
+  const made = Date.now() - 2 * 60_000;
+  list.forEach((order, i) => {
+    if ('createTime' in order.record) order.record.createTime = DateUtil.formatChinaTime(new Date(made - i * 1000));
+  });
   const orders: Record<number, DemoVorbOrder> = Object.fromEntries(
     list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
   );
@@ -444,6 +453,7 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
         rideFlag: 2,
         orderCode: `VORB${day.replaceAll('-', '')}${id}`,
         departureDate: `${day} 08:30`,
+        createTime: `${dayjs(day).subtract(1, 'day').format('YYYY-MM-DD')} 20:15:00`,
         payAmount: 45,
         // the second trip back was rated 4.5
         ...(i === 1 ? { orderGoodScore: 4.5 } : {}),

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
@@ -44,14 +45,11 @@ function ownerOf(request: Request): string {
   return db.sessions[request.headers.get('Authorization') ?? ''] ?? '';
 }
 
-// the store's order table that holds the demo account's samples already
-const seeded = new WeakSet<DemoCharterOrder[]>();
-
 /** The orders the request's account may see; the demo account finds its samples among them. */
 function ordersOf(request: Request): DemoCharterOrder[] {
   const owner = ownerOf(request);
-  if (owner === CHARTER_SAMPLE_OWNER && !seeded.has(db.charterOrders)) {
-    seeded.add(db.charterOrders);
+  if (owner === CHARTER_SAMPLE_OWNER && !db.charterSamplesSeeded) {
+    db.charterSamplesSeeded = true;
     db.charterOrders.push(...sampleCharterOrders());
   }
   return db.charterOrders.filter((o) => o.owner === owner);
@@ -381,11 +379,13 @@ export const charterHandlers = [
         car.driverName = driver.driverName;
         car.driverPhone = driver.driverPhone;
       });
+      const prepayId = `wx${now.toString(36)}${order.id}demo`;
+      db.payAmounts[prepayId] = new Decimal(order.payCents).dividedBy(100).toFixed(2);
       return ok({
         packageParams: {
           appid: settings.weChatAppId,
           partnerid: '1900012345',
-          prepayid: `wx${now.toString(36)}${order.id}demo`,
+          prepayid: prepayId,
           package: 'Sign=WXPay',
           noncestr: `demo${now.toString(36)}`,
           timestamp: String(Math.floor(now / 1000)),

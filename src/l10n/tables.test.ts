@@ -19,9 +19,9 @@ const byKey = Object.fromEntries(
 
 describe('translation tables', () => {
   it.each([
-    ['zh_CN', 1269],
-    ['en', 1268],
-    ['ug', 1269],
+    ['zh_CN', 1272],
+    ['en', 1271],
+    ['ug', 1272],
   ] as const)('%s has %i rows with unique keys', (name, count) => {
     expect(tables[name]).toHaveLength(count);
     expect(byKey[name].size).toBe(count);
