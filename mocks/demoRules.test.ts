@@ -18,8 +18,12 @@ async function call(path: string, init: { body?: unknown; token?: string; get?: 
     headers: { 'Content-Type': 'application/json', Authorization: init.token ?? TOKEN },
     ...(init.get ? {} : { body: JSON.stringify(init.body ?? {}) }),
   });
-  return (await reply.json()) as { code: number; msg?: string; data?: any };
+  return (await reply.json()) as { code: number; msg?: string; data?: Loose };
 }
+
+/** A reply's data as the test reads it: any field, any depth. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read field by field
+type Loose = any;
 
 const d = (values: string[]) => values.map((v) => new Decimal(v));
 const texts = (values: Decimal[]) => values.map((v) => v.toFixed(2));
@@ -131,8 +135,8 @@ describe('booking a seat', () => {
     pageSize: 20,
   };
   const listed = async (id: number) =>
-    ((await call('/ckapi/VORB/findNormalAndRecommendedByDispatch/V3', { body: line })).data.rows as any[]).find(
-      (r) => r.id === id,
+    ((await call('/ckapi/VORB/findNormalAndRecommendedByDispatch/V3', { body: line })).data.rows as Loose[]).find(
+      (r: Loose) => r.id === id,
     );
   const seatMap = async (id: number) =>
     (await call('/ckapi/VORB/V2/reserveDetails', { body: { dispatchId: id } })).data;
@@ -140,10 +144,10 @@ describe('booking a seat', () => {
   it('keeps list, seat map, order, coupon and refund in agreement', async () => {
     const row = await listed(52001);
     const detail = await seatMap(52001);
-    const free = (detail.seatModelList as any[]).filter((s) => s.seatType === '2' && s.status === '0');
+    const free = (detail.seatModelList as Loose[]).filter((s) => s.seatType === '2' && s.status === '0');
     expect([row.surplusSeatNumber, row.peopleNumber]).toEqual([
       free.length,
-      (detail.seatModelList as any[]).filter((s) => s.seatType === '2').length,
+      (detail.seatModelList as Loose[]).filter((s) => s.seatType === '2').length,
     ]);
     // the pick-up window ends at the listed departure
     expect(detail.endTime).toBe(dayjs(row.departureDate).format('HH:mm'));
@@ -167,7 +171,7 @@ describe('booking a seat', () => {
     expect((await listed(52001)).surplusSeatNumber).toBe(free.length - 1);
 
     const list = await call('/ckapi/VORB/findByOrderList?queryMark=0&pageNum=1&pageSize=50', { get: true });
-    const ids = (list.data.rows as any[]).map((r) => r.orderId);
+    const ids = (list.data.rows as Loose[]).map((r) => r.orderId);
     expect(ids[0]).toBe(orderId);
     expect(new Set(ids).size).toBe(ids.length);
 
@@ -179,13 +183,13 @@ describe('booking a seat', () => {
       row.vehicleNumber,
       row.deptName,
     ]);
-    expect((order.seatModelList as any[]).find((s) => s.orderNum === seat.orderNum)?.status).toBe('1');
+    expect((order.seatModelList as Loose[]).find((s) => s.orderNum === seat.orderNum)?.status).toBe('1');
 
     const priced = await call('/ckapi/VORB/calculatePrice', {
       body: { orderId, couponId: 'CR202500019101' },
     });
     expect(priced).toMatchObject({ code: 200, data: 35 });
-    const seatsPaid = ((await read()).orderSeatDetailModelList as any[]).map((s) => s.payAmount);
+    const seatsPaid = ((await read()).orderSeatDetailModelList as Loose[]).map((s) => s.payAmount);
     expect(seatsPaid).toEqual([35]);
 
     // paid through WeChat; a refund gives back at most what was paid, less the fee of its hour

@@ -190,6 +190,9 @@ export const DEMO_VORB_ORDERS = {
   byDispatcher: 810022,
 } as const;
 
+/** The refund fee rate of the sample orders: sold within two hours of their departure. */
+const SAMPLE_REFUND_RATE = 0.2;
+
 /** Finished trips of the past weeks, so the whole list runs over three pages. */
 const HISTORY_FROM = 810100;
 const HISTORY_COUNT = 12;
@@ -330,8 +333,6 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       // one passenger holds two seats: listed once, refunded together
       record: baseRecord(o.twoRows, {
         orderStatus: 2,
-        // within two hours of the departure: the higher refund fee
-        departureDate: dayjs().add(90, 'minute').format('YYYY-MM-DD HH:mm'),
         payAmount: 100.5,
         totalAmount: 100.5,
         orderSeatDetailModelList: [
@@ -438,6 +439,8 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
   const made = Date.now() - 2 * 60_000;
   list.forEach((order, i) => {
     if ('createTime' in order.record) order.record.createTime = DateUtil.formatChinaTime(new Date(made - i * 1000));
+    // the samples were sold at the rate their trips had then; new bookings go by the hours left
+    order.refundRate ??= SAMPLE_REFUND_RATE;
   });
   const orders: Record<number, DemoVorbOrder> = Object.fromEntries(
     list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
