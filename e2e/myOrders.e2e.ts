@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { smsLogIn, storedPrefs, top } from './support/app';
+import { answerDemoPayment, smsLogIn, storedPrefs, top } from './support/app';
 
 // The orders tab on the demo platform: the login gate, the custom-transport list with its
 // detail and pay road, deleting a cancelled order and coming back from the parcel tab.
@@ -34,6 +34,7 @@ test.describe('my orders', () => {
     const detail = top(page);
     await expect(detail.getByTestId('order-code')).toBeVisible();
     await detail.getByRole('button', { name: '立即支付' }).click();
+    await answerDemoPayment(page);
     await expect(detail.getByRole('button', { name: '退票' })).toBeVisible();
     await page.goBack();
     await expect(card(page, 810001).getByTestId('order-status')).toHaveText('已支付');
