@@ -206,7 +206,7 @@ test.describe('parcel order road', () => {
     const orderId = String(pays[0].orderId);
     const held = await page.evaluate(async (id) => {
       const reply = await fetch(`/demo/ckapi/XJKY/V3/orderDetail?orderId=${id}`, {
-        headers: { Authorization: 'Bearer demo' },
+        headers: { Authorization: localStorage.getItem('CapacitorStorage.token') ?? '' },
       });
       return (await reply.json()) as { data: Record<string, unknown> };
     }, orderId);
@@ -236,6 +236,7 @@ test.describe('parcel order road', () => {
     await expect(page.getByText('下单成功')).toHaveCount(0);
 
     await page.getByRole('button', { name: '确认下单' }).click();
+    await answerDemoPayment(page);
     await expect(page.getByText('下单成功')).toBeVisible();
     expect(orders).toHaveLength(2);
     expect(pays).toHaveLength(2);

@@ -9,12 +9,13 @@ import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/parcelOrders';
 import { CITIES, lineTree, PARCEL_LINES } from '../data/regions';
 import { parcelFences } from './fences';
 import { PICTURES_PATH } from './files';
-import { db, nextId } from '../db';
+import { db, nextId, SAMPLE_PASSENGER_PHONE } from '../db';
+import { accountOfToken } from './account';
 import { body, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // Small-parcel express: price, temporary order, order, payment, cancellation and the lists.
-// Payment is settled as soon as the pay parameters are handed out (the demo WeChat pays at
-// once); an unfinished payment reported afterwards puts the order back to awaiting payment.
+// Payment is settled as soon as the pay parameters are handed out; an unfinished payment reported
+// afterwards puts the order back to awaiting payment. Each account sees only its own orders.
 
 const PARCEL_ORDER_TYPE = 12;
 const FINISHED = [60, 70, 80];
@@ -24,6 +25,16 @@ const PAID = [1, 3];
 function findOrder(id: unknown): DemoParcelOrder | undefined {
   const n = Number(id);
   return db.parcelOrders.find((o) => o.orderId === n);
+}
+
+/** The phone number of the request's account. */
+function ownerOf(request: Request): string {
+  return accountOfToken(request.headers.get('Authorization') ?? '').phoneNumber;
+}
+
+/** Whose order it is: the account that placed it; the samples are the sample passenger's. */
+function isOwnedBy(order: DemoParcelOrder, phone: string): boolean {
+  return (typeof order.owner === 'string' ? order.owner : SAMPLE_PASSENGER_PHONE) === phone;
 }
 
 /** Price of a parcel, in cents: a base fare and 2 yuan a kilogram above 5 kg, plus 0.09 yuan a km. */
@@ -258,10 +269,12 @@ export const parcelHandlers = [
       // the order keeps the served points of its line pairs, as the server's record does
       const pairs = (Array.isArray(fields.lineList) ? fields.lineList : []) as Record<string, unknown>[];
       const pointIds = (key: string) => [...new Set(pairs.map((p) => String(p?.[key] ?? '')))].join(',');
+      const owner = ownerOf(request);
       db.parcelOrders.unshift({
         startPointIds: pointIds('startPointId'),
         endPointIds: pointIds('endPointId'),
         ...fields,
+        owner,
         // kept in clear, as the samples are; replies encrypt them again
         senderPhoneNumber: (await aesDecrypt(String(fields.senderPhoneNumber ?? ''))) ?? '',
         recipientPhoneNumber: (await aesDecrypt(String(fields.recipientPhoneNumber ?? ''))) ?? '',
@@ -377,7 +390,7 @@ export const parcelHandlers = [
     api('/ckapi/XJKY/V3/orderDetail'),
     guarded(async ({ request }) => {
       const order = findOrder(query(request).orderId);
-      return order ? ok(await onWire(order, request)) : failed('订单不存在');
+      return order && isOwnedBy(order, ownerOf(request)) ? ok(await onWire(order, request)) : failed('订单不存在');
     }),
   ),
 
@@ -400,8 +413,9 @@ export const parcelHandlers = [
 async function onWire(order: DemoParcelOrder, request: Request): Promise<Record<string, unknown>> {
   const picture = (name: unknown) =>
     typeof name === 'string' && name !== '' && !name.includes('://') ? demoUrl(request, `${PICTURES_PATH}/${name}`) : name;
+  const { owner: _owner, ...record } = order;
   const wire: Record<string, unknown> = {
-    ...order,
+    ...record,
     senderPhoneNumber: await aesEncrypt(String(order.senderPhoneNumber ?? '')),
     recipientPhoneNumber: await aesEncrypt(String(order.recipientPhoneNumber ?? '')),
   };
@@ -419,7 +433,10 @@ async function page(request: Request, keep: (order: DemoParcelOrder) => boolean)
   const { pageNum, pageSize } = query(request);
   const size = Math.max(1, numberOr(pageSize, 10));
   const num = Math.max(1, numberOr(pageNum, 1));
-  const all = db.parcelOrders.filter(keep).sort((a, b) => b.createTime.localeCompare(a.createTime));
+  const owner = ownerOf(request);
+  const all = db.parcelOrders
+    .filter((o) => isOwnedBy(o, owner) && keep(o))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime));
   const rows = await Promise.all(
     all.slice((num - 1) * size, num * size).map(async (o) => ({ ...(await onWire(o, request)), id: String(o.orderId) })),
   );
