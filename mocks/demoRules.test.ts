@@ -125,6 +125,23 @@ describe('sessions', () => {
   });
 });
 
+describe("each account's own records", () => {
+  const count = (reply: Loose): number => {
+    const rows = reply.rows ?? reply.data?.rows ?? reply.data?.tableDataInfo?.rows ?? reply.data;
+    return Array.isArray(rows) ? rows.length : -1;
+  };
+  it.each([
+    ['custom-transport orders', '/ckapi/VORB/findByOrderList?queryMark=0&pageNum=1&pageSize=10'],
+    ['parcel orders', '/ckapi/XJKY/V3/pageList?pageNum=1&pageSize=10'],
+    ['invoice titles', '/invoiceTitle/title/list?pageNum=1&pageSize=10'],
+    ['invoices', '/invoice/seat/selectHistoryList?pageNum=1&pageSize=10'],
+    ['feedback', '/passenger/feedbackcomment/list?dealStatus=0&pageNum=1&pageSize=10'],
+  ])('%s: the sample passenger has them, a newcomer none', async (_case, path) => {
+    expect(count(await call(path, { get: true }))).toBeGreaterThan(0);
+    expect(count(await call(path, { get: true, token: 'demo-newcomer-token' }))).toBe(0);
+  });
+});
+
 describe('booking a seat', () => {
   const line = {
     departureDate: dayjs().format('YYYY-MM-DD'),
