@@ -80,18 +80,21 @@ describe("today's schedules", () => {
     endLat: 44.01,
     picture: (name) => name,
   };
-  it.each(['00:10', '07:45', '15:20', '23:40'])('at %s: in time order, the gone ones expired, the rest ahead', (time) => {
-    const now = dayjs(`2026-12-28 ${time}`);
-    const rows = schedulesOf('2026-12-28', ctx, now);
-    const times = rows.map((r) => String(r.departureDate));
-    expect(times).toEqual([...times].sort());
-    for (const r of rows) {
-      const gone = !dayjs(String(r.departureDate)).isAfter(now);
-      expect([r.id, r.isExpire]).toEqual([r.id, gone ? 1 : 0]);
-    }
-    expect(rows.find((r) => r.id === 52001)?.isExpire).toBe(0);
-    expect(rows.find((r) => r.id === 51004)?.isExpire).toBe(1);
-  });
+  it.each(['00:10', '07:45', '15:20', '23:40'])(
+    'at %s: in time order, the gone ones expired, the rest ahead',
+    (time) => {
+      const now = dayjs(`2026-12-28 ${time}`);
+      const rows = schedulesOf('2026-12-28', ctx, now);
+      const times = rows.map((r) => String(r.departureDate));
+      expect(times).toEqual([...times].sort());
+      for (const r of rows) {
+        const gone = !dayjs(String(r.departureDate)).isAfter(now);
+        expect([r.id, r.isExpire]).toEqual([r.id, gone ? 1 : 0]);
+      }
+      expect(rows.find((r) => r.id === 52001)?.isExpire).toBe(0);
+      expect(rows.find((r) => r.id === 51004)?.isExpire).toBe(1);
+    },
+  );
 });
 
 describe('the reverse geocoder', () => {
@@ -152,9 +155,9 @@ describe('booking a seat', () => {
     pageSize: 20,
   };
   const listed = async (id: number) =>
-    ((await call('/ckapi/VORB/findNormalAndRecommendedByDispatch/V3', { body: line })).data.rows as Loose[]).find(
-      (r: Loose) => r.id === id,
-    );
+    (
+      (await call('/ckapi/VORB/findNormalAndRecommendedByDispatch/V3', { body: line })).data.rows as Loose[]
+    ).find((r: Loose) => r.id === id);
   const seatMap = async (id: number) =>
     (await call('/ckapi/VORB/V2/reserveDetails', { body: { dispatchId: id } })).data;
 

@@ -34,7 +34,10 @@ describe('the kept demo store', () => {
   });
 
   it('starts over with "?demo-reset" and takes it out of the address', () => {
-    localStorage.setItem(DEMO_STORE_KEY, JSON.stringify({ version: DEMO_STORE_VERSION, store: { nextId: 5 } }));
+    localStorage.setItem(
+      DEMO_STORE_KEY,
+      JSON.stringify({ version: DEMO_STORE_VERSION, store: { nextId: 5 } }),
+    );
     window.history.replaceState(null, '', '/?demo-reset&dev=orders');
     started();
     expect(db.nextId).toBe(880200);

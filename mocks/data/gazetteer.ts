@@ -41,7 +41,10 @@ const district = (
 });
 
 export const DEMO_DISTRICTS: readonly DemoDistrict[] = [
-  { ...district('乌鲁木齐市', '0991', '天山区', '650102', '燕儿窝街道', 43.7968, 87.6322), towncode: '650102005000' },
+  {
+    ...district('乌鲁木齐市', '0991', '天山区', '650102', '燕儿窝街道', 43.7968, 87.6322),
+    towncode: '650102005000',
+  },
   district('乌鲁木齐市', '0991', '沙依巴克区', '650103', '八道湾街道', 43.7884, 87.5981),
   district('乌鲁木齐市', '0991', '新市区', '650104', '北京路街道', 43.8703, 87.574),
   district('乌鲁木齐市', '0991', '水磨沟区', '650105', '南湖南路街道', 43.8322, 87.6425),
@@ -83,8 +86,7 @@ export function metresBetween(aLat: number, aLng: number, bLat: number, bLng: nu
   const rad = Math.PI / 180;
   const dLat = (bLat - aLat) * rad;
   const dLng = (bLng - aLng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(aLat * rad) * Math.cos(bLat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

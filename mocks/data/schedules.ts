@@ -94,7 +94,9 @@ function mixedDay(date: string, ctx: ScheduleContext, now: dayjs.Dayjs): DemoSch
   return [
     row(51004, 0, 3, {
       // never before the day began
-      departureDate: (gone.isBefore(now.startOf('day')) ? now.startOf('day') : gone).format('YYYY-MM-DD HH:mm'),
+      departureDate: (gone.isBefore(now.startOf('day')) ? now.startOf('day') : gone).format(
+        'YYYY-MM-DD HH:mm',
+      ),
       isExpire: 1,
     }),
     row(52001, 0, 0, { discountAmount: '5' }),

@@ -438,7 +438,8 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
   // made a second apart, in the order of their ids, so newest first keeps them in that order
   const made = Date.now() - 2 * 60_000;
   list.forEach((order, i) => {
-    if ('createTime' in order.record) order.record.createTime = DateUtil.formatChinaTime(new Date(made - i * 1000));
+    if ('createTime' in order.record)
+      order.record.createTime = DateUtil.formatChinaTime(new Date(made - i * 1000));
     // the samples were sold at the rate their trips had then; new bookings go by the hours left
     order.refundRate ??= SAMPLE_REFUND_RATE;
   });

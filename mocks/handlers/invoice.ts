@@ -359,7 +359,9 @@ export const invoiceHandlers = [
     api('/invoice/seat/updateInvoiceBySeat'),
     guarded(async ({ request }) => {
       const given = await body(request);
-      const invoice = mine(db.invoice.invoices, request).find((i) => String(i.id) === String(given.invoiceId));
+      const invoice = mine(db.invoice.invoices, request).find(
+        (i) => String(i.id) === String(given.invoiceId),
+      );
       if (!invoice) return failed('发票不存在');
       if (invoice.invoiceStatus !== 3) return failed('该发票不能重新开具');
       const order = db.invoice.orders.find((o) => o.orderId === invoice.orderId);

@@ -6,7 +6,13 @@ import { showDemoPaySheet } from './demoPaySheet';
 
 // The demo WeChat's pay sheet: the amount, and the user's choice as WeChat's answer.
 
-const TEXTS = { title: '微信支付', amount: '支付金额', confirm: '确认支付', cancel: '取消', fail: '模拟支付失败' };
+const TEXTS = {
+  title: '微信支付',
+  amount: '支付金额',
+  confirm: '确认支付',
+  cancel: '取消',
+  fail: '模拟支付失败',
+};
 
 const REQUEST: WeChatPayRequest = {
   appId: 'wxdemo',
@@ -38,7 +44,10 @@ describe('the demo pay sheet', () => {
   });
 
   it('leaves a scripted answer to the script', async () => {
-    const sdk = new DemoWeChatSdk({ payer: () => showDemoPaySheet('1.00', TEXTS) }).answerNext('pay', 'cancel');
+    const sdk = new DemoWeChatSdk({ payer: () => showDemoPaySheet('1.00', TEXTS) }).answerNext(
+      'pay',
+      'cancel',
+    );
     const answers: WeChatResponse[] = [];
     await sdk.addListener(WECHAT_RESPONSE_EVENT, (r: WeChatResponse) => answers.push(r));
     await sdk.pay(REQUEST);
