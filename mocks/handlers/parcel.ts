@@ -390,7 +390,9 @@ export const parcelHandlers = [
     api('/ckapi/XJKY/V3/orderDetail'),
     guarded(async ({ request }) => {
       const order = findOrder(query(request).orderId);
-      return order && isOwnedBy(order, ownerOf(request)) ? ok(await onWire(order, request)) : failed('订单不存在');
+      return order && isOwnedBy(order, ownerOf(request))
+        ? ok(await onWire(order, request))
+        : failed('订单不存在');
     }),
   ),
 
