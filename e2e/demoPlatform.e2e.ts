@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDemoPayment, mineTab, settledPhone, smsLogIn, top } from './support/app';
+import { answerDemoPayment, mineTab, settledPhone, smsLogIn, storedPrefs, top } from './support/app';
 
 // The demo platform as a newcomer meets it: the session and the records survive a reload, a new
 // booking heads the orders list, a coupon-paid refund gives back at most what was paid with the
@@ -50,6 +50,17 @@ test.describe('the demo platform', () => {
     );
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(mineTab(page)).toContainText('阿依古丽');
+  });
+
+  test('a session the platform never issued is logged out, never read as another account', async ({
+    page,
+  }) => {
+    await storedPrefs(page, { privacy: 'true', token: 'eyJneverIssuedByThisDemo' }, { noticesRead: true });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(mineTab(page).getByRole('button', { name: /点击登录/ })).toBeVisible({ timeout: 10_000 });
+    await expect(mineTab(page)).not.toContainText('阿依古丽');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe('');
   });
 
   test('a booking paid with a coupon heads the orders list; its refund keeps within what was paid', async ({

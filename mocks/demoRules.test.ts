@@ -128,6 +128,17 @@ describe('sessions', () => {
   });
 });
 
+describe('the pages the parcel road opens', () => {
+  it.each([
+    ['/assist/xjky/priceRules.html', '计费规则'],
+    ['/assist/xjkyUsageRules.html', '云岚畅行平台送货及用户协议'],
+  ])('%s is the page "%s"', async (path, title) => {
+    const reply = await fetch(`${BASE}${path}`);
+    expect(reply.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toContain(`<title>${title}</title>`);
+  });
+});
+
 describe("each account's own records", () => {
   const count = (reply: Loose): number => {
     const rows = reply.rows ?? reply.data?.rows ?? reply.data?.tableDataInfo?.rows ?? reply.data;
