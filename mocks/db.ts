@@ -129,9 +129,8 @@ export const SAMPLE_NEWCOMER_PHONE = '13800138000';
 
 /** Sessions the sample platform had handed out before: token -> phone number of the account. */
 export const SAMPLE_SESSIONS: Readonly<Record<string, string>> = {
+  // also the development pages' session, when they open without a login
   'demo-session-token': SAMPLE_PASSENGER_PHONE,
-  // the development pages' session, when they open without a login
-  'demo-token': SAMPLE_PASSENGER_PHONE,
   'demo-newcomer-token': SAMPLE_NEWCOMER_PHONE,
 };
 
