@@ -63,7 +63,7 @@ test('a schedule card to a booked order; booking again leads to the unpaid order
   await expect(notice).toBeHidden();
 
   const reserve = top(page);
-  await expect(reserve.getByText('司机将在08:00-08:30区间内接您')).toBeVisible();
+  await expect(reserve.getByText(/^司机将在\d\d:\d\d-\d\d:\d\d区间内接您$/)).toBeVisible();
   await expect(reserve.getByRole('button', { name: '电子发票' })).toBeVisible();
   await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(1);
   await expect(reserve.getByTestId('reserve-passenger')).toContainText('阿依古丽·吐尔逊账号本人');

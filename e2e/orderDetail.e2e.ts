@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support/app';
+import { answerDemoPayment, top } from './support/app';
 
 // The order detail on the demo platform, opened from the orders tab: the content of an order
 // under way with its driver and boarding order, pay, the rules before a refund, a refusal, a
@@ -88,6 +88,7 @@ test.describe('order detail', () => {
     await expect(detail.getByTestId('action-row').getByRole('button')).toHaveText(['110报警']);
     await expect(detail.getByRole('button', { name: '取消订单' })).toBeVisible();
     await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page)).toBe('￥90.01');
 
     await expect(detail.getByRole('button', { name: '退票' })).toBeVisible();
     await expect(detail.getByRole('button', { name: '改签' })).toBeVisible();
