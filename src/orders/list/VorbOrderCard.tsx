@@ -2,6 +2,7 @@ import type { JsonMap } from '../../core/models/json';
 import { ObjectUtil } from '../../core/util/ObjectUtil';
 import { DriverTitle } from '../../l10n/DriverTitle';
 import { useTranslate } from '../../l10n/useTranslate';
+import { showEnlargedAvatar } from '../../ui/images/EnlargedAvatar';
 import { avatarImage } from '../../ui/images/imageBuilders';
 import { DottedLine } from '../../ui/lines/DottedLine';
 import { LineType } from '../../ui/lines/LineType';
@@ -17,6 +18,10 @@ export const VorbOrderCard = {
   /** The amount as the server sent the number, without its sign. */
   amountValue(payAmount: number): string {
     return String(Math.abs(payAmount));
+  },
+  /** The driver's photo enlarged over the list. */
+  showAvatar(url: string): void {
+    showEnlargedAvatar(url);
   },
 };
 
@@ -73,7 +78,10 @@ export function VorbOrderCardView({
           type="button"
           className={styles.avatarButton}
           aria-label={DriverTitle.format(readText(row.driverName))}
-          onClick={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            VorbOrderCard.showAvatar(readText(row.avatar, ''));
+          }}
         >
           {avatarImage(readText(row.avatar, '') || null, { boxSize: 40 })}
         </button>
