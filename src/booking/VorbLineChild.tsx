@@ -99,7 +99,8 @@ function gradientBar(direction: 'in' | 'out'): ReactElement {
   );
 }
 
-function distanceText(value: number | undefined): string {
+/** A decimal number as written: whole numbers with one decimal (5.0), others in full (4.85). */
+function decimalText(value: number | undefined): string {
   if (value === undefined) return '0';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
@@ -109,7 +110,7 @@ function ScoreBadge({ score }: { score: number | undefined }) {
   return (
     <span className={styles.score}>
       <img src={starIcon} alt="" className={styles.star} data-asset="images/icon_five_stat_driver.png" />
-      {(score ?? 0).toFixed(1)}
+      {decimalText(score ?? 0)}
       {t('分')}
     </span>
   );
@@ -229,8 +230,8 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
             <InformationCircleOutline className={styles.info} />
             <span className={styles.distanceText}>
               {recommend === 1
-                ? `${t('推荐上车点离原定上车点直线距离')}${distanceText(s.startDistance)}${t('km（需自行前往)')}`
-                : `${t('推荐下车点离原定下车点直线距离')}${distanceText(s.endDistance)}${t('km（需自行前往）')}`}
+                ? `${t('推荐上车点离原定上车点直线距离')}${decimalText(s.startDistance)}${t('km（需自行前往)')}`
+                : `${t('推荐下车点离原定下车点直线距离')}${decimalText(s.endDistance)}${t('km（需自行前往）')}`}
             </span>
             {recommend === 1 && (
               <button
