@@ -187,7 +187,8 @@ export const REFUND_RULES_V2_PATH = '/assist/refundRulesV2.html';
 /** The platform's refund and change rules as an in-app page. */
 export const RefundRulesLink = {
   open(deptId: number): void {
-    const url = `${AppEnv.instance.baseUrl}${REFUND_RULES_V2_PATH}?deptId=${String(deptId)}&type=1&env=product`;
+    const query = new URLSearchParams({ deptId: String(deptId), type: '1', env: 'product' });
+    const url = `${AppEnv.instance.baseUrl}${REFUND_RULES_V2_PATH}?${query.toString()}`;
     void NavHelper.to(<InAppWebPage url={url} title={translate('改退规则')} />);
   },
 };

@@ -289,8 +289,10 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
         '#000',
       )}
       {amountRow(t('订单编号'), orderCode, '#000', () => {
-        void copyText(orderCode);
-        AppToast.show(translate('订单编号已复制'));
+        // said only once the clipboard really holds it
+        void copyText(orderCode).then((copied) => {
+          if (copied) AppToast.show(translate('订单编号已复制'));
+        });
       })}
       {amountRow(
         t('支付金额'),
