@@ -107,7 +107,9 @@ function ChangeAlwaysAddressPage({
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => NavHelper.back()}>{t('常用地址')}</NavBar>
+      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
+        {t('常用地址')}
+      </NavBar>
       <div className={styles.body}>
         <AppPullToRefresh onRefresh={load}>
           {records.length === 0 ? (
