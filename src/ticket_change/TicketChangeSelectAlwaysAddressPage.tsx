@@ -13,7 +13,7 @@ import { dismissLoadingAndToast } from '../map/choice/lineQueries';
 import { SelectAlwaysAddressPage } from '../home/SelectAlwaysAddressPage';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { AppPullToRefresh, type AppPullToRefreshHandle } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
 import type { ChangeFlowValues } from './changeFlow';
@@ -46,6 +46,7 @@ function ChangeAlwaysAddressPage({
   shown.current = isTop;
   const [records, setRecords] = useState<JsonMap[]>([]);
   const live = useRef(true);
+  const refresher = useRef<AppPullToRefreshHandle>(null);
 
   const load = useCallback(
     () =>
@@ -97,7 +98,7 @@ function ChangeAlwaysAddressPage({
     void ApiEndpoints.rideRecordsRemoveById({ id }, dismissLoadingAndToast, () => {
       LoadingOverlay.dismiss();
       AppToast.show(translate('删除成功'));
-      void load();
+      refresher.current?.refresh();
     });
   };
 
@@ -111,7 +112,7 @@ function ChangeAlwaysAddressPage({
         {t('常用地址')}
       </NavBar>
       <div className={styles.body}>
-        <AppPullToRefresh onRefresh={load}>
+        <AppPullToRefresh ref={refresher} onRefresh={load}>
           {records.length === 0 ? (
             <EmptyStateView message={t('暂无数据')} />
           ) : (
