@@ -13,6 +13,7 @@ import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
+import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import tagImage from '../images/order/icon_order_ygq.png';
@@ -105,15 +106,6 @@ function rulesLinkRow(deptId: number): ReactNode {
         {translate('《改退规则》')}
       </button>
     </span>
-  );
-}
-
-function placeRow(place: string, color: string): ReactNode {
-  return (
-    <div className={styles.place}>
-      <span className={styles.dot} style={{ background: color }} />
-      <span>{place}</span>
-    </div>
   );
 }
 
@@ -280,8 +272,8 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
 
   const tripCard = cardBox(
     <>
-      {placeRow(OrderDetailKeys.startPlace(detail), '#2BC36B')}
-      {placeRow(OrderDetailKeys.endPlace(detail), '#F44336')}
+      {placeTimelineRow(OrderDetailKeys.startPlace(detail), TimelineMarks.start, 8)}
+      {placeTimelineRow(OrderDetailKeys.endPlace(detail), TimelineMarks.end, 8)}
       <div className={styles.divider} />
       {amountRow(
         t('班次时间'),
