@@ -10,6 +10,13 @@ export async function startDemoPlatform(): Promise<void> {
   const worker = setupWorker(...handlers);
   keepDemoStore(worker.events);
   installDemoPaySheet();
+  // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the
+  // page closing and stop answering it. So the worker hears of the page leaving only when it is
+  // hidden for good.
+  window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), { capture: true });
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) worker.stop();
+  });
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

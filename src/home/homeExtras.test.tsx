@@ -280,6 +280,13 @@ describe('home menu', () => {
     await user.click(within(grid).getByRole('button', { name: '小件快运' }));
     await waitFor(() => expect(screen.getAllByRole('dialog', { name: '您还没有实名认证' })).toHaveLength(2));
   });
+
+  it('"小件快运" with "baoche" opens both pages for a verified passenger, the charter page on top', async () => {
+    const { grid, user } = await menuHome(VERIFIED, [menuEntry('小件快运', 'baoche')]);
+    await user.click(within(grid).getByRole('button', { name: '小件快运' }));
+    await waitFor(() => expect(top()).toHaveTextContent('一键包车'));
+    expect(document.querySelectorAll('[data-page-top]')).toHaveLength(3);
+  });
 });
 
 describe('invitation', () => {
