@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { XINJIANG } from '../../../mocks/data/regions';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
@@ -14,7 +14,7 @@ import { RegionState } from '../../core/state/RegionState';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
 import { LocationManager } from '../../map/LocationManager';
 import { settleOverlays } from '../../ui/dialogs/overlayTesting';
-import type { CityIndexEntry } from '../letterIndex';
+import { loadLetterIndex, type CityIndexEntry } from '../letterIndex';
 import { HotLineCache } from '../lineCatalog';
 import { LineCityPicker } from './LineCityPicker';
 
@@ -45,6 +45,9 @@ function openPicker(cities: CityEntry[] = CITIES, mode = 1): { result: Promise<C
   });
   return { result };
 }
+
+// the dictionary is fetched once per app; here before the first picker opens
+beforeAll(() => loadLetterIndex());
 
 const linesShown = () => screen.findByText('热门线路');
 const indexTags = () =>

@@ -15,7 +15,13 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { LocationManager } from '../../map/LocationManager';
 import { PageLoadingView } from '../../ui/states/PageLoadingView';
 import { AppToast } from '../../ui/toast/AppToast';
-import { letterTagOf, LetterIndexSorter, type CityIndexEntry } from '../letterIndex';
+import {
+  letterTagOf,
+  LetterIndexSorter,
+  letterIndexLoaded,
+  loadLetterIndex,
+  type CityIndexEntry,
+} from '../letterIndex';
 import { DiscountLineCache, HotLineCache, type HotLineItem } from '../lineCatalog';
 import { LetterIndexList, type LetterGroup } from './LetterIndexList';
 import { DiscountLineList, HotLineList } from './LineBlocks';
@@ -233,6 +239,9 @@ export const LineCityPicker = {
 
   /** Opens the picker; resolves with the chosen city, or nothing when the passenger went back. */
   open(cities: readonly CityEntry[], mode: number): Promise<CityIndexEntry | undefined> {
-    return NavHelper.to<CityIndexEntry>(<LineCityPickerPage cities={cities} mode={mode} />);
+    const show = () => NavHelper.to<CityIndexEntry>(<LineCityPickerPage cities={cities} mode={mode} />);
+    if (letterIndexLoaded()) return show();
+    // without the dictionary the names still list, under "#"
+    return loadLetterIndex().then(show, show);
   },
 };
