@@ -14,13 +14,13 @@ import { FormatUtil } from '../core/util/FormatUtil';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
+import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
-import { CharterOrderDetailPage } from './CharterOrderDetailPage';
 import {
   CharterOrderBloc,
   CharterOrderListEvent,
@@ -37,6 +37,11 @@ import { CharterOrder, CharterOrderUtil, type CharterOrderInfo } from './models'
 import styles from './OnekeycarOrderChildPage.module.css';
 
 export const PAGE_NAME = 'OnekeycarOrderChild';
+
+// the order detail is fetched when an order is first opened from the list
+const CharterOrderDetailPage = lazyPage(
+  async () => (await import('./CharterOrderDetailPage')).CharterOrderDetailPage,
+);
 
 type Status = 'GETTING_DATA' | 'GETTING_DATA_SUCCESS' | 'GETTING_DATA_FAIL';
 

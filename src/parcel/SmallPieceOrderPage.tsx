@@ -13,6 +13,7 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
 import { LineType } from '../ui/lines/LineType';
 import { DottedLine } from '../ui/lines/DottedLine';
+import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
@@ -23,13 +24,15 @@ import { ParcelOrder, ParcelStatusText } from './ParcelOrder';
 import { maskPartyPhone } from './ParcelPartyCard';
 import { payParcelOrder } from './parcelPay';
 import { ITEM_TYPE_DICT } from './SmallPieceInfo';
-import { SmallPieceDetails } from './SmallPieceDetails';
-import { SmallPiecePay } from './SmallPiecePay';
 import sendIcon from '../images/small/icon_xjky_send.png';
 import receiveIcon from '../images/small/icon_xjky_receive.png';
 import styles from './SmallPieceOrderPage.module.css';
 
 export const PAGE_SIZE = 10;
+// the detail and the order form are fetched when first opened from the list
+const SmallPieceDetails = lazyPage(async () => (await import('./SmallPieceDetails')).SmallPieceDetails);
+const SmallPiecePay = lazyPage(async () => (await import('./SmallPiecePay')).SmallPiecePay);
+
 const IN_HAND_PATH = '/ckapi/XJKY/V3/haveInHandPage';
 const PAGE_LIST_PATH = '/ckapi/XJKY/V3/pageList';
 

@@ -16,15 +16,18 @@ import { translate } from '../../l10n/TranslationLookup';
 import { useTranslate } from '../../l10n/useTranslate';
 import { LocationManager } from '../../map/LocationManager';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
 import { readInt } from '../orderRowReaders';
-import { VORBOrderDetail } from '../VORBOrderDetail';
 import { OrderSkeletonListView } from '../../ui/states/OrderSkeletonListView';
 import { VorbOrderCardView } from './VorbOrderCard';
 import styles from './OrderList.module.css';
+
+// the order detail (trip map, refund, seats) is fetched when an order is first opened
+const VORBOrderDetail = lazyPage(async () => (await import('../VORBOrderDetail')).VORBOrderDetail);
 
 const PAGE_SIZE = 10;
 
