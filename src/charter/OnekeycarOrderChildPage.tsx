@@ -1,4 +1,3 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charterCancelBus, charterCreateBus, charterPayBus } from '../core/bus/appBuses';
 import {
@@ -16,6 +15,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
 import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../ui/refresh/ListFooter';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
@@ -193,7 +193,7 @@ export function OnekeycarOrderChild({
             ))}
           </div>
         )}
-        {f.rows.length > 0 && <InfiniteScroll loadMore={loadMore} hasMore={!f.noMore} />}
+        {f.rows.length > 0 && <ListFooter loadMore={loadMore} hasMore={!f.noMore} />}
       </AppPullToRefresh>
     );
   };

@@ -1,4 +1,3 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useReducer, useRef } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
@@ -16,6 +15,7 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../ui/refresh/ListFooter';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { OrderSkeletonListView } from '../ui/states/OrderSkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
@@ -262,7 +262,7 @@ export function SmallPieceOrder({ code }: { code: number }) {
                 />
               ))}
             </div>
-            <InfiniteScroll loadMore={() => load(false)} hasMore={!m.noMore} />
+            <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>
         )}
       </AppPullToRefresh>

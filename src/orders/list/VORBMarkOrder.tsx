@@ -1,4 +1,3 @@
-import { InfiniteScroll } from 'antd-mobile';
 import { useEffect, useReducer, useRef } from 'react';
 import {
   TicketChangeDoneEvent,
@@ -18,6 +17,7 @@ import { LocationManager } from '../../map/LocationManager';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../../ui/refresh/ListFooter';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
@@ -174,7 +174,7 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
           </div>
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (
-          <InfiniteScroll loadMore={() => load(false)} hasMore={!m.noMore} />
+          <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
         )}
       </AppPullToRefresh>
     </div>
