@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -13,6 +13,9 @@ import { HomeMenuFilter } from './HomeMenuGrid';
 import type { AppMenuItem } from './models';
 import { inviteLink } from './shareInvite';
 import { openHome, preparePhone, restorePhone, type Phone } from './testing';
+
+// the pages opened here are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./NoticeCenterPage'), import('./NoticeDetailPage')]));
 
 let phone: Phone;
 

@@ -68,6 +68,8 @@ beforeAll(() => {
     },
   });
 });
+// the pages the list opens are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./SmallPieceDetails'), import('./SmallPiecePay')]));
 afterAll(() => {
   if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
 });
@@ -244,8 +246,7 @@ describe('SmallPieceOrder, actions', () => {
     await openList(60);
     await waitFor(() => expect(card(880102)).toBeInTheDocument());
     await userEvent.click(within(card(880102)).getByRole('button', { name: '再来一单' }));
-    // the confirm page's code comes with its first opening
-    expect(await screen.findByText('确认订单', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('确认订单')).toBeInTheDocument();
     expect(await screen.findByText('请选择取件时间')).toBeInTheDocument();
     act(() => NavHelper.back());
     await userEvent.click(within(card(880102)).getByText('王建国'));
