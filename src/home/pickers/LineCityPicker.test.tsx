@@ -16,7 +16,7 @@ import { LocationManager } from '../../map/LocationManager';
 import { settleOverlays } from '../../ui/dialogs/overlayTesting';
 import { loadLetterIndex, type CityIndexEntry } from '../letterIndex';
 import { HotLineCache } from '../lineCatalog';
-import { LineCityPicker } from './LineCityPicker';
+import { buildCityRows, groupCities, LineCityPicker } from './LineCityPicker';
 
 const city = (cityName: string, code: number, capital = '', endCityMap?: CityEntry[]): CityEntry => ({
   cityName,
@@ -156,6 +156,34 @@ describe('LineCityPicker', () => {
       provinceCode: XINJIANG.code,
       endCityMap: [{ cityName: '昌吉市' }],
     });
+  });
+});
+
+describe('the city rows', () => {
+  const rowsOf = (grouped: ReturnType<typeof groupCities>, text: string) =>
+    buildCityRows(grouped, text).shown.map((e) => `${e.tagIndex}${e.isGroupHead ? '*' : ''} ${e.cityName}`);
+  const lines = 'images/icon_fire_grey.png header';
+  const capitals = 'images/ic_favorite.png provincialCapital';
+
+  it('are grouped once per list; a search filters the groups and leaves them as built', () => {
+    const grouped = groupCities([...CITIES, city('阿克苏市', 652901), city('昌都', 540300)]);
+    const full = [
+      lines,
+      capitals,
+      'A* 阿图什市',
+      'A 阿克苏市',
+      'C* 昌吉市',
+      'C 昌都',
+      'K* kashi',
+      'W* 乌鲁木齐市',
+      '#* 1号城',
+    ];
+    expect(rowsOf(grouped, '')).toEqual(full);
+    expect.soft(rowsOf(grouped, '阿克')).toEqual(['A* 阿克苏市']);
+    expect.soft(rowsOf(grouped, '市')).toEqual(['A* 阿图什市', 'A 阿克苏市', 'C* 昌吉市', 'W* 乌鲁木齐市']);
+    expect.soft(rowsOf(grouped, '都')).toEqual(['C* 昌都']);
+    // the searches marked heads on their own rows only
+    expect(rowsOf(grouped, '')).toEqual(full);
   });
 });
 
