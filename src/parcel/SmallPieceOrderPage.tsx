@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -101,6 +101,14 @@ export function SmallPieceOrder({ code }: { code: number }) {
   });
   const mounted = useRef(false);
   const busy = useRef(false);
+  // the cards keep one set of actions for their life; the actions call this render's handlers
+  const latest = useRef<ParcelRowActions | undefined>(undefined);
+  const [actions] = useState<ParcelRowActions>(() => ({
+    tap: (order) => latest.current?.tap(order),
+    pay: (order) => latest.current?.pay(order),
+    remove: (order) => latest.current?.remove(order),
+    reorder: (order) => latest.current?.reorder(order),
+  }));
 
   const load = (first: boolean): Promise<void> => {
     const m = model.current;
@@ -239,6 +247,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
       />,
     );
 
+  latest.current = { tap: openDetail, pay, remove, reorder };
+
   const m = model.current;
   if (!m.loaded) return <OrderSkeletonListView />;
   return (
@@ -252,14 +262,7 @@ export function SmallPieceOrder({ code }: { code: number }) {
           <>
             <div role="list">
               {m.orders.map((order, i) => (
-                <ParcelOrderCard
-                  key={`${order.id ?? ''}-${i}`}
-                  order={order}
-                  onTap={() => openDetail(order)}
-                  onPay={() => pay(order)}
-                  onDelete={() => remove(order)}
-                  onReorder={() => reorder(order)}
-                />
+                <ParcelOrderRow key={`${order.id ?? ''}-${i}`} order={order} actions={actions} />
               ))}
             </div>
             <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
@@ -269,6 +272,32 @@ export function SmallPieceOrder({ code }: { code: number }) {
     </div>
   );
 }
+
+interface ParcelRowActions {
+  tap(order: ParcelOrder): void;
+  pay(order: ParcelOrder): void;
+  remove(order: ParcelOrder): void;
+  reorder(order: ParcelOrder): void;
+}
+
+/** One card; a new page of the list renders only the cards whose order is new. */
+const ParcelOrderRow = memo(function ParcelOrderRow({
+  order,
+  actions,
+}: {
+  order: ParcelOrder;
+  actions: ParcelRowActions;
+}) {
+  return (
+    <ParcelOrderCard
+      order={order}
+      onTap={() => actions.tap(order)}
+      onPay={() => actions.pay(order)}
+      onDelete={() => actions.remove(order)}
+      onReorder={() => actions.reorder(order)}
+    />
+  );
+});
 
 function ParcelOrderCard({
   order,

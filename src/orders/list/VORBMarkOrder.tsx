@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import {
   TicketChangeDoneEvent,
   VorbOrderCancelledEvent,
@@ -31,6 +31,16 @@ const VORBOrderDetail = lazyPage(async () => (await import('../VORBOrderDetail')
 
 const PAGE_SIZE = 10;
 
+interface RowActions {
+  tap(row: JsonMap): void;
+  remove(row: JsonMap): void;
+}
+
+/** One card; a new page or a refresh of the list renders only the cards whose order is new. */
+const VorbOrderRow = memo(function VorbOrderRow({ row, actions }: { row: JsonMap; actions: RowActions }) {
+  return <VorbOrderCardView row={row} onTap={() => actions.tap(row)} onDelete={() => actions.remove(row)} />;
+});
+
 interface ListModel {
   orders: JsonMap[];
   pageNum: number;
@@ -60,6 +70,12 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
     generation: 0,
   });
   const mounted = useRef(false);
+  // the cards keep one set of actions for their life; the actions call this render's handlers
+  const latest = useRef<RowActions>({ tap: () => {}, remove: () => {} });
+  const [actions] = useState<RowActions>(() => ({
+    tap: (row) => latest.current.tap(row),
+    remove: (row) => latest.current.remove(row),
+  }));
 
   const load = (refresh: boolean): Promise<void> => {
     const m = model.current;
@@ -154,6 +170,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
     );
   };
 
+  latest.current = { tap: onItemTap, remove: onDeleteTap };
+
   const m = model.current;
   if (!m.loadedOnce) return <OrderSkeletonListView />;
   return (
@@ -164,12 +182,7 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
         ) : (
           <div role="list">
             {m.orders.map((row, i) => (
-              <VorbOrderCardView
-                key={`${readInt(row.orderId, 0)}-${i}`}
-                row={row}
-                onTap={() => onItemTap(row)}
-                onDelete={() => onDeleteTap(row)}
-              />
+              <VorbOrderRow key={`${readInt(row.orderId, 0)}-${i}`} row={row} actions={actions} />
             ))}
           </div>
         )}
