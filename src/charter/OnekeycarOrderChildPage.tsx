@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charterCancelBus, charterCreateBus, charterPayBus } from '../core/bus/appBuses';
 import {
   CharterOrderCancelledEvent,
@@ -75,6 +75,12 @@ export function OnekeycarOrderChild({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [f] = useState(() => new ListFields());
   const errorRef = useRef<ErrorStateViewHandle>(null);
+  // one pay handler for the list's life, so a new page renders only its own cards
+  const [payRow] = useState(() => (row: CharterOrderInfo) => {
+    if (f.paying) return;
+    f.paying = true;
+    f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0));
+  });
 
   const listEvent = (pageNum: number, showLoading: boolean) =>
     new CharterOrderListEvent(pageNum, orderFlags, orderStatusList, showLoading, f.generation);
@@ -181,15 +187,7 @@ export function OnekeycarOrderChild({
         ) : (
           <div role="list" data-testid="charter-list">
             {f.rows.map((row, i) => (
-              <CharterOrderCard
-                key={`${CharterOrder.id(row)}-${i}`}
-                row={row}
-                onPay={() => {
-                  if (f.paying) return;
-                  f.paying = true;
-                  f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0));
-                }}
-              />
+              <CharterOrderRow key={`${CharterOrder.id(row)}-${i}`} row={row} onPay={payRow} />
             ))}
           </div>
         )}
@@ -213,6 +211,16 @@ export function OnekeycarOrderChild({
     builder: () => <div className={styles.page}>{body()}</div>,
   });
 }
+
+const CharterOrderRow = memo(function CharterOrderRow({
+  row,
+  onPay,
+}: {
+  row: CharterOrderInfo;
+  onPay: (row: CharterOrderInfo) => void;
+}) {
+  return <CharterOrderCard row={row} onPay={() => onPay(row)} />;
+});
 
 function CharterOrderCard({ row, onPay }: { row: CharterOrderInfo; onPay: () => void }) {
   const t = useTranslate();
