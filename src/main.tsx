@@ -50,10 +50,11 @@ async function main(): Promise<void> {
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
   const devPage = await devFirstPage();
-  // the main page's code comes in beside the start locale's texts, not once the splash shows
-  if (!devPage) preloadMainPage();
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
+  // the main page's code comes in from here on, not once the splash has been built; before, the
+  // table alone has the network
+  if (!devPage) preloadMainPage();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;
