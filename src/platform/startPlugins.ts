@@ -3,4 +3,3 @@
 export { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web';
 export { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 export { ScreenOrientationWeb } from '@capacitor/screen-orientation/dist/esm/web';
-export { SystemLanguageWeb } from './systemLanguage/web';
