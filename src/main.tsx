@@ -65,6 +65,9 @@ async function main(): Promise<void> {
 const startPage = () => <SplashPage />;
 
 function preloadMainPage(): void {
+  // the consent-time steps first: the splash waits for them before its pause, and the main
+  // page's many files would queue them behind
+  AppInit.preloadAfterConsent();
   // the splash page asks for it again, and tells a failure then
   import('./app/main/MainPage').catch(() => {});
 }
