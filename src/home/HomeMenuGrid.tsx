@@ -8,12 +8,15 @@ import { translate } from '../l10n/TranslationLookup';
 import { LocationManager } from '../map/LocationManager';
 import { UrlLauncher } from '../platform/launcher';
 import { AppToast } from '../ui/toast/AppToast';
+import { lazyPage } from '../ui/lazyPage';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
 import type { AppMenuItem } from './models';
-import { NoticeCenterPage } from './NoticeCenterPage';
 import { showInviteShareSheet } from './shareInvite';
 import { squareThumbImage } from './squareThumbImage';
 import styles from './HomeExtras.module.css';
+
+// fetched at its first opening
+const NoticeCenterPage = lazyPage(async () => (await import('./NoticeCenterPage')).NoticeCenterPage);
 
 export const JOIN_PATH = '/assist/join/index.html';
 

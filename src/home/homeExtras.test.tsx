@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -18,6 +18,9 @@ import '../account/LoginPage';
 import '../charter/CharteredCarPage';
 import '../parcel/HomeSmallPiece';
 import '../support/FeedbackAddPage';
+
+// the pages opened here are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./NoticeCenterPage'), import('./NoticeDetailPage')]));
 
 let phone: Phone;
 
