@@ -51,11 +51,11 @@ export function checkEveryRow(
         const findings = await walk(page, row, screen);
         const known = KNOWN_FAULTS.filter((k) => k.page === row.name);
         const { left, unseen } = unexplained(findings, known, screen);
-        for (const k of unseen)
-          test.info().annotations.push({
-            type: 'known fault not seen',
-            description: `${k.page} ${k.check} (${k.finding}): delete it from KNOWN_FAULTS once mended`,
-          });
+        for (const k of unseen) {
+          const note = `${k.page} ${k.check} (${k.finding}): not seen on this screen; once mended, delete it from KNOWN_FAULTS`;
+          test.info().annotations.push({ type: 'known fault not seen', description: note });
+          console.log(`known fault not seen: ${note}`);
+        }
         const where = `${row.name} @ ${screen.width}×${screen.height} ${screen.language}`;
         expect(left.map((f) => `${where}: [${f.check}] ${f.element}: ${f.detail}`)).toEqual([]);
       });

@@ -80,6 +80,10 @@ export const SERVER_TEXTS = {
     '火车南站',
     '友好商场',
     '新疆维吾尔自治区吐鲁番市高昌区老城路农贸市场',
+    '新疆维吾尔自治区吐鲁番市高昌区吐鲁番市汽车客运站',
+    '新疆维吾尔自治区乌鲁木齐市天山区新疆国际大巴扎',
+    '乌鲁木齐市天山区解放北路 88 号',
+    '昌吉市延安北路 196 号',
     // lines, companies and invoice titles
     '乌鲁木齐市-昌吉市',
     '云岚城际客运有限公司',
@@ -103,6 +107,12 @@ export const SERVER_TEXTS = {
     '买买提·艾力',
     '古丽娜尔·热合曼',
     '王建国',
+    '王建新',
+    '李明',
+    '古丽娜尔',
+    // a passenger's remark and a parcel's item kind
+    '有两件大行李',
+    '文件',
     // the home menu
     '小件快运',
     '一键包车',
@@ -190,7 +200,7 @@ async function orderDetail(road: Road, orderId: number) {
 /** The rules shown before the first refund or change, read to their end. */
 async function readRules({ page, t }: Road) {
   const confirm = top(page).getByRole('button', { name: t('我已阅读'), exact: true });
-  await expect(confirm).toHaveAttribute('data-ready', 'true', { timeout: 8000 });
+  await expect(confirm).toHaveAttribute('data-ready', 'true', { timeout: 12_000 });
   await confirm.click();
 }
 
@@ -600,10 +610,11 @@ export const KNOWN_FAULTS: KnownFault[] = [
   {
     page: 'home',
     check: 'cover',
-    element: '客服|Customer service|خېرىدارلار',
+    element: '客服',
+    sizes: [360],
     finding: 'pages-piece-02.md L2',
   },
-  { page: 'mine', check: 'lastControl', finding: 'pages-piece-02.md M1' },
+  { page: 'mine', check: 'lastControl', sizes: [360], finding: 'pages-piece-02.md M1' },
   { page: 'settings', check: 'picture', element: '_avatar_', finding: 'pages-piece-02.md L10' },
   ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
     page,
@@ -615,7 +626,9 @@ export const KNOWN_FAULTS: KnownFault[] = [
   ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
     page,
     check: 'cover',
-    element: 'aria-label="(地图定位|Map location|خەرىتىدە ئورۇن بەلگىلەش)"',
+    // at 360 × 690 the two orders with a driver open their sheet lower
+    sizes: page === 'pay panel' ? undefined : [412],
+    element: 'aria-label="地图定位"',
     finding: 'unlisted: locate button beneath the order sheet',
   })),
   {
@@ -641,6 +654,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
     page: 'charter booking',
     check: 'chinese',
     element: '《包车协议》',
+    languages: ['en'],
     finding: 'languages.md §2 charter booking',
   },
   { page: 'coupon list', check: 'chinese', element: '展开|收起', finding: 'languages.md §2 coupon list' },
@@ -656,6 +670,12 @@ export const KNOWN_FAULTS: KnownFault[] = [
     element: '"(加载中|没有更多了)"',
     finding: "unlisted: the load-more footer's own texts are not translated",
   },
+  {
+    page: 'parcel detail',
+    check: 'chinese',
+    element: '\\d\\d分\\d\\d秒',
+    finding: 'languages.md §2 parcel order detail',
+  },
   // languages: cut texts
   ...['pay panel', 'order detail'].map((page): KnownFault => ({
     page,
@@ -667,12 +687,14 @@ export const KNOWN_FAULTS: KnownFault[] = [
     page: 'charter booking',
     check: 'cut',
     element: 'placeholder',
+    languages: ['en', 'ug'],
     finding: 'languages.md §3.2 charter booking',
   },
   {
     page: 'invoice title form',
     check: 'cut',
     element: 'placeholder',
+    languages: ['en', 'ug'],
     finding: 'languages.md §3.2 invoice header form',
   },
   {

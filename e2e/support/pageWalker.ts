@@ -164,7 +164,8 @@ async function scrollToEnd(page: Page) {
     await swipe(h.x, h.y, 20);
     await page.waitForTimeout(500);
   }
-  for (let round = 0; round < 16; round++) {
+  let atEnd = false;
+  for (let round = 0; round < 30; round++) {
     const boxes = await page.evaluate(() => {
       const w = window as unknown as { __walk: WalkerKit };
       return w.__walk.scrollers().map((el) => {
@@ -178,7 +179,14 @@ async function scrollToEnd(page: Page) {
       });
     });
     const moving = boxes.filter((b) => b.left > 1 && b.h > 40);
-    if (moving.length === 0) break;
+    if (moving.length === 0) {
+      // at the end a list may still be loading its next page
+      if (atEnd) break;
+      atEnd = true;
+      await page.waitForTimeout(600);
+      continue;
+    }
+    atEnd = false;
     for (const b of moving) await swipe(b.x, b.y + b.h * 0.3, b.y - b.h * 0.3);
     // a list may load its next page on reaching its end
     await page.waitForTimeout(300);
@@ -186,7 +194,11 @@ async function scrollToEnd(page: Page) {
       const w = window as unknown as { __walk: WalkerKit };
       return w.__walk.scrollers().map((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
     });
-    if (after.length === boxes.length && after.every((left, i) => Math.abs(left - boxes[i].left) < 1)) break;
+    if (after.length === boxes.length && after.every((left, i) => Math.abs(left - boxes[i].left) < 1)) {
+      if (atEnd) break;
+      atEnd = true;
+      await page.waitForTimeout(600);
+    }
   }
   await cdp.detach();
 }
@@ -336,12 +348,16 @@ function installKit() {
     });
     const seen = new Set<Element>();
     for (const box of boxes) {
+      // a box scrolled out of sight with the page is no end of the page
+      if (box !== root && visibleRect(box).height < 1) continue;
       const own = controls(box).filter((c) => !inSideways(c));
       const last = own.at(-1);
       if (!last || seen.has(last)) continue;
       seen.add(last);
       const r = last.getBoundingClientRect();
       const v = visibleRect(last);
+      // above the end, with taller rows after it: reachable by scrolling back
+      if (r.bottom <= visibleRect(box).top + 1) continue;
       const whole = v.height >= r.height - 1 && v.width >= Math.min(r.width, innerWidth) - 1;
       if (!whole) {
         out.push({
@@ -389,9 +405,10 @@ function installKit() {
     const all = [root, ...root.querySelectorAll('*')].filter((el) => shown(el) && !beneath(el));
     for (const el of all) {
       if (el.closest('svg') && el.tagName.toLowerCase() !== 'svg') continue;
-      if (el.closest('[data-testid="amap-view"], .amap-container')) continue;
       const r = el.getBoundingClientRect();
-      if (!inSideways(el) && visibleRect(el.parentElement ?? el).width > 0) {
+      // a map's tiles reach past the screen by design; its markers' labels are still read below
+      const inMap = el.closest('[data-testid="amap-view"], .amap-container') !== null;
+      if (!inMap && !inSideways(el) && visibleRect(el.parentElement ?? el).width > 0) {
         const clippedAway = visibleRect(el).width < 1 && r.right > 0 && r.left < innerWidth;
         if (!clippedAway && (r.right > innerWidth + 1 || r.left < -1)) {
           // a child of a clipping box that the box cuts is a cut, counted below
@@ -590,10 +607,26 @@ async function measure(page: Page, what: Measure, arg?: unknown): Promise<Findin
   );
 }
 
+/** The checks a screen runs: the screen check's in Chinese, the language check's in the others. */
+function checksOn(screen: Screen): Check[] {
+  if (screen.language === 'zh')
+    return [
+      'lastControl',
+      'overflow',
+      'cut',
+      'cover',
+      'picture',
+      'console',
+      ...(screen.idle ? ['idle' as const] : []),
+    ];
+  return ['overflow', 'cut', 'chinese', 'console', ...(screen.language === 'ug' ? ['order' as const] : [])];
+}
+
 /** A check's findings that no known fault accounts for, and the known faults that did not show. */
 export function unexplained(findings: Finding[], known: KnownFault[], screen: Screen) {
   const applies = known.filter(
     (k) =>
+      checksOn(screen).includes(k.check) &&
       (k.sizes === undefined || k.sizes.includes(screen.width)) &&
       (k.languages === undefined || k.languages.includes(screen.language)),
   );
@@ -626,10 +659,13 @@ export async function walk(page: Page, row: PageRow, screen: Screen): Promise<Fi
   const cutOk = row.cutOk ?? [];
   const allowed = { ...SERVER_TEXTS, texts: [...SERVER_TEXTS.texts, ...(row.serverTexts ?? [])] };
   if (screen.language !== 'zh') {
-    // the language check reads what the page holds; the screen check below does the rest
+    // the language check reads the page as it opens and at its end; the screen check does the rest
     findings.push(...(await measure(page, 'layout', cutOk)));
     findings.push(...(await measure(page, 'chinese', allowed)));
     if (screen.language === 'ug') findings.push(...(await measure(page, 'order', NUMBER_RUNS)));
+    await scrollToEnd(page);
+    findings.push(...(await measure(page, 'layout', cutOk)));
+    findings.push(...(await measure(page, 'chinese', allowed)));
   } else {
     const measured = async (sheetsUp: boolean) => [
       ...(await measure(page, 'layout', cutOk)),
