@@ -677,6 +677,13 @@ export const KNOWN_FAULTS: KnownFault[] = [
     finding: 'languages.md §2 parcel order detail',
   },
   // languages: cut texts
+  ...['pay panel', 'order detail'].map((page): KnownFault => ({
+    page,
+    check: 'cut',
+    element: '_badge_',
+    languages: ['en', 'ug'],
+    finding: 'languages.md §3.2 order detail map',
+  })),
   {
     page: 'charter booking',
     check: 'cut',
