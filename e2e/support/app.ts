@@ -30,6 +30,8 @@ export async function storedPrefs(
 ) {
   await page.addInitScript(
     ({ prefs, notices }) => {
+      // a sandboxed frame of the page has no storage of its own
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       for (const id of notices) localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
