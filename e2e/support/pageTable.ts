@@ -614,7 +614,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
     sizes: [360],
     finding: 'pages-piece-02.md L2',
   },
-  { page: 'mine', check: 'lastControl', sizes: [360], finding: 'pages-piece-02.md M1' },
   { page: 'settings', check: 'picture', element: '_avatar_', finding: 'pages-piece-02.md L10' },
   ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
     page,
@@ -631,59 +630,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
     element: 'aria-label="地图定位"',
     finding: 'unlisted: locate button beneath the order sheet',
   })),
-  {
-    page: 'coupon list',
-    check: 'cut',
-    element: 'validityText',
-    finding: 'languages.md §3.2 coupon list; newcomer.md L6',
-  },
-  // languages: fixed texts left in Chinese
-  {
-    page: 'stop sheet',
-    check: 'chinese',
-    element: '\\d+月\\d+日',
-    finding: 'languages.md §2 line page and stop sheet',
-  },
-  ...['pay panel', 'order detail'].map((page): KnownFault => ({
-    page,
-    check: 'chinese',
-    element: '\\d分"',
-    finding: 'languages.md §2 order detail',
-  })),
-  {
-    page: 'charter booking',
-    check: 'chinese',
-    element: '《包车协议》',
-    languages: ['en'],
-    finding: 'languages.md §2 charter booking',
-  },
-  { page: 'coupon list', check: 'chinese', element: '展开|收起', finding: 'languages.md §2 coupon list' },
-  {
-    page: 'orders: custom transport',
-    check: 'chinese',
-    element: '"(定制客运|小件快运|一键包车|全部订单|待出行|已取消|已完成)"',
-    finding: 'languages.md §2 orders tab after a language switch',
-  },
-  {
-    page: 'orders: custom transport',
-    check: 'chinese',
-    element: '"(加载中|没有更多了)"',
-    finding: "unlisted: the load-more footer's own texts are not translated",
-  },
-  {
-    page: 'parcel detail',
-    check: 'chinese',
-    element: '\\d\\d分\\d\\d秒',
-    finding: 'languages.md §2 parcel order detail',
-  },
   // languages: cut texts
-  ...['pay panel', 'order detail'].map((page): KnownFault => ({
-    page,
-    check: 'cut',
-    element: '_badge_',
-    languages: ['en', 'ug'],
-    finding: 'languages.md §3.2 order detail map',
-  })),
   {
     page: 'charter booking',
     check: 'cut',
@@ -705,13 +652,4 @@ export const KNOWN_FAULTS: KnownFault[] = [
     languages: ['ug'],
     finding: 'languages.md §3.2 ug invoice issue form',
   },
-  { page: 'settings', check: 'cut', languages: ['ug'], finding: 'languages.md §3.2 ug settings' },
-  // languages: Uyghur reading order
-  {
-    page: 'booking confirmation',
-    check: 'order',
-    element: '08:00-08:30|4526',
-    finding: 'languages.md §3.1 booking confirmation',
-  },
-  { page: 'coupon list', check: 'order', finding: 'languages.md §3.1 coupon list' },
 ];
