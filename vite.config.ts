@@ -12,6 +12,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     manifest: true,
+    // a picture inlined as base64 is a third larger and comes with the code of every page that
+    // shows it; only the tiniest icons save their own request
+    assetsInlineLimit: 1024,
     // the HEIF decoder is one large chunk, loaded only when such a photo is picked
     chunkSizeWarningLimit: 1600,
   },

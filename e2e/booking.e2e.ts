@@ -1,26 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { doubleTapHitsNewMask, smsLogIn, top } from './support/app';
+import { doubleTapHitsNewMask, top } from './support/app';
+import { logInFromSearchCard, openHomeWithLastSearch, openLineFromSearchCard } from './support/line';
 
 // A verified passenger books from a schedule card: the company's animation and the ride notice,
 // two seats on the seat map, a second passenger, the total to the cent, the agreement and the new
-// order's detail; booking again finds the unpaid order and leads to the orders page. The
-// development entry's login stands in for the home tab's login gate.
+// order's detail; booking again finds the unpaid order and leads to the orders page. The road
+// starts at the home tab's search card and its login gate.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
-
-async function logIn(page: Page) {
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await smsLogIn(page);
-  await expect(top(page).getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true })).toBeVisible();
-}
-
-async function openLine(page: Page) {
-  await page.getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true }).click();
-  await top(page).getByText('乌鲁木齐站', { exact: true }).click();
-  await top(page).getByText('昌吉客运站', { exact: true }).click();
-  await top(page).getByRole('button', { name: '确认', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });
-}
 
 /** Opens the booking page of the card and waits out the company's animation. */
 async function openReserve(page: Page, dispatchId: number) {
@@ -42,14 +29,9 @@ async function agree(page: Page, doubleTap = false) {
 }
 
 test('a schedule card to a booked order; booking again leads to the unpaid order', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
-    localStorage.setItem('CapacitorStorage.is_show_seat_animation', '1');
-  });
-  await page.goto('/?dev=choice');
-  await logIn(page);
-  await openLine(page);
+  await openHomeWithLastSearch(page, { is_show_select_on_map_animation: '1', is_show_seat_animation: '1' });
+  await logInFromSearchCard(page);
+  await openLineFromSearchCard(page);
   await openReserve(page, 52001);
 
   // the ride notice counts its reading time down; "不再提示" holds it back for three days
@@ -63,7 +45,7 @@ test('a schedule card to a booked order; booking again leads to the unpaid order
   await expect(notice).toBeHidden();
 
   const reserve = top(page);
-  await expect(reserve.getByText('司机将在08:00-08:30区间内接您')).toBeVisible();
+  await expect(reserve.getByText(/^司机将在\d\d:\d\d-\d\d:\d\d区间内接您$/)).toBeVisible();
   await expect(reserve.getByRole('button', { name: '电子发票' })).toBeVisible();
   await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(1);
   await expect(reserve.getByTestId('reserve-passenger')).toContainText('阿依古丽·吐尔逊账号本人');

@@ -6,7 +6,7 @@ import { storedPrefs } from './support/app';
 
 test.describe('charter order heads', () => {
   test.beforeEach(async ({ page }) => {
-    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-newcomer-token' });
     await page.clock.install({ time: new Date('2030-05-01T02:00:00Z') });
     await page.goto('/?dev=charter');
     await page.clock.pauseAt(new Date('2030-05-01T02:00:05Z'));

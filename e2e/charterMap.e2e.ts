@@ -9,7 +9,7 @@ test.describe('charter map point', () => {
   test.use({ geolocation: { latitude: 42.9476, longitude: 89.1841 }, permissions: ['geolocation'] });
 
   test.beforeEach(async ({ page }) => {
-    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-newcomer-token' });
     await page.goto('/?dev=charter');
   });
 

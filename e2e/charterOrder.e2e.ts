@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { postedBodies, storedPrefs, top } from './support/app';
+import { answerDemoPayment, postedBodies, storedPrefs, top } from './support/app';
 
 // The charter main road on the demo platform, entered from the home menu: the booking page starts from the located place, the end comes from
 // the map by keyword, a one-way trip with two vehicles is ordered, priced, paid with the demo
@@ -17,7 +17,7 @@ test.describe('charter main road', () => {
       page,
       {
         privacy: 'true',
-        token: 'demo-token-charter-road',
+        token: 'demo-newcomer-token',
         passengerId: '7',
         phoneNumber: '13899120417',
         actualName: '张三',
@@ -91,6 +91,7 @@ test.describe('charter main road', () => {
     await expect(head).toContainText(/支付剩余时间：0[34]分\d\d秒/);
 
     await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page)).toBe('￥240.00');
     await expect(detail.getByTestId('charter-dispatch-wait')).toContainText('支付成功，等待后台派单');
     await expect(detail.getByTestId('charter-dispatch-wait')).toContainText('已等待');
 

@@ -8,7 +8,7 @@ import { storedPrefs } from './support/app';
 
 test.describe('charter vehicle choice', () => {
   test.beforeEach(async ({ page }) => {
-    await storedPrefs(page, { privacy: 'true', token: 'demo-token-charter' });
+    await storedPrefs(page, { privacy: 'true', token: 'demo-newcomer-token' });
   });
 
   test('choose two vehicles, skip the hint, reopen with the count kept', async ({ page }) => {

@@ -95,6 +95,36 @@ test.describe('mine tab', () => {
     expect(await stored(page, 'token')).toBe('');
   });
 
+  test('logged in with the debug entry on, the list scrolls to its last row, which opens', async ({ page }) => {
+    await storedPrefs(
+      page,
+      { privacy: 'true', token: 'demo-session-token', passengerId: '20417', showDebugPage: 'true' },
+      { noticesRead: true },
+    );
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(mineTab(page).getByText('阿依古丽', { exact: true })).toBeVisible();
+    const last = mineTab(page).getByRole('listitem').last();
+    await expect(last).toHaveText('调试页面');
+    // scrolled as a finger or wheel does (a script could scroll even a clipped box)
+    const list = await mineTab(page).getByRole('list').boundingBox();
+    if (!list) throw new Error('no list box');
+    await page.mouse.move(list.x + list.width / 2, list.y + 20);
+    await page.mouse.wheel(0, 1000);
+    const tabBar = await page.getByRole('tab', { name: '我的' }).boundingBox();
+    // the whole row comes up above the tab bar, and its middle takes the tap
+    await expect
+      .poll(async () => {
+        const row = await last.boundingBox();
+        return row !== null && tabBar !== null && row.y + row.height <= tabBar.y;
+      })
+      .toBe(true);
+    const row = await last.boundingBox();
+    if (!row) throw new Error('no row box');
+    await page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+    await expect(top(page).locator('header')).toHaveText('调试页面');
+  });
+
   test('ten logo taps on the about page open the debug page; "调试页面" is listed on return', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { postedBodies, smsLogIn, storedPrefs, top } from './support/app';
+import { answerDemoPayment, postedBodies, smsLogIn, storedPrefs, top } from './support/app';
 
 // The orders tab on the demo platform: the login gate, the custom-transport list with its
 // detail and pay road, deleting a cancelled order, coming back from the parcel tab, and the
@@ -63,6 +63,7 @@ test.describe('my orders', () => {
     const detail = top(page);
     await expect(detail.getByTestId('order-code')).toBeVisible();
     await detail.getByRole('button', { name: '立即支付' }).click();
+    await answerDemoPayment(page);
     await expect(detail.getByRole('button', { name: '退票' })).toBeVisible();
     await page.goBack();
     await expect(card(page, 810001).getByTestId('order-status')).toHaveText('已支付');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { top } from './support/app';
+import { answerDemoPayment, top } from './support/app';
 
 // The order detail on the demo platform, opened from the orders tab: the content of an order
 // under way with its driver and boarding order, pay, the rules before a refund, a refusal, a
@@ -78,6 +78,41 @@ test.describe('order detail', () => {
     await expect(sheet.getByRole('grid')).toHaveAttribute('aria-colcount', '4');
   });
 
+  test('an order with a boarding card opens its sheet low over the map, with rows as tall as their texts', async ({
+    page,
+  }) => {
+    await openOrdersTab(page);
+    await openOrder(page, 810003);
+    const detail = top(page);
+    await expect(detail.getByTestId('boarding-order').getByRole('listitem')).toHaveCount(3);
+    const body = await detail.getByTestId('order-detail').boundingBox();
+    const sheet = detail.locator('.adm-floating-panel');
+    // the sheet starts at 30 % of the body, the map and the status head above it
+    await expect
+      .poll(async () => Math.round(((await sheet.boundingBox())?.y ?? 0) - (body?.y ?? 0)))
+      .toBeGreaterThan(Math.round((body?.height ?? 0) * 0.6));
+    await expect(detail.getByTestId('order-status-title')).toBeInViewport();
+
+    // the sheet held high over the map covers the map's scale (a finger's drag is not
+    // delivered to the sheet by the headless browser, so it is lifted in place)
+    const scale = detail.locator('.leaflet-control-scale');
+    await expect(scale).toBeVisible();
+    const scaleBox = (await scale.boundingBox())!;
+    await sheet.evaluate((el) => {
+      (el as HTMLElement).style.transform = 'translateY(-600px)';
+    });
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-floating-panel, .leaflet-control-scale')?.className,
+      [scaleBox.x + scaleBox.width / 2, scaleBox.y + scaleBox.height / 2],
+    );
+    expect(hit).toContain('adm-floating-panel');
+
+    for (const row of await detail.getByTestId('boarding-order').getByRole('listitem').all()) {
+      const box = await row.boundingBox();
+      expect(box?.height).toBeLessThan(90);
+    }
+  });
+
   test('an unpaid order is paid with WeChat; the rules are read once before a refund', async ({ page }) => {
     await openOrdersTab(page);
     await openOrder(page, 810001);
@@ -88,6 +123,7 @@ test.describe('order detail', () => {
     await expect(detail.getByTestId('action-row').getByRole('button')).toHaveText(['110报警']);
     await expect(detail.getByRole('button', { name: '取消订单' })).toBeVisible();
     await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page)).toBe('￥90.01');
 
     await expect(detail.getByRole('button', { name: '退票' })).toBeVisible();
     await expect(detail.getByRole('button', { name: '改签' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { homeMenu as menu, pickOnMap, top } from './support/app';
+import { answerDemoPayment, homeMenu as menu, pickOnMap, top } from './support/app';
 import { homeShown, openHomeWithCancellingWeChat, photoFile } from './support/parcel';
 
 // After a parcel order is placed from the home menu's "小件快运": the orders tab's parcel lists,
@@ -70,6 +70,7 @@ async function placeOrder(page: Page) {
   await expect(page.getByText('确认订单')).toBeVisible();
   await expect(page.getByText('文件1.0公斤')).toBeVisible();
   await page.getByRole('button', { name: '确认下单' }).click();
+  await answerDemoPayment(page);
   await expect(page.getByText('下单成功')).toBeVisible();
   await page.getByText('我知道了').click();
   // the form has closed with the confirmation: the home tab is back
@@ -94,7 +95,7 @@ test.describe('parcel after-sales', () => {
     await page.addInitScript(() => {
       const prefs: Record<string, string> = {
         privacy: 'true',
-        token: 'demo-token-parcel-after-sales',
+        token: 'demo-session-token',
         passengerId: '7',
         phoneNumber: '13800000000',
         actualName: '张三',

@@ -22,7 +22,7 @@ test.describe('parcel building blocks', () => {
   test.beforeEach(async ({ page }) => {
     await storedPrefs(page, {
       privacy: 'true',
-      token: 'demo-token-parcel',
+      token: 'demo-session-token',
       passengerId: '7',
       phoneNumber: '13800000000',
       actualName: '张三',

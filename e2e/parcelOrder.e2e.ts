@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeMenu as menu, pickOnMap, postedBodies } from './support/app';
+import { answerDemoPayment, homeMenu as menu, pickOnMap, postedBodies } from './support/app';
 import { homeShown, openHomeWithCancellingWeChat, photoFile } from './support/parcel';
 
 // The parcel main road on the demo platform: the order form from the home menu's "小件快运", the
@@ -127,7 +127,7 @@ test.describe('parcel order road', () => {
     await page.addInitScript(() => {
       const prefs: Record<string, string> = {
         privacy: 'true',
-        token: 'demo-token-parcel-order',
+        token: 'demo-session-token',
         passengerId: '7',
         phoneNumber: '13800000000',
         actualName: '张三',
@@ -194,6 +194,7 @@ test.describe('parcel order road', () => {
     expect(pictures).toEqual([{ url: expect.stringMatching(/^https?:/), pictureType: '0', itemId: '0' }]);
 
     await page.getByRole('button', { name: '确认下单' }).click();
+    await answerDemoPayment(page);
     await expect(page.getByText('下单成功')).toBeVisible();
     expect(orders).toHaveLength(1);
     expect(orders[0].orderSource).toBe(0);
@@ -205,7 +206,7 @@ test.describe('parcel order road', () => {
     const orderId = String(pays[0].orderId);
     const held = await page.evaluate(async (id) => {
       const reply = await fetch(`/demo/ckapi/XJKY/V3/orderDetail?orderId=${id}`, {
-        headers: { Authorization: 'Bearer demo' },
+        headers: { Authorization: localStorage.getItem('CapacitorStorage.token') ?? '' },
       });
       return (await reply.json()) as { data: Record<string, unknown> };
     }, orderId);
@@ -235,6 +236,7 @@ test.describe('parcel order road', () => {
     await expect(page.getByText('下单成功')).toHaveCount(0);
 
     await page.getByRole('button', { name: '确认下单' }).click();
+    await answerDemoPayment(page);
     await expect(page.getByText('下单成功')).toBeVisible();
     expect(orders).toHaveLength(2);
     expect(pays).toHaveLength(2);

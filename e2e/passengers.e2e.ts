@@ -1,19 +1,37 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { smsLogIn, storedPrefs, top } from './support/app';
+import { mineTab, smsLogIn, storedPrefs, top } from './support/app';
+import { logInFromSearchCard, openHomeWithLastSearch, openLineFromSearchCard } from './support/line';
 import { fileURLToPath } from 'node:url';
 
-// Frequent passengers on the demo platform through the development entry (it stands in for the
-// mine tab's "常用乘客" and the booking page's "添加"): a passport passenger is added with both
-// photos, changed and deleted; then two passengers are chosen for a booking.
+// Frequent passengers on the demo platform, from the mine tab's "常用乘客" and the booking page's
+// "添加": a passport passenger is added with both photos, changed and deleted; then two
+// passengers are chosen for a booking.
 
 const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
 
-async function loginAsDemoPassenger(page: Page) {
-  await storedPrefs(page, { privacy: 'true' });
-  await page.goto('/?dev=passengers');
-  await page.getByRole('button', { name: 'Log in' }).click();
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+/** The mine tab's "常用乘客" asks for the login first, then opens the list. */
+async function openPassengerList(page: Page) {
+  await storedPrefs(page, { privacy: 'true' }, { noticesRead: true });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await mineTab(page).getByRole('button', { name: '常用乘客' }).click();
   await smsLogIn(page);
-  await expect(page.getByTestId('passengers-status')).toHaveText('Logged in');
+  await expect(mineTab(page).getByText('阿依古丽', { exact: true })).toBeVisible();
+  await mineTab(page).getByRole('button', { name: '常用乘客' }).click();
+}
+
+/** The booking page of schedule 52001, its ride notice read today. */
+async function openReservePage(page: Page) {
+  const readNow = new Date().toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' });
+  await openHomeWithLastSearch(page, { is_show_ride_must_known: readNow });
+  await logInFromSearchCard(page);
+  await openLineFromSearchCard(page);
+  await top(page).locator('[data-schedule-id="52001"]').click();
+  await expect(top(page).getByRole('button', { name: '立即预订', exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: /有限公司$/ })).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByRole('dialog', { name: '乘车须知' })).toHaveCount(0);
 }
 
 /** A finger drags the wheel up by `rows` of the given row's height. */
@@ -45,8 +63,7 @@ const rowOf = (page: Page, name: string) => top(page).getByTestId('passenger-row
 
 test.describe('frequent passengers', () => {
   test('a passport passenger is added with both photos, changed and deleted', async ({ page }) => {
-    await loginAsDemoPassenger(page);
-    await page.getByRole('button', { name: 'Open the frequent-passenger list' }).click();
+    await openPassengerList(page);
     const list = top(page);
     await expect(list.locator('header')).toHaveText('常用乘客');
     await expect(rowOf(page, '阿依古丽·吐尔逊')).toContainText('账号本人');
@@ -95,24 +112,31 @@ test.describe('frequent passengers', () => {
   });
 
   test('two passengers are ticked and handed back', async ({ page }) => {
-    await loginAsDemoPassenger(page);
-    await page.getByRole('button', { name: 'Choose passengers for a booking' }).click();
+    await openReservePage(page);
+    const reserve = top(page);
+    const chosen = reserve.getByTestId('reserve-passenger');
+    await expect(chosen).toHaveCount(1);
+    await reserve.getByRole('button', { name: '添加', exact: true }).click();
     await expect(top(page).locator('header')).toHaveText('选择乘客');
     await expect(top(page).getByTestId('passenger-row')).toHaveCount(3);
 
+    // the passenger the booking had comes ticked; with none ticked the page refuses
+    await expect(rowOf(page, '阿依古丽·吐尔逊').getByRole('checkbox')).toBeChecked();
+    await rowOf(page, '阿依古丽·吐尔逊').getByRole('checkbox').uncheck();
     await top(page).getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择乘客')).toBeVisible();
 
     await rowOf(page, '阿依古丽·吐尔逊').getByRole('checkbox').check();
     await rowOf(page, '古丽娜尔·热合曼').getByRole('checkbox').check();
     await top(page).getByRole('button', { name: '确定' }).click();
-    await expect(page.getByTestId('passengers-selection')).toHaveText(
-      'Selected: 30417:阿依古丽·吐尔逊:true, 30419:古丽娜尔·热合曼:true',
-    );
+    await expect(chosen).toHaveCount(2);
+    await expect(chosen.nth(0)).toContainText('阿依古丽·吐尔逊');
+    await expect(chosen.nth(1)).toContainText('古丽娜尔·热合曼');
 
     // opened again, the page ticks what it was given
-    await page.getByRole('button', { name: 'Choose passengers for a booking' }).click();
+    await reserve.getByRole('button', { name: '添加', exact: true }).click();
     await expect(rowOf(page, '阿依古丽·吐尔逊').getByRole('checkbox')).toBeChecked();
+    await expect(rowOf(page, '古丽娜尔·热合曼').getByRole('checkbox')).toBeChecked();
     await expect(rowOf(page, '买买提·艾力').getByRole('checkbox')).not.toBeChecked();
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { settledPhone, smsLogIn, top } from './support/app';
+import { answerDemoPayment, settledPhone, smsLogIn, top } from './support/app';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
 // order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
@@ -95,6 +95,7 @@ test.describe('paying', () => {
     await expect(detail.getByTestId('saved-amount')).toHaveText('￥10.00');
     await expect(detail.getByTestId('coupon-hint')).toHaveCount(0);
     await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page)).toBe(`￥${(due - 10).toFixed(2)}`);
 
     await expect(detail.getByRole('button', { name: '退票' })).toBeVisible({ timeout: 10_000 });
     await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0);

@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { postedBodies, smsLogIn, top } from './support/app';
+import { postedBodies, top } from './support/app';
+import { logInFromSearchCard, openHomeWithLastSearch, openLineFromSearchCard } from './support/line';
 
 // The line search goes on from the pick-up and drop-off choice to the line page: dates, a pull
 // to refresh, the next page by scrolling, the stop sheet and the booking page; a new passenger
-// passes real-name authentication on the way. The development entry's login stands in for the
-// home tab's login gate.
+// passes real-name authentication on the way. The road starts at the home tab's search card and
+// its login gate.
 
-async function loginAsNewPassenger(page: Page, phone: string) {
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
-  await smsLogIn(page, { phone });
-  await expect(top(page).getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true })).toBeVisible();
-}
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
 
 /** A finger pulls the list down from its top. */
 async function pullDown(page: Page) {
@@ -35,17 +32,9 @@ async function reservePageShown(page: Page) {
 
 test('from the places to the line page, its schedules, the stops and the booking page', async ({ page }) => {
   const details = postedBodies(page, '/ckapi/VORB/V2/reserveDetails');
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.privacy', 'true');
-    localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
-  });
-  await page.goto('/?dev=choice');
-  await loginAsNewPassenger(page, '13600007771');
-
-  await page.getByRole('button', { name: '乌鲁木齐 → 昌吉', exact: true }).click();
-  await top(page).getByText('乌鲁木齐站', { exact: true }).click();
-  await top(page).getByText('昌吉客运站', { exact: true }).click();
-  await top(page).getByRole('button', { name: '确认', exact: true }).click();
+  await openHomeWithLastSearch(page, { is_show_select_on_map_animation: '1' });
+  await logInFromSearchCard(page, '13600007771');
+  await openLineFromSearchCard(page);
 
   const line = top(page);
   await expect(line.getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });

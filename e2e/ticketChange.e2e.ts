@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { smsLogIn, top } from './support/app';
+import { answerDemoPayment, smsLogIn, top } from './support/app';
 
 // A ticket change on the demo platform, from the orders tab: the rules before the first change,
 // the passengers, the new points from the popular places, the line page, and the frequent route
@@ -111,6 +111,7 @@ test.describe('ticket change onto a new schedule', () => {
     await expect(reserve.getByTestId('fee-amount')).toHaveText('5.00 元');
     await expect(reserve.getByRole('button', { name: '立即改签' })).toHaveAttribute('data-active', 'true');
     await reserve.getByRole('button', { name: '立即改签' }).click();
+    expect(await answerDemoPayment(page)).toBe('￥5.00');
 
     const done = page.getByRole('dialog', { name: '温馨提示' });
     await expect(done.getByText('您的车票改签成功，请在我的订单列表里查看改签车票')).toBeVisible();

@@ -1,7 +1,9 @@
 import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { isPlatformPath } from './base';
+import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
+import { keepDemoStore } from './keptStore';
 
 export { demoControls } from './controls';
 
@@ -15,7 +17,18 @@ const ownFiles = http.all(
 
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
+  const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
+  if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
   const worker = setupWorker(ownFiles, ...handlers);
+  keepDemoStore(worker.events);
+  installDemoPaySheet();
+  // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the
+  // page closing and stop answering it. So the worker hears of the page leaving only when it is
+  // hidden for good.
+  window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), { capture: true });
+  window.addEventListener('pagehide', (event) => {
+    if (!event.persisted) worker.stop();
+  });
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

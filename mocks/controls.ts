@@ -4,6 +4,7 @@ import { demoBucket } from './handlers/oss';
 import { serviceStopDemo } from './handlers/serviceStop';
 import { DRIVER_ROUTE_STEPS, DRIVER_START, DRIVER_STEP_DEGREES } from './handlers/trip';
 import { DEMO_PACKAGES } from './handlers/update';
+import { resetKeptDemoStore } from './keptStore';
 
 /** The demo platform's state and sample names that the development pages read and steer. */
 export const demoControls: DemoControls = {
@@ -12,4 +13,5 @@ export const demoControls: DemoControls = {
   packages: DEMO_PACKAGES,
   vorbOrders: DEMO_VORB_ORDERS,
   bucket: demoBucket,
+  resetStore: resetKeptDemoStore,
 };

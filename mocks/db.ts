@@ -1,5 +1,7 @@
-// The demo platform's in-memory state. Each feature keeps its tables here so that what one
-// request changes, the next one sees; tests start every case from a fresh store.
+// The demo platform's state. Each feature keeps its tables here so that what one request
+// changes, the next one sees. In the page the store is kept in the page's storage, so a reload
+// finds the same accounts, sessions and records; tests keep it in memory and start every case
+// from a fresh store.
 
 import type { DemoCharterOrder } from './data/charter';
 import { freshFeedbackStore, type DemoFeedbackStore } from './data/feedback';
@@ -108,13 +110,35 @@ export interface DemoStore {
   invoice: DemoInvoiceStore;
   /** Charter orders, newest first. */
   charterOrders: DemoCharterOrder[];
+  /** The sample account's charter orders were added (on its first look at them). */
+  charterSamplesSeeded: boolean;
   /** Ride records of the pick-up and drop-off choice, newest first, by the account's phone. */
   rideRecords: DemoRideRecord[];
   /** The passenger's feedback, newest first, and what the feedback calls sent. */
   feedback: DemoFeedbackStore;
+  /** What each handed-out payment asks for, by prepay id, as a yuan text ("45.00"). */
+  payAmounts: Record<string, string>;
   /** Next id handed out for new records. */
   nextId: number;
 }
+
+/** The sample passenger's phone number. */
+export const SAMPLE_PASSENGER_PHONE = '13899120417';
+/** A sample account without any records yet. */
+export const SAMPLE_NEWCOMER_PHONE = '13800138000';
+
+/** Sessions the sample platform had handed out before: token -> phone number of the account. */
+export const SAMPLE_SESSIONS: Readonly<Record<string, string>> = {
+  // also the development pages' session, when they open without a login
+  'demo-session-token': SAMPLE_PASSENGER_PHONE,
+  'demo-newcomer-token': SAMPLE_NEWCOMER_PHONE,
+};
+
+/**
+ * How the store treats a token it never handed out. The page answers it as an expired session;
+ * unit tests plant tokens of their own and read them as the sample passenger's.
+ */
+export const sessionRules = { unknownTokenIsSamplePassenger: false };
 
 function freshStore(): DemoStore {
   return {
@@ -122,7 +146,7 @@ function freshStore(): DemoStore {
     areaReports: [],
     smsRequests: [],
     accounts: {},
-    sessions: {},
+    sessions: { ...SAMPLE_SESSIONS },
     logouts: 0,
     cancelledNumbers: [],
     coupons: sampleCoupons(),
@@ -134,8 +158,10 @@ function freshStore(): DemoStore {
     parcelBodies: [],
     invoice: freshInvoiceStore(),
     charterOrders: [],
+    charterSamplesSeeded: false,
     rideRecords: [],
     feedback: freshFeedbackStore(),
+    payAmounts: {},
     nextId: 880200,
   };
 }
@@ -144,6 +170,28 @@ export const db: DemoStore = freshStore();
 
 export function resetDemoStore(): void {
   Object.assign(db, freshStore());
+}
+
+/** Bumped whenever the store's shape changes: a kept store of another version is dropped. */
+export const DEMO_STORE_VERSION = 1;
+
+/** The store as a text for the page's storage. */
+export function demoStoreSnapshot(): string {
+  return JSON.stringify({ version: DEMO_STORE_VERSION, store: db });
+}
+
+/** Takes back a kept store; false (and a fresh store) when the text is not one of this version. */
+export function restoreDemoStore(text: string | null): boolean {
+  resetDemoStore();
+  if (!text) return false;
+  try {
+    const kept = JSON.parse(text) as { version?: unknown; store?: unknown };
+    if (kept.version !== DEMO_STORE_VERSION || !kept.store || typeof kept.store !== 'object') return false;
+    Object.assign(db, kept.store);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A new id, unique for the life of the store. */

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
 import { DEMO_BASE_PATH } from '../src/core/env/settings';
+import { db, sessionRules } from './db';
 
 // The platform's reply envelope {code, data, msg} and the small helpers every handler shares.
 
@@ -20,10 +21,14 @@ export function failed(msg: string, code = 500) {
   return HttpResponse.json({ code, msg });
 }
 
-/** The platform's answer to a request without a session. */
+/** The platform's answer to a request without a session, or with one it never handed out. */
 export function loginRequired(request: Request) {
   const token = request.headers.get('Authorization');
-  return token ? undefined : failed('登录状态已过期，请重新登录', 401);
+  if (!token) return failed('登录状态已过期，请重新登录', 401);
+  if (!(token in db.sessions) && !sessionRules.unknownTokenIsSamplePassenger) {
+    return failed('登录状态已过期，请重新登录', 401);
+  }
+  return undefined;
 }
 
 export function query(request: Request): Record<string, string> {

@@ -1,16 +1,25 @@
 // The entry chunk and everything it imports statically are fetched before the first paint, so
 // they alone must fit the start's budget; the first-start browser journey measures the rest.
+// The main page, the start locale's table and the consent-time steps come before the home tab
+// on every start: with the first paint's files they fit the home tab's budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSize, kb, START_BUDGET_BYTES } from './start-budget.mjs';
+import { gzipSize, HOME_TAB_BUDGET_BYTES, kb, START_BUDGET_BYTES } from './start-budget.mjs';
 
-const dist = 'dist';
+const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = Object.values(manifest).find((c) => c.isEntry);
 if (!entry) {
   console.error('size check: no entry chunk in the build manifest');
   process.exit(1);
 }
+
+// what the start loads before the home tab shows, besides the entry (a Chinese start)
+const BEFORE_HOME_TAB = [
+  'src/app/main/MainPage.tsx',
+  'src/l10n/tables/zh_CN.json',
+  'src/map/location/initMapLocation.ts',
+];
 
 const seen = new Set();
 let total = 0;
@@ -27,12 +36,25 @@ const visit = (chunk) => {
   for (const key of chunk.imports ?? []) visit(manifest[key]);
 };
 visit(entry);
+const startPath = total;
+const startFiles = seen.size;
+
+let failed = false;
+// a source that is no chunk of its own (a build with the development pages imports some of them
+// statically) is inside a chunk counted already
+for (const source of BEFORE_HOME_TAB) visit(manifest[source]);
 
 console.log(
-  `entry: ${kb(gzipSize(join(dist, entry.file)))} gzip; start path: ${kb(total)} gzip in ${seen.size} files ` +
-    `(budget ${kb(START_BUDGET_BYTES)})`,
+  `entry: ${kb(gzipSize(join(dist, entry.file)))} gzip; start path: ${kb(startPath)} gzip in ${startFiles} files ` +
+    `(budget ${kb(START_BUDGET_BYTES)}); before the home tab: ${kb(total)} gzip in ${seen.size} files ` +
+    `(budget ${kb(HOME_TAB_BUDGET_BYTES)})`,
 );
-if (total > START_BUDGET_BYTES) {
+if (startPath > START_BUDGET_BYTES) {
   console.error('size check failed: the start path is over its budget');
-  process.exit(1);
+  failed = true;
 }
+if (total > HOME_TAB_BUDGET_BYTES) {
+  console.error('size check failed: the code before the home tab is over its budget');
+  failed = true;
+}
+if (failed) process.exit(1);

@@ -15,6 +15,7 @@ import { KitTexts, UyghurKitTexts } from './l10n/KitTexts';
 import { LanguageUtil } from './l10n/LanguageUtil';
 import { TranslationLookup } from './l10n/TranslationLookup';
 import { exitApp, lockPortrait, transparentStatusBar } from './platform/shell';
+import './platform/startPlugins';
 import { installKitRender } from './ui/kitRender';
 
 function report(message: string): void {
@@ -48,9 +49,12 @@ async function main(): Promise<void> {
   await AppInit.init();
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
+  const devPage = await devFirstPage();
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
-  const devPage = await devFirstPage();
+  // the main page's code comes in from here on, not once the splash has been built; before, the
+  // table alone has the network
+  if (!devPage) preloadMainPage();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;
@@ -59,5 +63,13 @@ async function main(): Promise<void> {
 }
 
 const startPage = () => <SplashPage />;
+
+function preloadMainPage(): void {
+  // the consent-time steps first: the splash waits for them before its pause, and the main
+  // page's many files would queue them behind
+  AppInit.preloadAfterConsent();
+  // the splash page asks for it again, and tells a failure then
+  import('./app/main/MainPage').catch(() => {});
+}
 
 main().catch(showStartFailure);

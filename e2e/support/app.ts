@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 // What many journeys repeat: the page on top, a phone with its first-run dialogs out of the way,
-// a stored login, the SMS login of the demo account and the bodies the app posted.
+// a stored login, the SMS login of the demo account, the demo's pay sheet and the bodies the app
+// posted.
 
 /** The page on top of the stack (the ones beneath stay mounted). */
 export const top = (page: Page) => page.locator('[data-page-top="true"]');
@@ -29,6 +30,8 @@ export async function storedPrefs(
 ) {
   await page.addInitScript(
     ({ prefs, notices }) => {
+      // a sandboxed frame of the page has no storage of its own
+      if (window !== window.top) return;
       for (const [key, value] of Object.entries(prefs))
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       for (const id of notices) localStorage.setItem(`CapacitorStorage.notice_${id}`, '1');
@@ -84,6 +87,19 @@ export async function smsLogIn(
       .getByRole('dialog', { name: '用户协议及隐私政策' })
       .getByRole('button', { name: '同意', exact: true })
       .click();
+}
+
+/** The demo WeChat's pay sheet: it shows the amount; the passenger confirms, cancels or fails it. */
+export async function answerDemoPayment(
+  page: Page,
+  choice: '确认支付' | '取消' | '模拟支付失败' = '确认支付',
+): Promise<string> {
+  const sheet = page.getByTestId('demo-wechat-pay');
+  await expect(sheet).toBeVisible({ timeout: 10_000 });
+  const amount = (await sheet.getByTestId('demo-wechat-amount').textContent()) ?? '';
+  await sheet.getByRole('button', { name: choice, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  return amount;
 }
 
 /** Moves the map a little, so the point under the pin is looked up, and confirms it. */

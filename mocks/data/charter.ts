@@ -15,6 +15,8 @@ export interface DemoCharterCar {
 
 export interface DemoCharterOrder {
   id: string;
+  /** Pay parameters were handed out under this prepay id; WeChat's notice settles the payment. */
+  payPrepayId?: string;
   orderCode: string;
   orderStatus: number;
   orderFlag: number;

@@ -14,6 +14,8 @@ export interface DemoFeedbackEntry {
 }
 
 export interface DemoFeedback {
+  /** The phone number of the account it belongs to; absent: the sample passenger's. */
+  owner?: string;
   id: number;
   /** 0 pending, 1 in progress, 2 finished. */
   dealStatus: number;

@@ -6,6 +6,8 @@ import { dateTime } from '../envelope';
 // numbers for orders and invoices.
 
 export interface DemoInvoiceTitle {
+  /** The phone number of the account it belongs to; absent: the sample passenger's. */
+  owner?: string;
   id: string;
   userId: number;
   type?: string;
@@ -42,6 +44,8 @@ export interface DemoSeat {
 }
 
 export interface DemoInvoiceOrder {
+  /** The phone number of the account it belongs to; absent: the sample passenger's. */
+  owner?: string;
   orderType: '11' | '12' | '16';
   orderId: number;
   orderCode: string;
@@ -53,6 +57,8 @@ export interface DemoInvoiceOrder {
 }
 
 export interface DemoInvoice {
+  /** The phone number of the account it belongs to; absent: the sample passenger's. */
+  owner?: string;
   id: number;
   createTime: string;
   invoiceStatus: number;

@@ -75,25 +75,52 @@ function base(id: number, date: string, minutes: number, i: number, ctx: Schedul
   };
 }
 
-/** Today: one schedule of every kind a passenger meets. */
-function mixedDay(date: string, ctx: ScheduleContext): DemoScheduleRow[] {
-  const row = (id: number, minutes: number, i: number, more: DemoScheduleRow) => ({
-    ...base(id, date, minutes, i, ctx),
+/** Schedules whose seats are all sold. */
+export const SOLD_OUT_DISPATCH_IDS: ReadonlySet<number> = new Set([51005, 51007]);
+
+/**
+ * Today: one schedule of every kind a passenger meets. The first leaves on the full or half hour
+ * an hour or so from now, so whatever the hour the bookable ones lie ahead; the expired one left
+ * half an hour ago.
+ */
+function mixedDay(date: string, ctx: ScheduleContext, now: dayjs.Dayjs): DemoScheduleRow[] {
+  const first = now.startOf('hour').add(now.minute() < 30 ? 60 : 90, 'minute');
+  const row = (id: number, after: number, i: number, more: DemoScheduleRow) => ({
+    ...base(id, date, 0, i, ctx),
+    departureDate: first.add(after, 'minute').format('YYYY-MM-DD HH:mm'),
     ...more,
   });
+  const gone = now.subtract(30, 'minute');
   return [
-    row(52001, 7 * 60 + 30, 0, { discountAmount: '5' }),
-    row(52002, 8 * 60 + 30, 1, { siteType: 2 }),
-    row(52003, 9 * 60, 2, { isDedicated: 1, discountAmount: '0.00' }),
-    row(51004, 6 * 60 + 40, 3, { isExpire: 1 }),
-    row(51005, 10 * 60, 0, { surplusSeatNumber: 0 }),
-    row(51006, 11 * 60, 1, { operateStatus: 1 }),
-    row(51007, 12 * 60, 2, { operateStatus: 2, surplusSeatNumber: 0 }),
+    row(51004, 0, 3, {
+      // never before the day began
+      departureDate: (gone.isBefore(now.startOf('day')) ? now.startOf('day') : gone).format(
+        'YYYY-MM-DD HH:mm',
+      ),
+      isExpire: 1,
+    }),
+    row(52001, 0, 0, { discountAmount: '5' }),
+    row(52002, 60, 1, { siteType: 2 }),
+    row(52003, 90, 2, { isDedicated: 1, discountAmount: '0.00' }),
+    row(51005, 150, 0, { surplusSeatNumber: 0 }),
+    row(51006, 210, 1, { operateStatus: 1 }),
+    row(51007, 270, 2, { operateStatus: 2, surplusSeatNumber: 0 }),
     // a schedule over stops whose stops the platform has not set up yet
-    row(51008, 14 * 60, 3, { siteType: 2 }),
+    row(51008, 390, 3, { siteType: 2 }),
     // no driver profile yet
-    { ...row(51009, 16 * 60, 1, {}), drivingYears: undefined, label: null },
+    { ...row(51009, 510, 1, {}), drivingYears: undefined, label: null },
   ];
+}
+
+/** In the order of their departures; a departure already gone is marked expired. */
+function inTimeOrder(rows: DemoScheduleRow[], now: dayjs.Dayjs): DemoScheduleRow[] {
+  const at = (r: DemoScheduleRow) => (typeof r.departureDate === 'string' ? r.departureDate : '');
+  return rows
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => at(a.r).localeCompare(at(b.r)) || a.i - b.i)
+    .map(({ r }) =>
+      at(r) !== '' && !dayjs(at(r)).isAfter(now) && r.isExpire !== undefined ? { ...r, isExpire: 1 } : r,
+    );
 }
 
 /** 25 departures from six in the morning, every half hour; every third one over stops. */
@@ -141,7 +168,7 @@ function adjacent(offset: number, date: string, ctx: ScheduleContext): DemoSched
 /** Every schedule of the date, in the order the platform lists them. */
 export function schedulesOf(date: string, ctx: ScheduleContext, today = dayjs()): DemoScheduleRow[] {
   const offset = dayjs(date).startOf('day').diff(today.startOf('day'), 'day');
-  if (offset === 0) return mixedDay(date, ctx);
+  if (offset === 0) return inTimeOrder(mixedDay(date, ctx, today), today);
   if (offset === 2) return longDay(offset, date, ctx);
   if (offset === 3) return adjacent(offset, date, ctx);
   if (offset >= 4 && offset <= 6) {

@@ -21,8 +21,10 @@ export interface DemoVorbOrder {
   baseAmount?: number;
   /** The coupon the last price calculation applied; "" or absent for none. */
   couponRecordId?: string;
-  /** The fee rate of a refund as a fraction; 0.2 when absent. */
+  /** The fee rate of a refund as a fraction; absent: by the hours left before departure. */
   refundRate?: number;
+  /** Each seat's price before a coupon, in the order of the seat rows, once a coupon was priced. */
+  seatPrices?: string[];
   /** The deduction reply leaves out "refundAmount", as an older server did. */
   deductionWithoutAmount?: boolean;
   /** The trip's driver has no virtual number bound: the binding answers without "secretNo". */
@@ -187,6 +189,9 @@ export const DEMO_VORB_ORDERS = {
   /** Placed by a dispatcher: unpaid, no pay countdown. */
   byDispatcher: 810022,
 } as const;
+
+/** The refund fee rate of the sample orders: sold within two hours of their departure. */
+const SAMPLE_REFUND_RATE = 0.2;
 
 /** Finished trips of the past weeks, so the whole list runs over three pages. */
 const HISTORY_FROM = 810100;
@@ -430,6 +435,14 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
       changeCheck: ALLOWED,
     },
   ];
+  // made a second apart, in the order of their ids, so newest first keeps them in that order
+  const made = Date.now() - 2 * 60_000;
+  list.forEach((order, i) => {
+    if ('createTime' in order.record)
+      order.record.createTime = DateUtil.formatChinaTime(new Date(made - i * 1000));
+    // the samples were sold at the rate their trips had then; new bookings go by the hours left
+    order.refundRate ??= SAMPLE_REFUND_RATE;
+  });
   const orders: Record<number, DemoVorbOrder> = Object.fromEntries(
     list.map((order, i) => [Object.values(DEMO_VORB_ORDERS)[i], order]),
   );
@@ -444,6 +457,7 @@ export function sampleVorbOrders(): Record<number, DemoVorbOrder> {
         rideFlag: 2,
         orderCode: `VORB${day.replaceAll('-', '')}${id}`,
         departureDate: `${day} 08:30`,
+        createTime: `${dayjs(day).subtract(1, 'day').format('YYYY-MM-DD')} 20:15:00`,
         payAmount: 45,
         // the second trip back was rated 4.5
         ...(i === 1 ? { orderGoodScore: 4.5 } : {}),

@@ -5,11 +5,18 @@ import dayjs from 'dayjs';
 import type { DemoCoupon } from '../data/orders';
 import type { DemoVorbOrder } from '../data/vorbOrders';
 import { bookingInstructionsPage, refundRulesPage, reserveDetailOf } from '../data/reserveDetails';
-import { schedulesOf, stopsOf, type DemoScheduleRow, type ScheduleContext } from '../data/schedules';
+import {
+  SOLD_OUT_DISPATCH_IDS,
+  schedulesOf,
+  stopsOf,
+  type DemoScheduleRow,
+  type ScheduleContext,
+} from '../data/schedules';
 import { bookedVorbOrder } from '../data/vorbOrders';
 import { accountOfToken } from './account';
 import { PICTURES_PATH } from './files';
 import { db, nextId } from '../db';
+import { decimalOf, seatsAfterDiscount } from '../money';
 import { body, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // The reserve details of the sample schedules and the rules pages around a booking, coupons of
@@ -54,6 +61,7 @@ export function priceOrder(order: DemoVorbOrder, couponRecordId: string): number
     order.couponRecordId = '';
     order.record.couponDiscountAmount = 0;
     order.record.payAmount = base.toNumber();
+    if (order.seatPrices) shareOverSeats(order, new Decimal(0));
     return base.toNumber();
   }
   const coupon = couponsForOrder(order.record.orderId).find((c) => c.couponRecordId === couponRecordId);
@@ -62,7 +70,19 @@ export function priceOrder(order: DemoVorbOrder, couponRecordId: string): number
   order.couponRecordId = couponRecordId;
   order.record.couponDiscountAmount = coupon.amount;
   order.record.payAmount = due.toNumber();
+  shareOverSeats(order, decimalOf(coupon.amount));
   return due.toNumber();
+}
+
+/** Each seat's paid amount carries its share of the order's coupon. */
+function shareOverSeats(order: DemoVorbOrder, discount: Decimal): void {
+  const rows = (order.record.orderSeatDetailModelList as SeatMap[] | undefined) ?? [];
+  order.seatPrices ??= rows.map((r) => decimalOf(r.payAmount).toString());
+  if (order.seatPrices.length !== rows.length) return;
+  const shares = seatsAfterDiscount(order.seatPrices.map(decimalOf), discount);
+  rows.forEach((r, i) => {
+    r.payAmount = shares[i]!.toNumber();
+  });
 }
 
 /** The order is paid: its coupon, if one was priced in, is used up. */
@@ -142,6 +162,16 @@ function detailWithBookings(dispatchId: number): Record<string, unknown> | undef
   const detail = reserveDetailOf(dispatchId, fare, row !== undefined, deptId);
   if (!detail) return undefined;
   const seats = (detail.seatModelList as SeatMap[] | undefined) ?? [];
+  if (SOLD_OUT_DISPATCH_IDS.has(dispatchId)) {
+    for (const seat of seats) if (isFreeSeat(seat)) seat.status = '2';
+  }
+  const departure = typeof row?.departureDate === 'string' ? dayjs(row.departureDate) : undefined;
+  if (departure?.isValid()) {
+    // the driver picks up in the half hour before the departure the list shows
+    detail.departureDate = departure.format('HH:mm');
+    detail.startTime = departure.subtract(30, 'minute').format('HH:mm');
+    detail.endTime = departure.format('HH:mm');
+  }
   for (const order of bookingsOn(dispatchId)) {
     const taken = (order.record.orderSeatDetailModelList as SeatMap[] | undefined) ?? [];
     const status = order.record.orderStatus === UNPAID ? '1' : '2';
@@ -155,6 +185,15 @@ function detailWithBookings(dispatchId: number): Record<string, unknown> | undef
 
 function isFreeSeat(seat: SeatMap): boolean {
   return seat.seatType === '2' && seat.status === '0';
+}
+
+/** The list's seat figures, counted from the schedule's seat map with its bookings. */
+function seatCounts(dispatchId: number): { peopleNumber?: number; surplusSeatNumber?: number } {
+  const detail = detailWithBookings(dispatchId);
+  const seats = (detail?.seatModelList as SeatMap[] | undefined) ?? [];
+  const forSale = seats.filter((s) => s.seatType === '2');
+  if (forSale.length === 0) return {};
+  return { peopleNumber: forSale.length, surplusSeatNumber: forSale.filter(isFreeSeat).length };
 }
 
 function money(value: unknown): Decimal {
@@ -230,6 +269,7 @@ export const bookingHandlers = [
       if (typeof row.id === 'number' && typeof row.departureDate === 'string') {
         departures.set(row.id, row.departureDate);
         servedRows.set(row.id, row);
+        Object.assign(row, seatCounts(row.id));
       }
     });
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
@@ -352,6 +392,16 @@ export const bookingHandlers = [
     const row = servedRows.get(dispatchId);
     const lat = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
     const orderId = nextId();
+    // the order's seat map: the schedule's, the booked seats the passenger's own
+    const booked = new Set(seats.map((s) => s.orderNum));
+    const seatModelList = ((detail.seatModelList as SeatMap[] | undefined) ?? []).map((s) =>
+      booked.has(s.orderNum) && s.seatType === '2' ? { ...s, status: '1' } : { ...s },
+    );
+    const driver = {
+      ...(typeof row?.actualName === 'string' ? { driverName: row.actualName } : {}),
+      ...(typeof row?.goodScore === 'number' ? { driverGoodScore: row.goodScore } : {}),
+      ...(typeof row?.avatar === 'string' ? { avatar: row.avatar } : {}),
+    };
     db.vorbOrders[orderId] = bookedVorbOrder(orderId, {
       dispathId: dispatchId,
       departureDate: departures.get(dispatchId) ?? `${dayjs().format('YYYY-MM-DD')} 18:30`,
@@ -374,9 +424,12 @@ export const bookingHandlers = [
       discountAmount: listPrice.minus(total).toNumber(),
       payAmount: total.toNumber(),
       orderSeatDetailModelList: seatRows,
+      seatModelList,
+      ...driver,
       startPointId: String(b.startPointId ?? ''),
       endPointId: String(b.endPointId ?? ''),
     });
+    db.vorbOrders[orderId]!.seatPrices = seatRows.map((r) => String(r.payAmount));
     return ok(orderId, '下单成功');
   }),
 

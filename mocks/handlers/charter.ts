@@ -1,3 +1,5 @@
+import Decimal from 'decimal.js';
+import { DEMO_WECHAT_PAY_EVENT, type DemoWeChatPayNotice } from '../../src/platform/wechat/demo';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
@@ -44,14 +46,11 @@ function ownerOf(request: Request): string {
   return db.sessions[request.headers.get('Authorization') ?? ''] ?? '';
 }
 
-// the store's order table that holds the demo account's samples already
-const seeded = new WeakSet<DemoCharterOrder[]>();
-
 /** The orders the request's account may see; the demo account finds its samples among them. */
 function ordersOf(request: Request): DemoCharterOrder[] {
   const owner = ownerOf(request);
-  if (owner === CHARTER_SAMPLE_OWNER && !seeded.has(db.charterOrders)) {
-    seeded.add(db.charterOrders);
+  if (owner === CHARTER_SAMPLE_OWNER && !db.charterSamplesSeeded) {
+    db.charterSamplesSeeded = true;
     db.charterOrders.push(...sampleCharterOrders());
   }
   return db.charterOrders.filter((o) => o.owner === owner);
@@ -69,6 +68,38 @@ function passengerOf(request: Request) {
     name: account?.actualName || account?.nickName || DEMO_PASSENGER.actualName,
     phone: account?.phoneNumber ?? DEMO_PASSENGER.phoneNumber,
   };
+}
+
+/** The order is paid: its drivers are made ready for dispatch. */
+function markCharterPaid(order: DemoCharterOrder, transactionId: string): void {
+  order.orderStatus = 1;
+  order.orderFlag = 0;
+  order.payTime = chinaNow();
+  order.transactionId = transactionId;
+  delete order.payPrepayId;
+  if (transactionId === '') return;
+  const drivers = order.cars.length;
+  order.cars.forEach((car, i) => {
+    const driver = CHARTER_DRIVERS[(i + drivers) % CHARTER_DRIVERS.length]!;
+    // the operator has the drivers ready; dispatching them is its next step
+    car.vehicleNumber = driver.vehicleNumber;
+    car.driverName = driver.driverName;
+    car.driverPhone = driver.driverPhone;
+  });
+}
+
+/** WeChat's notice of a charter payment, as a real server gets it. */
+function onCharterPayNotice({ prepayId, errCode }: DemoWeChatPayNotice): void {
+  const order = db.charterOrders.find((o) => o.payPrepayId === prepayId);
+  if (!order) return;
+  if (errCode === 0) markCharterPaid(order, `42000${Date.now()}`);
+  else delete order.payPrepayId;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener(DEMO_WECHAT_PAY_EVENT, (e) =>
+    onCharterPayNotice((e as CustomEvent<DemoWeChatPayNotice>).detail),
+  );
 }
 
 function vehicleType(id: unknown) {
@@ -364,28 +395,20 @@ export const charterHandlers = [
         return failed('订单已超时');
       }
       const now = Date.now();
-      order.orderStatus = 1;
-      order.orderFlag = 0;
-      order.payTime = chinaNow();
       // nothing to pay: the server settles it itself and hands out no pay parameters
       if (order.payCents === 0) {
-        order.transactionId = '';
+        markCharterPaid(order, '');
         return ok({ orderId: order.id });
       }
-      order.transactionId = `42000${now}`;
-      const drivers = order.cars.length;
-      order.cars.forEach((car, i) => {
-        const driver = CHARTER_DRIVERS[(i + drivers) % CHARTER_DRIVERS.length]!;
-        // the operator has the drivers ready; dispatching them is its next step
-        car.vehicleNumber = driver.vehicleNumber;
-        car.driverName = driver.driverName;
-        car.driverPhone = driver.driverPhone;
-      });
+      // WeChat's notice of the payment settles it; a cancelled or failed one leaves it unpaid
+      const prepayId = `wx${now.toString(36)}${order.id}demo`;
+      order.payPrepayId = prepayId;
+      db.payAmounts[prepayId] = new Decimal(order.payCents).dividedBy(100).toFixed(2);
       return ok({
         packageParams: {
           appid: settings.weChatAppId,
           partnerid: '1900012345',
-          prepayid: `wx${now.toString(36)}${order.id}demo`,
+          prepayid: prepayId,
           package: 'Sign=WXPay',
           noncestr: `demo${now.toString(36)}`,
           timestamp: String(Math.floor(now / 1000)),

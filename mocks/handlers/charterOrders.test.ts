@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_WECHAT_PAY_EVENT } from '../../src/platform/wechat/demo';
 import { answerOf, freshRun, type Answer } from '../../src/core/http/testing';
 import type { JsonMap } from '../../src/core/models/json';
 import { ApiEndpoints } from '../../src/charter/endpoints';
@@ -63,6 +64,10 @@ describe('the demo account’s charter orders', () => {
     const unpaid = ((await list([0])).rows as JsonMap[]).find((r) => r.payAmount === 480)!;
     const paid = await call(ApiEndpoints.appPayEngageCar, { orderId: unpaid.id, payType: 0 });
     expect(paid.packageParams).toMatchObject({ package: 'Sign=WXPay' });
+    // unpaid until WeChat tells the server the payment went through
+    expect(await order(String(unpaid.id))).toMatchObject({ orderStatus: 0 });
+    const notice = { prepayId: (paid.packageParams as JsonMap).prepayid, errCode: 0 };
+    window.dispatchEvent(new CustomEvent(DEMO_WECHAT_PAY_EVENT, { detail: notice }));
     const after = await order(String(unpaid.id));
     expect(after).toMatchObject({ orderStatus: 1, orderFlag: 0 });
     expect(after.payTime).not.toBe('');

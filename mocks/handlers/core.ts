@@ -4,8 +4,10 @@ import { api } from '../base';
 
 export const coreHandlers = [
   // The reachability probe asks the base address itself.
-  http.get(api(''), () => {
-    db.probeRequests += 1;
-    return new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } });
-  }),
+  ...[api(''), api('/')].map((path) =>
+    http.get(path, () => {
+      db.probeRequests += 1;
+      return new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } });
+    }),
+  ),
 ];

@@ -2,7 +2,8 @@ import { http } from 'msw';
 import { aesDecrypt, aesEncrypt } from '../aes';
 import { api } from '../base';
 import { FEEDBACK_TYPES, feedbackTypeLabel, OPERATOR_REPLY, type DemoFeedback } from '../data/feedback';
-import { db, nextId } from '../db';
+import { db, nextId, SAMPLE_PASSENGER_PHONE } from '../db';
+import { accountOfToken } from './account';
 import { body, dateTime, failed, loginRequired, ok, okPage, query } from '../envelope';
 
 // Feedback and complaints. A new feedback is acknowledged by the operator at once (a reply
@@ -23,9 +24,20 @@ function int(value: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
-function find(id: unknown): DemoFeedback | undefined {
+/** The phone number of the request's account. */
+function ownerOf(request: Request): string {
+  return accountOfToken(request.headers.get('Authorization') ?? '').phoneNumber;
+}
+
+/** The account's own feedback; the samples are the sample passenger's. */
+function mine(request: Request): DemoFeedback[] {
+  const phone = ownerOf(request);
+  return db.feedback.feedback.filter((f) => (f.owner ?? SAMPLE_PASSENGER_PHONE) === phone);
+}
+
+function find(id: unknown, request: Request): DemoFeedback | undefined {
   const wanted = int(id);
-  return db.feedback.feedback.find((f) => f.id === wanted);
+  return mine(request).find((f) => f.id === wanted);
 }
 
 function listRow(f: DemoFeedback): Record<string, unknown> {
@@ -77,7 +89,7 @@ export const feedbackHandlers = [
 
       // a reply carries the feedback's id
       if ('id' in given) {
-        const feedback = find(given.id);
+        const feedback = find(given.id, request);
         if (!feedback) return failed('反馈不存在');
         if (feedback.dealStatus === 2) return failed('该反馈已结束');
         feedback.list.push({ ...entry, createTime: now, commentFlag: 0 });
@@ -101,6 +113,7 @@ export const feedbackHandlers = [
           { comment: OPERATOR_REPLY, imageUrl: '', createTime: now, commentFlag: 1 },
         ],
         ...(orderId ? { orderId, orderData: orderDataOf(orderId) } : {}),
+        owner: ownerOf(request),
       };
       db.feedback.feedback.unshift(feedback);
       return ok(undefined, '反馈成功');
@@ -114,7 +127,7 @@ export const feedbackHandlers = [
       const status = int(q.dealStatus);
       const size = Math.max(1, int(q.pageSize) ?? 10);
       const num = Math.max(1, int(q.pageNum) ?? 1);
-      const rows = db.feedback.feedback.filter((f) => f.dealStatus === status);
+      const rows = mine(request).filter((f) => f.dealStatus === status);
       return okPage(rows.slice((num - 1) * size, num * size).map(listRow), rows.length);
     }),
   ),
@@ -122,7 +135,7 @@ export const feedbackHandlers = [
   http.get(
     api('/passenger/feedbackcomment/V3/getInfo'),
     guarded(async ({ request }) => {
-      const feedback = find(query(request).id);
+      const feedback = find(query(request).id, request);
       if (!feedback) return failed('反馈不存在');
       return ok({
         id: feedback.id,
@@ -140,7 +153,7 @@ export const feedbackHandlers = [
     guarded(async ({ request }) => {
       const given = await body(request);
       db.feedback.readMarks.push(given.commentImgId);
-      const feedback = find(given.commentImgId);
+      const feedback = find(given.commentImgId, request);
       if (!feedback) return failed('反馈不存在');
       feedback.isRead = 1;
       return ok();

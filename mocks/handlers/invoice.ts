@@ -2,7 +2,8 @@ import { http } from 'msw';
 import { api } from '../base';
 import type { DemoInvoice, DemoInvoiceOrder, DemoInvoiceTitle } from '../data/invoices';
 import { DEMO_COMPANIES } from '../data/invoices';
-import { db } from '../db';
+import { db, SAMPLE_PASSENGER_PHONE } from '../db';
+import { accountOfToken } from './account';
 import { body, dateTime, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // Invoice titles, the company directory, invoiceable orders, issuing and re-issuing, and the
@@ -45,14 +46,30 @@ function cents(amount: number): number {
   return Math.round(amount * 100);
 }
 
-function findTitle(id: unknown): DemoInvoiceTitle | undefined {
-  return db.invoice.titles.find((t) => t.id === String(id));
+/** The phone number of the request's account. */
+function ownerOf(request: Request): string {
+  return accountOfToken(request.headers.get('Authorization') ?? '').phoneNumber;
 }
 
-/** A saved default title is the only default from then on. */
-function keepOneDefault(saved: DemoInvoiceTitle): void {
+/** The account's own records; the samples are the sample passenger's. */
+function mine<T extends { owner?: string }>(list: T[], request: Request): T[] {
+  const phone = ownerOf(request);
+  return list.filter((r) => (r.owner ?? SAMPLE_PASSENGER_PHONE) === phone);
+}
+
+/** A title as the server sends it, without whose it is. */
+function titleReply({ owner: _owner, ...title }: DemoInvoiceTitle): Omit<DemoInvoiceTitle, 'owner'> {
+  return title;
+}
+
+function findTitle(id: unknown, request: Request): DemoInvoiceTitle | undefined {
+  return mine(db.invoice.titles, request).find((t) => t.id === String(id));
+}
+
+/** A saved default title is the account's only default from then on. */
+function keepOneDefault(saved: DemoInvoiceTitle, request: Request): void {
   if (saved.defaultTitle !== 1) return;
-  db.invoice.titles.forEach((t) => {
+  mine(db.invoice.titles, request).forEach((t) => {
     if (t !== saved) t.defaultTitle = 0;
   });
 }
@@ -175,16 +192,16 @@ export const invoiceHandlers = [
   http.get(
     api('/invoiceTitle/title/list'),
     guarded(({ request }) => {
-      const { rows, total } = pageOf(db.invoice.titles, request);
-      return ok(table(rows, total), '查询成功');
+      const { rows, total } = pageOf(mine(db.invoice.titles, request), request);
+      return ok(table(rows.map(titleReply), total), '查询成功');
     }),
   ),
 
   http.get(
     api('/invoiceTitle/title/getInfo'),
     guarded(({ request }) => {
-      const found = findTitle(query(request).id);
-      return found ? ok(found, '查询成功') : failed('发票抬头不存在或已删除');
+      const found = findTitle(query(request).id, request);
+      return found ? ok(titleReply(found), '查询成功') : failed('发票抬头不存在或已删除');
     }),
   ),
 
@@ -212,9 +229,10 @@ export const invoiceHandlers = [
         searchValue: null,
         remark: null,
         ...fields,
+        owner: ownerOf(request),
       };
       db.invoice.titles.unshift(saved);
-      keepOneDefault(saved);
+      keepOneDefault(saved, request);
       return ok(undefined, '新增成功');
     }),
   ),
@@ -223,12 +241,12 @@ export const invoiceHandlers = [
     api('/invoiceTitle/title/edit'),
     guarded(async ({ request }) => {
       const given = await body(request);
-      const found = findTitle(given.id);
+      const found = findTitle(given.id, request);
       if (!found) return failed('发票抬头不存在或已删除');
       const fields = titleFields(given);
       if (fields instanceof Response) return fields;
       Object.assign(found, fields, { updateTime: dateTime() });
-      keepOneDefault(found);
+      keepOneDefault(found, request);
       return ok(undefined, '修改成功');
     }),
   ),
@@ -237,7 +255,7 @@ export const invoiceHandlers = [
     api('/invoiceTitle/title/delete'),
     guarded(async ({ request }) => {
       const { id } = await body(request);
-      const found = findTitle(id);
+      const found = findTitle(id, request);
       if (!found) return failed('发票抬头不存在或已删除');
       db.invoice.titles = db.invoice.titles.filter((t) => t !== found);
       return ok(undefined, '删除成功');
@@ -261,7 +279,7 @@ export const invoiceHandlers = [
     guarded(({ request }) => {
       const q = query(request);
       const flags = (q.issueFlagStrList ?? '0').split(',').map(Number);
-      const orders = db.invoice.orders.filter(
+      const orders = mine(db.invoice.orders, request).filter(
         (o) => o.orderType === q.orderType && flags.includes(issueFlagOf(o)),
       );
       const { rows, total } = pageOf(orders, request);
@@ -273,7 +291,9 @@ export const invoiceHandlers = [
     api('/invoice/seat/selectHistoryList'),
     guarded(({ request }) => {
       const status = query(request).invoiceStatus ?? '';
-      const invoices = db.invoice.invoices.filter((i) => status === '' || String(i.invoiceStatus) === status);
+      const invoices = mine(db.invoice.invoices, request).filter(
+        (i) => status === '' || String(i.invoiceStatus) === status,
+      );
       const { rows, total } = pageOf(invoices, request);
       return ok(
         table(
@@ -289,7 +309,7 @@ export const invoiceHandlers = [
     api('/invoice/seat/selectDetailsMessage'),
     guarded(({ request }) => {
       const id = Number(query(request).id);
-      const found = db.invoice.invoices.find((i) => i.id === id);
+      const found = mine(db.invoice.invoices, request).find((i) => i.id === id);
       return found ? ok(invoiceDetails(found, request), '查询成功') : failed('发票不存在');
     }),
   ),
@@ -298,7 +318,7 @@ export const invoiceHandlers = [
     api('/invoice/seat/selectVorbFailedOrder'),
     guarded(({ request }) => {
       const id = Number(query(request).id);
-      const invoice = db.invoice.invoices.find((i) => i.id === id && i.invoiceStatus === 3);
+      const invoice = mine(db.invoice.invoices, request).find((i) => i.id === id && i.invoiceStatus === 3);
       const order = invoice && db.invoice.orders.find((o) => o.orderId === invoice.orderId);
       return ok(order ? orderRow(order) : {}, '查询成功');
     }),
@@ -308,7 +328,7 @@ export const invoiceHandlers = [
     api('/invoice/seat/invoiceIssueBySeat'),
     guarded(async ({ request }) => {
       const given = await body(request);
-      const order = db.invoice.orders.find(
+      const order = mine(db.invoice.orders, request).find(
         (o) => String(o.orderId) === String(given.orderId) && o.orderType === given.orderType,
       );
       if (!order) return failed('订单不存在');
@@ -329,6 +349,7 @@ export const invoiceHandlers = [
         ofdInvoiceFile: '',
         request: given,
         seatIds: outcome.seatIds,
+        owner: ownerOf(request),
       });
       return ok(undefined, '申请成功');
     }),
@@ -338,7 +359,9 @@ export const invoiceHandlers = [
     api('/invoice/seat/updateInvoiceBySeat'),
     guarded(async ({ request }) => {
       const given = await body(request);
-      const invoice = db.invoice.invoices.find((i) => String(i.id) === String(given.invoiceId));
+      const invoice = mine(db.invoice.invoices, request).find(
+        (i) => String(i.id) === String(given.invoiceId),
+      );
       if (!invoice) return failed('发票不存在');
       if (invoice.invoiceStatus !== 3) return failed('该发票不能重新开具');
       const order = db.invoice.orders.find((o) => o.orderId === invoice.orderId);
@@ -351,6 +374,7 @@ export const invoiceHandlers = [
         payAmount: yuan(outcome.amountCents),
         request: given,
         seatIds: outcome.seatIds,
+        owner: ownerOf(request),
       });
       return ok(undefined, '申请成功');
     }),

@@ -1,8 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { DEMO_BASE_PATH } from '../../src/core/env/settings';
+import { addressOf, DEMO_PROVINCE, placeOf } from '../data/gazetteer';
 
 // The map vendor's web service as the demo answers it: replies are JSON with "status" "1" for
-// success and "infocode" for the error code, whatever the HTTP status.
+// success and "infocode" for the error code, whatever the HTTP status. A point is named by the
+// nearest sample place of the demo cities within reach, else by its district.
 
 /** The demo's address of a map web-service path. */
 export function amap(path: string): string {
@@ -25,21 +27,23 @@ export const mapWebHandlers = [
     if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) {
       return HttpResponse.json({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
     }
+    const [lng, lat] = location.split(',').map(Number) as [number, number];
+    const { district } = placeOf(lat, lng);
     return HttpResponse.json({
       status: '1',
       info: 'OK',
       infocode: '10000',
       regeocode: {
-        formatted_address: '新疆维吾尔自治区乌鲁木齐市天山区人民广场',
+        formatted_address: addressOf(lat, lng),
         addressComponent: {
           country: '中国',
-          province: '新疆维吾尔自治区',
-          city: '乌鲁木齐市',
-          citycode: '0991',
-          district: '天山区',
-          adcode: '650102',
-          township: '燕儿窝街道',
-          towncode: '650102005000',
+          province: DEMO_PROVINCE,
+          city: district.city,
+          citycode: district.citycode,
+          district: district.district,
+          adcode: district.adcode,
+          township: district.township,
+          towncode: district.towncode,
         },
         pois: [],
       },

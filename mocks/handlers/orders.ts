@@ -6,10 +6,12 @@ import { DateUtil } from '../../src/core/util/DateUtil';
 import { aesEncrypt } from '../aes';
 import { api } from '../base';
 import type { DemoVorbOrder } from '../data/vorbOrders';
-import { db } from '../db';
+import { db, SAMPLE_PASSENGER_PHONE } from '../db';
 import { body, failed, loginRequired, ok, query } from '../envelope';
 import { DEMO_WECHAT_PAY_EVENT, type DemoWeChatPayNotice } from '../../src/platform/wechat/demo';
+import { accountOfToken } from './account';
 import { markOrderPaid, priceOrder } from './booking';
+import { decimalOf, refundOf, refundRateAt } from '../money';
 
 // The custom-transport order detail over the demo's order store: the record with its numbers
 // encrypted, the trip display, the refund and change checks, the WeChat pay parameters and the
@@ -75,6 +77,25 @@ async function encryptedCopy(record: Record<string, unknown>): Promise<Record<st
   return copy;
 }
 
+/** The phone number of the account the request's session belongs to. */
+function ownerOf(request: Request): string {
+  return accountOfToken(request.headers.get('Authorization') ?? '').phoneNumber;
+}
+
+/** Whose order it is: the account that placed it. */
+function isOwnedBy(order: DemoVorbOrder, phone: string): boolean {
+  // a sample record without its placer is the sample passenger's
+  const placer = order.record.makeOrderUserPhone ?? SAMPLE_PASSENGER_PHONE;
+  return placer === phone;
+}
+
+/** Newest first: by the time the order was made, a later id first within the same second. */
+function newestFirst(a: DemoVorbOrder, b: DemoVorbOrder): number {
+  const at = (o: DemoVorbOrder) => (typeof o.record.createTime === 'string' ? o.record.createTime : '');
+  const byTime = at(b).localeCompare(at(a));
+  return byTime !== 0 ? byTime : Number(b.record.orderId) - Number(a.record.orderId);
+}
+
 function guarded(
   handle: (
     order: DemoVorbOrder,
@@ -89,7 +110,8 @@ function guarded(
     const params = from === 'query' ? query(request) : await body(request);
     if (params.orderId === undefined || params.orderId === '') return failed('订单号不能为空');
     const order = findOrder(params.orderId);
-    if (!order) return failed('订单不存在');
+    // another account's order is no order of this one
+    if (!order || !isOwnedBy(order, ownerOf(request))) return failed('订单不存在');
     return handle(order, request, params);
   };
 }
@@ -151,8 +173,10 @@ export const orderHandlers = [
     const queryMark = Number(params.queryMark ?? 0);
     const pageSize = Math.max(1, Number(params.pageSize) || 10);
     const pageNum = Math.max(1, Number(params.pageNum) || 1);
+    const owner = ownerOf(request);
     const all = Object.values(db.vorbOrders)
-      .filter((o) => typeof o.record.orderCode === 'string')
+      .filter((o) => typeof o.record.orderCode === 'string' && isOwnedBy(o, owner))
+      .sort(newestFirst)
       .map((o) => {
         expire(o);
         return o.record;
@@ -167,7 +191,7 @@ export const orderHandlers = [
     if (refused) return refused;
     const { orderId } = await body(request);
     const order = findOrder(orderId);
-    if (!order) return failed('订单不存在');
+    if (!order || !isOwnedBy(order, ownerOf(request))) return failed('订单不存在');
     const status = order.record.orderStatus;
     if (status !== CANCELLED && status !== FINISHED) return failed('该订单暂不能删除');
     delete db.vorbOrders[Number(orderId)];
@@ -236,6 +260,7 @@ export const orderHandlers = [
       const now = Date.now();
       const prepayId = `wx${dayjs(now).format('DDHHmmss')}${String(order.record.orderId)}vorb`;
       order.prepayId = prepayId;
+      db.payAmounts[prepayId] = decimalOf(order.record.payAmount).toFixed(2);
       return ok({
         packageParams: {
           appid: settings.weChatAppId,
@@ -259,15 +284,17 @@ export const orderHandlers = [
       if (order.record.orderStatus !== PAID) return failed('订单当前状态不可退票');
       const seats = seatsOf(order, ids);
       if (seats.length === 0) return failed('乘客不属于该订单');
-      const paid = seats.reduce((sum, r) => sum.plus(Number(r.payAmount ?? 0)), new Decimal(0));
-      const proportion = order.refundRate ?? 0.2;
-      const fee = paid.times(proportion).toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
+      const paid = seats.reduce((sum, r) => sum.plus(decimalOf(r.payAmount)), new Decimal(0));
+      const departure = typeof order.record.departureDate === 'string' ? order.record.departureDate : '';
+      const rate = order.refundRate !== undefined ? decimalOf(order.refundRate) : refundRateAt(departure);
+      if (!rate) return failed('班次已发车，不予退票');
+      const { fee, back } = refundOf(paid, rate);
       const answer: Record<string, unknown> = {
         allPayAmount: paid.toNumber(),
         deductionAmount: fee.toNumber(),
-        proportion,
+        proportion: rate.toNumber(),
       };
-      if (!order.deductionWithoutAmount) answer.refundAmount = paid.minus(fee).toNumber();
+      if (!order.deductionWithoutAmount) answer.refundAmount = back.toNumber();
       return ok(answer);
     }, 'body'),
   ),

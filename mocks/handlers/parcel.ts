@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { decimalOf } from '../money';
 import { http, HttpResponse } from 'msw';
 import { settings } from '../../src/core/env/settings';
 import { DateUtil } from '../../src/core/util/DateUtil';
@@ -8,12 +9,13 @@ import { PARCEL_IN_HAND, type DemoParcelOrder } from '../data/parcelOrders';
 import { CITIES, lineTree, PARCEL_LINES } from '../data/regions';
 import { parcelFences } from './fences';
 import { PICTURES_PATH } from './files';
-import { db, nextId } from '../db';
+import { db, nextId, SAMPLE_PASSENGER_PHONE } from '../db';
+import { accountOfToken } from './account';
 import { body, demoUrl, failed, loginRequired, ok, okPage, query, yuan } from '../envelope';
 
 // Small-parcel express: price, temporary order, order, payment, cancellation and the lists.
-// Payment is settled as soon as the pay parameters are handed out (the demo WeChat pays at
-// once); an unfinished payment reported afterwards puts the order back to awaiting payment.
+// Payment is settled as soon as the pay parameters are handed out; an unfinished payment reported
+// afterwards puts the order back to awaiting payment. Each account sees only its own orders.
 
 const PARCEL_ORDER_TYPE = 12;
 const FINISHED = [60, 70, 80];
@@ -23,6 +25,16 @@ const PAID = [1, 3];
 function findOrder(id: unknown): DemoParcelOrder | undefined {
   const n = Number(id);
   return db.parcelOrders.find((o) => o.orderId === n);
+}
+
+/** The phone number of the request's account. */
+function ownerOf(request: Request): string {
+  return accountOfToken(request.headers.get('Authorization') ?? '').phoneNumber;
+}
+
+/** Whose order it is: the account that placed it; the samples are the sample passenger's. */
+function isOwnedBy(order: DemoParcelOrder, phone: string): boolean {
+  return (typeof order.owner === 'string' ? order.owner : SAMPLE_PASSENGER_PHONE) === phone;
 }
 
 /** Price of a parcel, in cents: a base fare and 2 yuan a kilogram above 5 kg, plus 0.09 yuan a km. */
@@ -123,6 +135,33 @@ const CANCEL_RULES_PAGE = `<!DOCTYPE html>
 <p>退款预计 7 个工作日内退回原支付账户。</p>
 </body></html>`;
 
+const PRICE_RULES_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>计费规则</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<h2>一、基础运费</h2><p>每单 15.00 元，含 5 公斤以内的物品。</p>
+<h2>二、续重费</h2><p>超过 5 公斤的部分，每公斤加收 2.00 元，不足 1 公斤按 1 公斤计；单件不超过 30 公斤。</p>
+<h2>三、里程费</h2><p>按寄件地址到收件地址的行驶距离计费，每公里 0.09 元。</p>
+<h2>四、费用合计</h2><p>订单金额 = 基础运费 + 续重费 + 里程费，以下单页面显示的金额为准。</p>
+<p>订单取消及退款请参阅《取消规则》。</p>
+</body></html>`;
+
+const USAGE_RULES_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>云岚畅行平台送货及用户协议</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 -apple-system,'PingFang SC',sans-serif;color:#333}h2{font-size:16px;margin:16px 0 4px}</style>
+</head><body>
+<p>欢迎使用云岚畅行小件快运服务。下单即表示您已阅读并同意本协议。</p>
+<h2>一、服务内容</h2><p>平台为您匹配顺路的城际客运车辆，将物品从寄件地址送至收件地址。</p>
+<h2>二、寄件人义务</h2><p>如实填写物品类型、重量及收寄件人信息，不得寄递《平台禁运货物目录》所列物品，并按要求妥善包装。</p>
+<h2>三、验视与拒收</h2><p>司机取件时可当面查验物品，对不符合规定的物品有权拒绝承运。</p>
+<h2>四、费用与支付</h2><p>运费按《计费规则》计算，下单后请在规定时间内完成支付，逾期订单自动取消。</p>
+<h2>五、赔偿</h2><p>物品在运输途中因平台原因丢失或损毁的，按订单金额的三倍以内赔偿，最高不超过 500 元；贵重物品请勿寄递。</p>
+<h2>六、个人信息</h2><p>收寄件人的姓名、电话和地址仅用于本次送货，平台依法保护您的个人信息。</p>
+<p>本页为云岚畅行演示平台的示例文本。</p>
+</body></html>`;
+
 /** A sender city whose lines are not open yet: the server sends it without "endCityMap". */
 const PARCEL_CITY_WITHOUT_LINES = 650500;
 
@@ -167,6 +206,8 @@ export const parcelHandlers = [
 
   http.get(api('/assist/contraband.html'), () => HttpResponse.html(CONTRABAND_PAGE)),
   http.get(api('/assist/xjky/cancelRule.html'), () => HttpResponse.html(CANCEL_RULES_PAGE)),
+  http.get(api('/assist/xjky/priceRules.html'), () => HttpResponse.html(PRICE_RULES_PAGE)),
+  http.get(api('/assist/xjkyUsageRules.html'), () => HttpResponse.html(USAGE_RULES_PAGE)),
 
   // the other dictionaries fall through to their own handlers
   http.get(api('/system/dict/data/list'), ({ request }) => {
@@ -228,10 +269,12 @@ export const parcelHandlers = [
       // the order keeps the served points of its line pairs, as the server's record does
       const pairs = (Array.isArray(fields.lineList) ? fields.lineList : []) as Record<string, unknown>[];
       const pointIds = (key: string) => [...new Set(pairs.map((p) => String(p?.[key] ?? '')))].join(',');
+      const owner = ownerOf(request);
       db.parcelOrders.unshift({
         startPointIds: pointIds('startPointId'),
         endPointIds: pointIds('endPointId'),
         ...fields,
+        owner,
         // kept in clear, as the samples are; replies encrypt them again
         senderPhoneNumber: (await aesDecrypt(String(fields.senderPhoneNumber ?? ''))) ?? '',
         recipientPhoneNumber: (await aesDecrypt(String(fields.recipientPhoneNumber ?? ''))) ?? '',
@@ -263,11 +306,13 @@ export const parcelHandlers = [
       order.deliveryStatus = 41;
       order.payTime = DateUtil.formatChinaTime(new Date());
       const now = Date.now();
+      const prepayId = `wx${dayjs(now).format('DDHHmmss')}${order.orderId}demo`;
+      db.payAmounts[prepayId] = decimalOf(order.payAmount).toFixed(2);
       return ok({
         packageParams: {
           appid: settings.weChatAppId,
           partnerid: '1900012345',
-          prepayid: `wx${dayjs(now).format('DDHHmmss')}${order.orderId}demo`,
+          prepayid: prepayId,
           package: 'Sign=WXPay',
           noncestr: `demo${now.toString(36)}`,
           timestamp: String(Math.floor(now / 1000)),
@@ -345,7 +390,9 @@ export const parcelHandlers = [
     api('/ckapi/XJKY/V3/orderDetail'),
     guarded(async ({ request }) => {
       const order = findOrder(query(request).orderId);
-      return order ? ok(await onWire(order, request)) : failed('订单不存在');
+      return order && isOwnedBy(order, ownerOf(request))
+        ? ok(await onWire(order, request))
+        : failed('订单不存在');
     }),
   ),
 
@@ -368,8 +415,9 @@ export const parcelHandlers = [
 async function onWire(order: DemoParcelOrder, request: Request): Promise<Record<string, unknown>> {
   const picture = (name: unknown) =>
     typeof name === 'string' && name !== '' && !name.includes('://') ? demoUrl(request, `${PICTURES_PATH}/${name}`) : name;
+  const { owner: _owner, ...record } = order;
   const wire: Record<string, unknown> = {
-    ...order,
+    ...record,
     senderPhoneNumber: await aesEncrypt(String(order.senderPhoneNumber ?? '')),
     recipientPhoneNumber: await aesEncrypt(String(order.recipientPhoneNumber ?? '')),
   };
@@ -387,7 +435,10 @@ async function page(request: Request, keep: (order: DemoParcelOrder) => boolean)
   const { pageNum, pageSize } = query(request);
   const size = Math.max(1, numberOr(pageSize, 10));
   const num = Math.max(1, numberOr(pageNum, 1));
-  const all = db.parcelOrders.filter(keep).sort((a, b) => b.createTime.localeCompare(a.createTime));
+  const owner = ownerOf(request);
+  const all = db.parcelOrders
+    .filter((o) => isOwnedBy(o, owner) && keep(o))
+    .sort((a, b) => b.createTime.localeCompare(a.createTime));
   const rows = await Promise.all(
     all.slice((num - 1) * size, num * size).map(async (o) => ({ ...(await onWire(o, request)), id: String(o.orderId) })),
   );

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { http } from 'msw';
+import { DateUtil } from '../../src/core/util/DateUtil';
 import { aesDecrypt } from '../aes';
 import { api } from '../base';
 import { db } from '../db';
@@ -116,6 +117,7 @@ export const ticketChangeHandlers = [
       dispatchId,
       changeFlag: '1',
       originalOrderCode: old.record.orderCode,
+      createTime: DateUtil.formatChinaTime(new Date()),
       startPlace: text(b.startPlace),
       endPlace: text(b.endPlace),
       orderStatus: f.payment === 0 ? PAID : 0,

@@ -1,8 +1,9 @@
 // A benchmark of the start, not a test: builds the app and the least page beside it, serves both
 // as a production server would (gzip), and loads each five times, alternately, in chromium on an
-// emulated slow mobile network with a 4x slower CPU. Prints the medians of the first contentful
-// paint, the largest contentful paint and the bytes fetched before the first paint, and the
-// ratio of the start page to the least page.
+// emulated slow mobile network with a 4x slower CPU. Prints the medians of the launch screen's
+// paint, of the moment the start is usable (the privacy dialog on a first start, the home tab's
+// search card on a later one) and of the bytes fetched before each, every figure beside the least
+// page's own paint and as a ratio to it.
 //
 //   npm run bench:start                  (a new user: the first start, privacy dialog and all)
 //   npm run bench:start -- --consented   (a later start, after the agreement)
@@ -46,6 +47,8 @@ const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
 
 /** A static server over one folder: gzip for text, the page for unknown paths, no caching. */
 function serve(root) {
+  // bytes sent per path, so a page's fetches are counted even when a service worker relays them
+  const sent = new Map();
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
@@ -60,20 +63,23 @@ function serve(root) {
     const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
     if (COMPRESSED.has(ext)) {
       const body = gzipSync(readFileSync(file));
+      sent.set(path, body.length);
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
       res.end(body);
     } else {
+      sent.set(path, statSync(file).size);
       res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
       createReadStream(file).pipe(res);
     }
   });
+  server.sent = sent;
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Collects the paints and the bytes before the first one; runs in the page before its scripts. */
-function observePaints() {
+/** Collects the paints and the moment the usable view appears; runs in the page before its scripts. */
+function observePaints(readySelector) {
   const w = window;
-  w.__bench = { fcp: undefined, lcp: undefined, handedOver: false };
+  w.__bench = { fcp: undefined, lcp: undefined, ready: undefined, handedOver: false };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -85,10 +91,38 @@ function observePaints() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     if (document.querySelector('[role="tablist"], [role="tab"]')) w.__bench.handedOver = true;
-  }).observe(document, { childList: true, subtree: true });
+    if (w.__bench.ready === undefined && readySelector && document.querySelector(readySelector)) {
+      w.__bench.ready = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-async function measure(browser, url, { consented }) {
+// the least page is usable at its paint; the app when its first view can be used
+const READY = {
+  floor: undefined,
+  firstStart: '[role="dialog"] [data-testid="privacy-body"]',
+  consented: '[data-area="line-search-card"]',
+};
+
+/** The files of the demo platform in a build: the page fetches them only when no server is configured. */
+function demoPlatformFiles(dist) {
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return new Set();
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  const closure = (key, into = new Set()) => {
+    const chunk = manifest[key];
+    if (!chunk || into.has(`/${chunk.file}`)) return into;
+    into.add(`/${chunk.file}`);
+    for (const css of chunk.css ?? []) into.add(`/${css}`);
+    for (const next of chunk.imports ?? []) closure(next, into);
+    return into;
+  };
+  const app = closure(Object.keys(manifest).find((k) => manifest[k].isEntry));
+  const demo = [...closure('mocks/browser.ts')].filter((f) => !app.has(f));
+  return new Set([...demo, '/mockServiceWorker.js']);
+}
+
+async function measure(browser, server, url, { consented, ready, demoFiles = new Set() }) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     isMobile: true,
@@ -98,27 +132,56 @@ async function measure(browser, url, { consented }) {
   });
   const page = await context.newPage();
   if (consented) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
-  await page.addInitScript(observePaints);
+  await page.addInitScript(observePaints, ready);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(() => window.__bench.fcp !== undefined && window.__bench.lcp !== undefined);
+  await page.waitForFunction(
+    (wantReady) =>
+      window.__bench.fcp !== undefined &&
+      window.__bench.lcp !== undefined &&
+      (!wantReady || window.__bench.ready !== undefined),
+    ready !== undefined,
+    { timeout: 120_000 },
+  );
   // let late candidates of the start page come in
   await page.waitForTimeout(2500);
-  const figures = await page.evaluate(() => {
-    const { fcp, lcp } = window.__bench;
+  const {
+    fcp,
+    lcp,
+    ready: readyAt,
+    requested,
+  } = await page.evaluate(() => {
     const entries = [
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ];
-    const bytes = entries.filter((e) => e.startTime < fcp).reduce((sum, e) => sum + (e.transferSize || 0), 0);
-    return { fcp, lcp, bytes };
+    return {
+      ...window.__bench,
+      requested: entries.map((e) => ({
+        path: new URL(e.name).pathname,
+        at: e.startTime,
+        size: e.transferSize,
+      })),
+    };
   });
   await context.close();
-  return figures;
+  // the size the server sent for a file of its own (the page's transfer size misses what a worker relays)
+  const sizeOf = (r) => server.sent.get(normalize(decodeURIComponent(r.path))) ?? r.size ?? 0;
+  const bytesBefore = (t) => requested.filter((r) => r.at < t).reduce((sum, r) => sum + sizeOf(r), 0);
+  return {
+    fcp,
+    lcp,
+    bytes: bytesBefore(fcp),
+    ready: readyAt ?? fcp,
+    readyBytes: bytesBefore(readyAt ?? fcp),
+    demoBytes: requested
+      .filter((r) => r.at < (readyAt ?? fcp) && demoFiles.has(r.path))
+      .reduce((sum, r) => sum + sizeOf(r), 0),
+  };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -139,6 +202,7 @@ async function main() {
       },
     });
     const appServer = await serve(join(out, 'app'));
+    const demoFiles = demoPlatformFiles(join(out, 'app'));
     const floorServer = await serve(join(out, 'floor'));
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
     const floorUrl = `http://127.0.0.1:${floorServer.address().port}/floor.html`;
@@ -149,31 +213,45 @@ async function main() {
     const runs = { app: [], floor: [] };
     // a new user by default, as a performance audit loads the page; --consented: a later start
     const consented = process.argv.includes('--consented');
+    const ready = consented ? READY.consented : READY.firstStart;
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await measure(browser, appUrl, { consented }));
-      runs.floor.push(await measure(browser, floorUrl, { consented: false }));
+      runs.app.push(await measure(browser, appServer, appUrl, { consented, ready, demoFiles }));
+      runs.floor.push(
+        await measure(browser, floorServer, floorUrl, { consented: false, ready: READY.floor }),
+      );
       process.stdout.write(`run ${i + 1}/${RUNS}\n`);
     }
     await browser.close();
     appServer.close();
     floorServer.close();
 
-    const row = (name, key, unit) => {
-      const app = median(runs.app.map((r) => r[key]));
-      const floor = median(runs.floor.map((r) => r[key]));
+    // each app figure beside the least page's figure it is compared with (its paint, or its bytes)
+    const row = (name, key, floorKey, unit) => {
+      const values = runs.app.map((r) => r[key]);
+      const app = median(values);
+      const floor = median(runs.floor.map((r) => r[floorKey]));
       const show = (v) => (unit === 'KB' ? `${(v / 1024).toFixed(1)} KB` : `${Math.round(v)} ms`);
-      return `${name.padEnd(34)}${show(app).padStart(12)}${show(floor).padStart(14)}${(app / floor).toFixed(2).padStart(8)}`;
+      const spread = `${show(Math.min(...values))}–${show(Math.max(...values))}`;
+      return (
+        `${name.padEnd(44)}${show(app).padStart(12)}${show(floor).padStart(14)}${(app / floor).toFixed(2).padStart(8)}` +
+        `   (${spread})`
+      );
     };
     console.log(
       `\nstart page (${consented ? 'a start with consent' : 'the first start'}) against the least page, ` +
         `median of ${RUNS}, slow 4G, CPU ${CPU_SLOWDOWN}x slower`,
     );
     console.log(
-      `${''.padEnd(34)}${'start page'.padStart(12)}${'least page'.padStart(14)}${'ratio'.padStart(8)}`,
+      `${''.padEnd(44)}${'start page'.padStart(12)}${'least page'.padStart(14)}${'ratio'.padStart(8)}`,
     );
-    console.log(row('first contentful paint', 'fcp', 'ms'));
-    console.log(row('largest contentful paint', 'lcp', 'ms'));
-    console.log(row('bytes before the first paint', 'bytes', 'KB'));
+    const readyName = consented ? 'home tab search card' : 'privacy dialog';
+    console.log(row('launch screen (first paint)', 'fcp', 'fcp', 'ms'));
+    console.log(row('largest paint of the start page', 'lcp', 'lcp', 'ms'));
+    console.log(row(readyName, 'ready', 'fcp', 'ms'));
+    console.log(row('bytes before the first paint', 'bytes', 'bytes', 'KB'));
+    console.log(row(`bytes before the ${readyName}`, 'readyBytes', 'bytes', 'KB'));
+    // a build without a configured server brings up the demo platform in the page
+    console.log(row('  of them the demo platform', 'demoBytes', 'bytes', 'KB'));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

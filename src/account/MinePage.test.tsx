@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -16,6 +16,9 @@ import '../invoice/InvoiceHomePage';
 import '../orders/CouponListPage';
 import '../support/FeedbackAddPage';
 import '../support/HelpCenterPage';
+
+// the pages opened here are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./AboutPage'), import('./RealNameAuthPage'), import('./SettingsPage')]));
 
 const PROFILE = '*/ckapi/center/V3/findByPassenger';
 

@@ -12,6 +12,7 @@ import { SessionKeys } from '../core/prefs/SessionKeys';
 import { useTranslate } from '../l10n/useTranslate';
 import { avatarImage } from '../ui/images/imageBuilders';
 import { AppToast } from '../ui/toast/AppToast';
+import { lazyPage } from '../ui/lazyPage';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
 import headerImage from '../images/user/icon_user_bg_riple.png';
 import defaultAvatar from '../images/home/icon_driver.png';
@@ -28,15 +29,18 @@ import guideIcon from '../images/user/icon_user_guide.png';
 import helpIcon from '../images/user/icon_user_helpcenter.png';
 import settingIcon from '../images/user/icon_user_setting.png';
 import debugIcon from '../images/user/icon_user_debug.png';
-import { AboutPage } from './AboutPage';
 import { ApiEndpoints } from './endpoints';
 import { LoginPage } from './LoginPage';
 import { openCouponList } from './openCouponList';
 import { openPassengerList } from './openPassengerList';
-import { RealNameAuthPage } from './RealNameAuthPage';
-import { SettingsPage, type ProfileChangeKind } from './SettingsPage';
+import type { ProfileChangeKind } from './SettingsPage';
 import { UserInfo } from './UserInfo';
 import styles from './MinePage.module.css';
+
+// the pages the mine tab opens are fetched at their first opening
+const AboutPage = lazyPage(async () => (await import('./AboutPage')).AboutPage);
+const RealNameAuthPage = lazyPage(async () => (await import('./RealNameAuthPage')).RealNameAuthPage);
+const SettingsPage = lazyPage(async () => (await import('./SettingsPage')).SettingsPage);
 
 /** What the main page may ask of its mine tab. */
 export interface MinePageHandle {

@@ -6,7 +6,9 @@ import { PageRoutes, type LinePageArgs, type PageRouteTable } from '../core/nav/
 import { RealNameGate } from '../core/nav/RealNameGate';
 import { UserNotice } from '../core/notify/UserNotice';
 import { AMapView } from '../platform/amap';
+import { setWebSettingsHint } from '../platform/permissions/webSettingsHint';
 import { setClosedStateHandler } from '../platform/shell';
+import { translate } from '../l10n/TranslationLookup';
 import { AppToast } from '../ui/toast/AppToast';
 
 // The ties from the lower layers up to the pages and the kit, made once at start (and by the test
@@ -33,6 +35,10 @@ const LazyDebugPage = lazyPage(async () => (await import('./debug/DebugPage')).D
 export function installAppWiring(): void {
   UserNotice.setToast((text) => AppToast.show(text));
   AMapView.setWebTileUrl(settings.mapTileUrl);
+  setWebSettingsHint(() => ({
+    message: translate('请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面'),
+    ok: translate('我知道了'),
+  }));
   // both loaded on demand: the main page sits above every feature
   setSessionExpiredHandler(async () => {
     const { MainPage } = await import('./main/MainPage');

@@ -98,7 +98,7 @@ export function isUnpaidOrderText(text: string): boolean {
 
 /**
  * Whether the ride notice is due again: the stored close with "不再提示" is remindTime whole days
- * old or older. A date that does not read as one, or lies ahead of now, makes it due.
+ * old or older. A date that does not read as one makes it due.
  */
 export function noticeDaysPassed(stored: string, remindTime: number, now: Date = new Date()): boolean {
   let at: Date;
@@ -108,8 +108,6 @@ export function noticeDaysPassed(stored: string, remindTime: number, now: Date =
     return true;
   }
   const elapsed = now.getTime() - at.getTime();
-  // a close stamped later than now comes from a clock that was set back: not to be trusted
-  if (elapsed < 0) return true;
   return Math.trunc(elapsed / DAY_MS) >= remindTime;
 }
 

@@ -87,7 +87,8 @@ function stopLineList(schedule: ScheduleItem, lineList: RoutePair[]): RoutePair[
   return [{ startPointId: schedule.startPointId ?? 0, endPointId: schedule.endPointId ?? 0 }];
 }
 
-function distanceText(value: number | undefined): string {
+/** A decimal number as written: whole numbers with one decimal (5.0), others in full (4.85). */
+function decimalText(value: number | undefined): string {
   if (value === undefined) return '0';
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
@@ -97,7 +98,7 @@ function ScoreBadge({ score }: { score: number | undefined }) {
   return (
     <span className={styles.score}>
       <img src={starIcon} alt="" className={styles.star} data-asset="images/icon_five_stat_driver.png" />
-      {sentence('%1分', (score ?? 0).toFixed(1))}
+      {sentence('%1分', decimalText(score ?? 0))}
     </span>
   );
 }
@@ -215,8 +216,8 @@ function ScheduleCard({ schedule: s, onTap, onStops }: CardProps) {
             <InformationCircleOutline className={styles.info} />
             <span className={styles.distanceText}>
               {recommend === 1
-                ? `${t('推荐上车点离原定上车点直线距离')}${distanceText(s.startDistance)}${t('km（需自行前往)')}`
-                : `${t('推荐下车点离原定下车点直线距离')}${distanceText(s.endDistance)}${t('km（需自行前往）')}`}
+                ? `${t('推荐上车点离原定上车点直线距离')}${decimalText(s.startDistance)}${t('km（需自行前往)')}`
+                : `${t('推荐下车点离原定下车点直线距离')}${decimalText(s.endDistance)}${t('km（需自行前往）')}`}
             </span>
             {recommend === 1 && (
               <button

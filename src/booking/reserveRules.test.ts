@@ -208,7 +208,9 @@ describe('odd replies and stored values', () => {
     ['2026-05-07 12:00:00', 3, true],
     ['2026-05-10 11:00:00', 0, true],
     ['not a date', 3, true],
-    ['2026-05-12 12:00:00', 3, true],
+    // a close stamped ahead of now counts its whole days, none of them past
+    ['2026-05-12 12:00:00', 3, false],
+    ['2026-05-10 13:00:00', 0, true],
   ])('a notice closed at %j with remindTime %i is due: %s', (stored, days, due) => {
     expect(noticeDaysPassed(stored, days, now)).toBe(due);
   });

@@ -1,5 +1,4 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charterCancelBus, charterCreateBus, charterPayBus } from '../core/bus/appBuses';
 import {
   CharterOrderCancelledEvent,
@@ -14,13 +13,14 @@ import { FormatUtil } from '../core/util/FormatUtil';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
+import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../ui/refresh/ListFooter';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
-import { CharterOrderDetailPage } from './CharterOrderDetailPage';
 import {
   CharterOrderBloc,
   CharterOrderListEvent,
@@ -37,6 +37,11 @@ import { CharterOrder, CharterOrderUtil, type CharterOrderInfo } from './models'
 import styles from './OnekeycarOrderChildPage.module.css';
 
 export const PAGE_NAME = 'OnekeycarOrderChild';
+
+// the order detail is fetched when an order is first opened from the list
+const CharterOrderDetailPage = lazyPage(
+  async () => (await import('./CharterOrderDetailPage')).CharterOrderDetailPage,
+);
 
 type Status = 'GETTING_DATA' | 'GETTING_DATA_SUCCESS' | 'GETTING_DATA_FAIL';
 
@@ -70,6 +75,12 @@ export function OnekeycarOrderChild({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [f] = useState(() => new ListFields());
   const errorRef = useRef<ErrorStateViewHandle>(null);
+  // one pay handler for the list's life, so a new page renders only its own cards
+  const [payRow] = useState(() => (row: CharterOrderInfo) => {
+    if (f.paying) return;
+    f.paying = true;
+    f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0));
+  });
 
   const listEvent = (pageNum: number, showLoading: boolean) =>
     new CharterOrderListEvent(pageNum, orderFlags, orderStatusList, showLoading, f.generation);
@@ -176,19 +187,11 @@ export function OnekeycarOrderChild({
         ) : (
           <div role="list" data-testid="charter-list">
             {f.rows.map((row, i) => (
-              <CharterOrderCard
-                key={`${CharterOrder.id(row)}-${i}`}
-                row={row}
-                onPay={() => {
-                  if (f.paying) return;
-                  f.paying = true;
-                  f.bloc?.add(new CharterPayEvent(CharterOrder.id(row), 0));
-                }}
-              />
+              <CharterOrderRow key={`${CharterOrder.id(row)}-${i}`} row={row} onPay={payRow} />
             ))}
           </div>
         )}
-        {f.rows.length > 0 && <InfiniteScroll loadMore={loadMore} hasMore={!f.noMore} />}
+        {f.rows.length > 0 && <ListFooter loadMore={loadMore} hasMore={!f.noMore} />}
       </AppPullToRefresh>
     );
   };
@@ -208,6 +211,16 @@ export function OnekeycarOrderChild({
     builder: () => <div className={styles.page}>{body()}</div>,
   });
 }
+
+const CharterOrderRow = memo(function CharterOrderRow({
+  row,
+  onPay,
+}: {
+  row: CharterOrderInfo;
+  onPay: (row: CharterOrderInfo) => void;
+}) {
+  return <CharterOrderCard row={row} onPay={() => onPay(row)} />;
+});
 
 function CharterOrderCard({ row, onPay }: { row: CharterOrderInfo; onPay: () => void }) {
   const t = useTranslate();

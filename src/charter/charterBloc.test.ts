@@ -4,6 +4,7 @@ import { db } from '../../mocks/db';
 import { server } from '../../mocks/node';
 import { answerOf, freshRun, logText } from '../core/http/testing';
 import { ApiEndpoints } from './endpoints';
+import { DEMO_WECHAT_PAY_EVENT } from '../platform/wechat/demo';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import {
   CharterAddOrderEvent,
@@ -225,7 +226,11 @@ describe('orders on the fake platform', () => {
     const paid = await only(new CharterPayEvent(id, 3));
     expect(sent).toEqual({ orderId: id, payType: 0 });
     expect(paid).toBeInstanceOf(CharterPayParamsLoaded);
-    expect((paid as CharterPayParamsLoaded).data.packageParams).toMatchObject({ package: 'Sign=WXPay' });
+    const params = (paid as CharterPayParamsLoaded).data.packageParams as Record<string, unknown>;
+    expect(params).toMatchObject({ package: 'Sign=WXPay' });
+    // WeChat's notice settles the payment on the server
+    const notice = { prepayId: params.prepayid, errCode: 0 };
+    window.dispatchEvent(new CustomEvent(DEMO_WECHAT_PAY_EVENT, { detail: notice }));
     expect(await only(new CharterPayEvent(id))).toEqual(new CharterPayFailed('订单已支付或已取消'));
 
     expect(await only(new CharterCancelOrderEvent(id))).toBeInstanceOf(CharterOrderCancelled);

@@ -37,7 +37,7 @@ const note = {
 
 async function loadDetail(dispatchId: number): Promise<ReserveDetail | string> {
   // the reserve details are the signed-in passenger's; the demo passenger stands in for a login
-  if (!SessionKeys.isLoggedIn) await PlatformPrefs.setString('token', 'demo-token');
+  if (!SessionKeys.isLoggedIn) await PlatformPrefs.setString('token', 'demo-session-token');
   return new Promise((resolve) => {
     void ApiEndpoints.reserveDetails(
       { dispatchId, startPointId: '', endPointId: '', lineList: [] },

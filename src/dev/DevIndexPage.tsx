@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
+import { demoControls } from './demoControls';
 import { NoticeCenterPage } from '../home/NoticeCenterPage';
 import { LanguagePage } from '../language/LanguagePage';
 import { KitGalleryPage } from './KitGalleryPage';
@@ -63,6 +64,12 @@ export function devPage(id: string): ReactElement {
   return entry ? entry.page() : <DevIndexPage />;
 }
 
+/** Back to the demo's sample data; the reload starts the app afresh on it. */
+function resetDemoData(): void {
+  demoControls().resetStore();
+  window.location.reload();
+}
+
 export function DevIndexPage() {
   return (
     <div className={styles.page}>
@@ -75,6 +82,11 @@ export function DevIndexPage() {
             </button>
           </li>
         ))}
+        <li>
+          <button type="button" className={styles.row} onClick={resetDemoData}>
+            Reset demo data
+          </button>
+        </li>
       </ul>
     </div>
   );

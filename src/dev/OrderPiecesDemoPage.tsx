@@ -39,7 +39,7 @@ const note = {
 
 async function signedIn(): Promise<void> {
   // the orders are the signed-in passenger's; the demo passenger stands in for a login
-  if (!SessionKeys.isLoggedIn) await PlatformPrefs.setString('token', 'demo-token');
+  if (!SessionKeys.isLoggedIn) await PlatformPrefs.setString('token', 'demo-session-token');
 }
 
 async function load(path: string, params: JsonMap): Promise<JsonMap | string> {

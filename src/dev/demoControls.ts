@@ -12,6 +12,8 @@ export interface DemoControls {
   vorbOrders: Readonly<Record<string, number>>;
   /** The object-storage bucket; with refuseUploads on it turns every upload away. */
   bucket: { refuseUploads: boolean };
+  /** Back to the sample data: accounts, sessions and records the demo kept are dropped. */
+  resetStore: () => void;
 }
 
 let controls: DemoControls | undefined;

@@ -1,6 +1,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { readText, type JsonMap } from '../core/models/json';
+import { usePageIsTop } from '../core/nav/PageStack';
 import { netImage } from '../ui/images/imageBuilders';
 import styles from './BannerCarousel.module.css';
 
@@ -35,6 +36,8 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const count = useRef(banners.length);
   count.current = banners.length;
+  // under another page the banners hold still
+  const isTop = usePageIsTop();
 
   const show = (page: number) => {
     current.current = page;
@@ -61,15 +64,16 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
   };
 
   useEffect(() => {
+    if (!isTop) return;
     // after the first frame, as the pages are laid out by then
     const frame = requestAnimationFrame(startAutoPlay);
     return () => {
       cancelAnimationFrame(frame);
       stopAutoPlay();
     };
-    // the timer reads the banners through refs; it is started once
+    // the timer reads the banners through refs; it starts afresh each time the page is on top
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isTop]);
 
   return (
     <div

@@ -317,7 +317,7 @@ export class HomeController {
       this.status.value = HOME_STATUS.GETTING_HOME_FAIL;
       return;
     }
-    AppToast.show(state.message, { long: true });
+    AppToast.show(state.message);
   }
 
   /** Offers the first notice of the province once, unless read or an update was offered. */

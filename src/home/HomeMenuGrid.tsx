@@ -8,12 +8,15 @@ import { translate } from '../l10n/TranslationLookup';
 import { LocationManager } from '../map/LocationManager';
 import { UrlLauncher } from '../platform/launcher';
 import { AppToast } from '../ui/toast/AppToast';
+import { lazyPage } from '../ui/lazyPage';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
 import type { AppMenuItem } from './models';
-import { NoticeCenterPage } from './NoticeCenterPage';
 import { showInviteShareSheet } from './shareInvite';
 import { squareThumbImage } from './squareThumbImage';
 import styles from './HomeExtras.module.css';
+
+// fetched at its first opening
+const NoticeCenterPage = lazyPage(async () => (await import('./NoticeCenterPage')).NoticeCenterPage);
 
 export const JOIN_PATH = '/assist/join/index.html';
 
@@ -36,8 +39,9 @@ export class HomeMenuActions {
 
   constructor(private readonly onLoggedIn: () => void) {}
 
-  private open(page: ReactElement): void {
-    if (this.opening) return;
+  /** `chained`: the second page of the same tap, opened over its first. */
+  private open(page: ReactElement, chained = false): void {
+    if (this.opening && !chained) return;
     this.opening = true;
     void NavHelper.to(page).finally(() => {
       this.opening = false;
@@ -67,6 +71,7 @@ export class HomeMenuActions {
   }
 
   openEntry(menuName: string, menuUrl: string): void {
+    const wasOpening = this.opening;
     switch (menuName) {
       case '一键报警':
         void UrlLauncher.dial('110');
@@ -97,10 +102,10 @@ export class HomeMenuActions {
       default:
         break;
     }
-    if (menuUrl === 'baoche') this.openCharter();
+    if (menuUrl === 'baoche') this.openCharter(!wasOpening && this.opening);
   }
 
-  private openCharter(): void {
+  private openCharter(chained: boolean): void {
     if (!SessionKeys.isLoggedIn) {
       this.loginGate();
       return;
@@ -109,7 +114,7 @@ export class HomeMenuActions {
     LocationManager.instance.requestPermission(
       translate('一键包车'),
       () => AppToast.show(translate('请开启定位权限！否则无法正常使用一键包车功能')),
-      () => this.open(PageRoutes.of('charteredCarPage')()),
+      () => this.open(PageRoutes.of('charteredCarPage')(), chained),
     );
   }
 }

@@ -106,12 +106,20 @@ function HomeContent({ controller, onLoggedIn }: { controller: HomeController; o
   );
 }
 
-/** The home tab; `onLoggedIn` runs after a login started from it. */
-export function HomePage({ onLoggedIn }: { onLoggedIn: () => void }) {
+/**
+ * The home tab; `onLoggedIn` runs after a login started from it, `onSettled` once its content or
+ * its failure shows.
+ */
+export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; onSettled?: () => void }) {
   const bloc = useBloc(() => new HomeBloc());
   const [controller] = useState(() => new HomeController(bloc, findRegionState()));
   const status = useObservable(controller.status);
   const errorText = useObservable(controller.errorText);
+  const settled = status !== HOME_STATUS.GETTING_PERMISIION && status !== HOME_STATUS.GETTING_HOME_DATA;
+
+  useEffect(() => {
+    if (settled) onSettled?.();
+  }, [settled, onSettled]);
 
   useEffect(() => {
     const stop = controller.start();

@@ -7,8 +7,11 @@ import { useTranslate } from '../l10n/useTranslate';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
 import { markNoticeRead, type NoticeItem } from './models';
-import { NoticeDetailPage } from './NoticeDetailPage';
+import { lazyPage } from '../ui/lazyPage';
 import styles from './NoticeDialog.module.css';
+
+// fetched at its first opening
+const NoticeDetailPage = lazyPage(async () => (await import('./NoticeDetailPage')).NoticeDetailPage);
 
 // 85 % of the screen's width, whatever the kit's dialog limits say
 const FRAME = {

@@ -135,6 +135,8 @@ describe('frequent routes', () => {
       within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确定' }),
     );
     expect(await screen.findByText('删除成功')).toBeInTheDocument();
+    // the reload runs under the list's refresh header
+    expect(await screen.findByText('刷新成功')).toBeInTheDocument();
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(removed).toEqual([{ id: 11 }]);
     expect(asked).toHaveLength(2);

@@ -13,7 +13,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { AppPullToRefresh, type AppPullToRefreshHandle } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
 import { buildDeleteButton, buildTitleLines } from '../trip/RouteRowParts';
@@ -82,6 +82,7 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
   const [records, setRecords] = useState<JsonMap[]>([]);
   const open = useRef(true);
   const opening = useRef(false);
+  const refresher = useRef<AppPullToRefreshHandle>(null);
 
   useCloseOnTicketChangeDone();
 
@@ -128,8 +129,8 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
       () => {
         LoadingOverlay.dismiss();
         AppToast.show(translate('删除成功'));
-        // the list always comes again from the server
-        void load().catch(() => undefined);
+        // the list always comes again from the server, under the refresh header
+        refresher.current?.refresh();
       },
     );
   };
@@ -140,9 +141,11 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => NavHelper.back()}>{t('常用地址')}</NavBar>
+      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
+        {t('常用地址')}
+      </NavBar>
       <div className={styles.body}>
-        <AppPullToRefresh onRefresh={load}>
+        <AppPullToRefresh ref={refresher} onRefresh={load}>
           {records.length === 0 ? (
             <EmptyStateView message={t('暂无数据')} />
           ) : (

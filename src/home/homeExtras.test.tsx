@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
@@ -18,6 +18,9 @@ import '../account/LoginPage';
 import '../charter/CharteredCarPage';
 import '../parcel/HomeSmallPiece';
 import '../support/FeedbackAddPage';
+
+// the pages opened here are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./NoticeCenterPage'), import('./NoticeDetailPage')]));
 
 let phone: Phone;
 
@@ -279,6 +282,13 @@ describe('home menu', () => {
     const { grid, user } = await menuHome(UNVERIFIED, [menuEntry('小件快运', 'baoche')]);
     await user.click(within(grid).getByRole('button', { name: '小件快运' }));
     await waitFor(() => expect(screen.getAllByRole('dialog', { name: '您还没有实名认证' })).toHaveLength(2));
+  });
+
+  it('"小件快运" with "baoche" opens both pages for a verified passenger, the charter page on top', async () => {
+    const { grid, user } = await menuHome(VERIFIED, [menuEntry('小件快运', 'baoche')]);
+    await user.click(within(grid).getByRole('button', { name: '小件快运' }));
+    await waitFor(() => expect(top()).toHaveTextContent('一键包车'));
+    expect(document.querySelectorAll('[data-page-top]')).toHaveLength(3);
   });
 });
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { letterTagOf, LetterIndexSorter } from './letterIndex';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { letterTagOf, LetterIndexSorter, loadLetterIndex } from './letterIndex';
+
+beforeAll(() => loadLetterIndex());
 
 const tagged = (...tags: string[]) => tags.map((tagIndex) => ({ isGroupHead: false, tagIndex }));
 

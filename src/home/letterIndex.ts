@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import type { CityEntry } from '../core/models/CityEntry';
 
 /** A row of the city picker, made from a `CityEntry`. */
@@ -27,9 +26,37 @@ interface Tagged {
   tagIndex: string;
 }
 
-/** The pinyin of a name: no tones, "ü" as "v", traditional characters read as simplified. */
+type Pinyin = typeof import('pinyin-pro').pinyin;
+
+// The pinyin dictionary is large: it is fetched with the pickers, never with the home tab.
+let pinyin: Pinyin | undefined;
+let loading: Promise<void> | undefined;
+
+/** Fetches the pinyin dictionary once; a picker awaits it before it opens (a failed fetch is retried). */
+export function loadLetterIndex(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    (m) => {
+      pinyin = m.pinyin;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Whether the dictionary is in, so a picker opens at once. */
+export function letterIndexLoaded(): boolean {
+  return pinyin !== undefined;
+}
+
+/**
+ * The pinyin of a name: no tones, "ü" as "v", traditional characters read as simplified. Before
+ * the dictionary is in (its fetch failed), the name itself.
+ */
 export function toPinyin(text: string): string {
-  return pinyin(text, { toneType: 'none', v: true, traditional: true });
+  return pinyin ? pinyin(text, { toneType: 'none', v: true, traditional: true }) : text;
 }
 
 /** The letter a name is listed under: its pinyin's first letter, else "#". */

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -14,6 +14,9 @@ import { parseNoticeItem, type NoticeItem } from './models';
 import { NoticeCenterPage } from './NoticeCenterPage';
 import { NoticeDetailPage } from './NoticeDetailPage';
 import { NoticeDialog } from './NoticeDialog';
+
+// the pages opened here are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./NoticeDetailPage')]));
 
 function Home() {
   return <h1>首页</h1>;

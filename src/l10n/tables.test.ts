@@ -61,6 +61,9 @@ const added: [key: string, reason: string, only?: TableName][] = [
   ['请输入正确的身份证号码', 'form check: an ID number the platform refuses'],
   ['请输入合法的公司名称', 'form check: a company name with emoji or control characters'],
   ['公司税号应为15至20位字母或数字', 'form check: a tax number of the wrong shape'],
+  ['确认支付', 'demo payment sheet'],
+  ['模拟支付失败', 'demo payment sheet: a failure to try'],
+  ['请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面', 'how a browser allows location again'],
 ];
 
 describe('translation tables', () => {

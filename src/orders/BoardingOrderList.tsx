@@ -50,7 +50,7 @@ function buildRow(
       className={`${styles.timelinePiece} ${end === 'top' ? styles.pieceAbove : ''}`}
       style={{ visibility: hidden ? 'hidden' : 'visible' }}
     >
-      <DottedLine type={LineType.verSolidDottedLine} width={1} height={ROW_LINE} color="#CCCCCC" dash={2} />
+      <DottedLine type={LineType.verSolidDottedLine} width={1} height={ROW_LINE} color="#AAAAAA" dash={2} />
     </span>
   );
   return (

@@ -1,6 +1,6 @@
 import { Checkbox, SpinLoading } from 'antd-mobile';
 import { UpOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { readOptionalNumber, type JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -13,6 +13,7 @@ import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
+import { placeTimelineRow, TimelineMarks } from '../ui/lines/placeTimelineRow';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import tagImage from '../images/order/icon_order_ygq.png';
@@ -48,15 +49,6 @@ export function refundAmountText(data: JsonMap): string {
 function plainAmount(value: unknown): string {
   const n = readOptionalNumber(value);
   return n === undefined ? '0' : MoneyText.plain(n);
-}
-
-function placeRow(place: string, color: string): ReactNode {
-  return (
-    <div className={styles.place}>
-      <span className={styles.dot} style={{ background: color }} />
-      <span>{place}</span>
-    </div>
-  );
 }
 
 interface PageModel {
@@ -222,8 +214,8 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
 
   const tripCard = cardBox(
     <>
-      {placeRow(OrderDetailKeys.startPlace(detail), '#2BC36B')}
-      {placeRow(OrderDetailKeys.endPlace(detail), '#F44336')}
+      {placeTimelineRow(OrderDetailKeys.startPlace(detail), TimelineMarks.start, 8)}
+      {placeTimelineRow(OrderDetailKeys.endPlace(detail), TimelineMarks.end, 8)}
       <div className={styles.divider} />
       {amountRow(
         t('班次时间'),
@@ -231,8 +223,10 @@ export function RefundTicketIndexPage({ detail }: { detail: OrderDetailRecord })
         '#000',
       )}
       {amountRow(t('订单编号'), orderCode, '#000', () => {
-        void copyText(orderCode);
-        AppToast.show(translate('订单编号已复制'));
+        // said only once the clipboard really holds it
+        void copyText(orderCode).then((copied) => {
+          if (copied) AppToast.show(translate('订单编号已复制'));
+        });
       })}
       {amountRow(
         t('支付金额'),

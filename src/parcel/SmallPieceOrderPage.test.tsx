@@ -68,6 +68,8 @@ beforeAll(() => {
     },
   });
 });
+// the pages the list opens are fetched at their first opening; here their code is in beforehand
+beforeAll(() => Promise.all([import('./SmallPieceDetails'), import('./SmallPiecePay')]));
 afterAll(() => {
   if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
 });

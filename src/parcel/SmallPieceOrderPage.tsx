@@ -1,5 +1,4 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -14,8 +13,10 @@ import { WeChatService } from '../core/wechat/WeChatService';
 import { useTranslate } from '../l10n/useTranslate';
 import { LineType } from '../ui/lines/LineType';
 import { DottedLine } from '../ui/lines/DottedLine';
+import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../ui/refresh/ListFooter';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { OrderSkeletonListView } from '../ui/states/OrderSkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
@@ -24,13 +25,15 @@ import { ParcelOrder, ParcelStatusText } from './ParcelOrder';
 import { maskPartyPhone } from './ParcelPartyCard';
 import { payParcelOrder } from './parcelPay';
 import { ITEM_TYPE_DICT } from './SmallPieceInfo';
-import { SmallPieceDetails } from './SmallPieceDetails';
-import { SmallPiecePay } from './SmallPiecePay';
 import sendIcon from '../images/small/icon_xjky_send.png';
 import receiveIcon from '../images/small/icon_xjky_receive.png';
 import styles from './SmallPieceOrderPage.module.css';
 
 export const PAGE_SIZE = 10;
+// the detail and the order form are fetched when first opened from the list
+const SmallPieceDetails = lazyPage(async () => (await import('./SmallPieceDetails')).SmallPieceDetails);
+const SmallPiecePay = lazyPage(async () => (await import('./SmallPiecePay')).SmallPiecePay);
+
 const IN_HAND_PATH = '/ckapi/XJKY/V3/haveInHandPage';
 const PAGE_LIST_PATH = '/ckapi/XJKY/V3/pageList';
 
@@ -99,6 +102,14 @@ export function SmallPieceOrder({ code }: { code: number }) {
   });
   const mounted = useRef(false);
   const busy = useRef(false);
+  // the cards keep one set of actions for their life; the actions call this render's handlers
+  const latest = useRef<ParcelRowActions | undefined>(undefined);
+  const [actions] = useState<ParcelRowActions>(() => ({
+    tap: (order) => latest.current?.tap(order),
+    pay: (order) => latest.current?.pay(order),
+    remove: (order) => latest.current?.remove(order),
+    reorder: (order) => latest.current?.reorder(order),
+  }));
 
   const load = (first: boolean): Promise<void> => {
     const m = model.current;
@@ -237,6 +248,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
       />,
     );
 
+  latest.current = { tap: openDetail, pay, remove, reorder };
+
   const m = model.current;
   if (!m.loaded) return <OrderSkeletonListView />;
   return (
@@ -250,23 +263,42 @@ export function SmallPieceOrder({ code }: { code: number }) {
           <>
             <div role="list">
               {m.orders.map((order, i) => (
-                <ParcelOrderCard
-                  key={`${order.id ?? ''}-${i}`}
-                  order={order}
-                  onTap={() => openDetail(order)}
-                  onPay={() => pay(order)}
-                  onDelete={() => remove(order)}
-                  onReorder={() => reorder(order)}
-                />
+                <ParcelOrderRow key={`${order.id ?? ''}-${i}`} order={order} actions={actions} />
               ))}
             </div>
-            <InfiniteScroll loadMore={() => load(false)} hasMore={!m.noMore} />
+            <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>
         )}
       </AppPullToRefresh>
     </div>
   );
 }
+
+interface ParcelRowActions {
+  tap(order: ParcelOrder): void;
+  pay(order: ParcelOrder): void;
+  remove(order: ParcelOrder): void;
+  reorder(order: ParcelOrder): void;
+}
+
+/** One card; a new page of the list renders only the cards whose order is new. */
+const ParcelOrderRow = memo(function ParcelOrderRow({
+  order,
+  actions,
+}: {
+  order: ParcelOrder;
+  actions: ParcelRowActions;
+}) {
+  return (
+    <ParcelOrderCard
+      order={order}
+      onTap={() => actions.tap(order)}
+      onPay={() => actions.pay(order)}
+      onDelete={() => actions.remove(order)}
+      onReorder={() => actions.reorder(order)}
+    />
+  );
+});
 
 function ParcelOrderCard({
   order,

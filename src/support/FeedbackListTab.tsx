@@ -1,5 +1,5 @@
 import { InfiniteScroll } from 'antd-mobile';
-import { useReducer, useRef, useState, type ReactElement } from 'react';
+import { memo, useReducer, useRef, useState, type ReactElement } from 'react';
 import { FeedbackReadEvent, feedbackBus } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { isJsonMap, readInt, readList, readOptionalInt, readText, type JsonMap } from '../core/models/json';
@@ -101,7 +101,14 @@ export class FeedbackPager {
   }
 }
 
-function FeedbackCard({ row, onOpen }: { row: JsonMap; onOpen: (page: ReactElement) => void }) {
+/** One card; a new page of the list renders only the cards of new feedback. */
+const FeedbackCard = memo(function FeedbackCard({
+  row,
+  onOpen,
+}: {
+  row: JsonMap;
+  onOpen: (page: ReactElement) => void;
+}) {
   const t = useTranslate();
   const style = new FeedbackStatusStyle(readInt(row.dealStatus, -1));
   const unread = readOptionalInt(row.isRead) === 0;
@@ -131,7 +138,7 @@ function FeedbackCard({ row, onOpen }: { row: JsonMap; onOpen: (page: ReactEleme
       </div>
     </button>
   );
-}
+});
 
 /** One status of the history: a paged list that reloads its first page whenever a feedback was read. */
 export function FeedbackListTab({ dealStatus }: { dealStatus: number }) {
@@ -149,6 +156,8 @@ export function FeedbackListTab({ dealStatus }: { dealStatus: number }) {
   );
   const reload = (showLoading: boolean) => void pager.reload(showLoading).catch(() => {});
   const openOnce = useOpenOnce();
+  // one handler for the list's life (the guard lives in a ref), so the cards need not render again
+  const [openCard] = useState(() => (page: ReactElement) => void openOnce(page));
 
   useBusEvent(feedbackBus, FeedbackReadEvent, () => reload(false));
 
@@ -179,7 +188,7 @@ export function FeedbackListTab({ dealStatus }: { dealStatus: number }) {
     return (
       <>
         {pager.rows.map((row, i) => (
-          <FeedbackCard key={`${readText(row.id)}-${i}`} row={row} onOpen={(page) => void openOnce(page)} />
+          <FeedbackCard key={`${readText(row.id)}-${i}`} row={row} onOpen={openCard} />
         ))}
         <InfiniteScroll loadMore={() => pager.loadMore()} hasMore={pager.hasMore}>
           {(hasMore, failed, retry) => (

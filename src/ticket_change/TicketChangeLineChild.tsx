@@ -30,6 +30,7 @@ import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { SkeletonListView } from '../ui/states/SkeletonListView';
+import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import { readLineStops, selectedPointIds } from '../trip/StopChoicePage';
 import type { RoutePair } from '../trip/routePairs';
@@ -410,10 +411,10 @@ export function TicketChangeLineChild(props: TicketChangeLineChildProps) {
 
   const onCardTap = (s: Schedule) => {
     const operate = int(s, 'operateStatus', -1);
-    if (operate === 1) return AppToast.show(t('该班次因特殊原因已停售,敬请谅解'));
-    if (operate === 2) return AppToast.show(t('该班次因特殊原因已停运,敬请谅解'));
-    if (int(s, 'isExpire', 0) === 1) return AppToast.show(t('该班次已过期,看看其它班次吧'));
-    if (int(s, 'surplusSeatNumber', 0) === 0) return AppToast.show(t('该班次座位已售罄,看看其它班次吧'));
+    if (operate === 1) return OverlayService.showToast(t('该班次因特殊原因已停售,敬请谅解'));
+    if (operate === 2) return OverlayService.showToast(t('该班次因特殊原因已停运,敬请谅解'));
+    if (int(s, 'isExpire', 0) === 1) return OverlayService.showToast(t('该班次已过期,看看其它班次吧'));
+    if (int(s, 'surplusSeatNumber', 0) === 0) return OverlayService.showToast(t('该班次座位已售罄,看看其它班次吧'));
     if (!RealNameGate.passes()) return;
     dispatchBySiteType(s);
   };

@@ -12,7 +12,7 @@ import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
+import { AppPullToRefresh, type AppPullToRefreshHandle } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { AppToast } from '../ui/toast/AppToast';
 import { buildDeleteButton, buildTitleLines } from '../trip/RouteRowParts';
@@ -44,6 +44,7 @@ function ChangeAlwaysAddressPage({
   shown.current = isTop;
   const [records, setRecords] = useState<JsonMap[]>([]);
   const live = useRef(true);
+  const refresher = useRef<AppPullToRefreshHandle>(null);
 
   const load = useCallback(
     () =>
@@ -95,7 +96,7 @@ function ChangeAlwaysAddressPage({
     void ApiEndpoints.rideRecordsRemoveById({ id }, dismissLoadingAndToast, () => {
       LoadingOverlay.dismiss();
       AppToast.show(translate('删除成功'));
-      void load();
+      refresher.current?.refresh();
     });
   };
 
@@ -105,9 +106,11 @@ function ChangeAlwaysAddressPage({
 
   return (
     <div className={styles.page}>
-      <NavBar onBack={() => NavHelper.back()}>{t('常用地址')}</NavBar>
+      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
+        {t('常用地址')}
+      </NavBar>
       <div className={styles.body}>
-        <AppPullToRefresh onRefresh={load}>
+        <AppPullToRefresh ref={refresher} onRefresh={load}>
           {records.length === 0 ? (
             <EmptyStateView message={t('暂无数据')} />
           ) : (

@@ -82,8 +82,10 @@ export function TicketChangingIndexPage({ detail }: { detail: JsonMap }) {
 
   const orderCode = readText(detail.orderCode);
   const copyOrderCode = () => {
-    void copyText(orderCode);
-    AppToast.show(translate('订单编号已复制'));
+    // said only once the clipboard really holds it
+    void copyText(orderCode).then((copied) => {
+      if (copied) AppToast.show(translate('订单编号已复制'));
+    });
   };
 
   return (

@@ -10,7 +10,7 @@ import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { ListPageStatus } from '../ui/states/ListPageStatus';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
-import { AppToast } from '../ui/toast/AppToast';
+import { OverlayService } from '../ui/overlay/OverlayService';
 import voiceIcon from '../images/order/icon_sitemode_voice.png';
 import upIcon from '../images/order/icon_sitemode_up.png';
 import downIcon from '../images/order/icon_sitemode_down.png';
@@ -195,7 +195,7 @@ function StopChoiceSheet({ schedule, lineList, onGo, onClose, arrivalPrefix = '�
 
   const go = () => {
     if (stops.length === 0) {
-      AppToast.show(t('站点数据为空，无法下单。请联系客服！'));
+      OverlayService.showToast(t('站点数据为空，无法下单。请联系客服！'));
       return;
     }
     const { startPointId, endPointId } = selectedPointIds(stops);

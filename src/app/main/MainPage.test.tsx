@@ -40,6 +40,20 @@ async function openMain({ token = '', adCode = '' } = {}) {
   render(<PageStack />);
   act(() => NavHelper.offAll(<MainPage />));
   await homeTabSettled();
+  await otherTabsLoaded();
+}
+
+/** The orders and mine tabs' code comes once the home tab has settled. */
+async function otherTabsLoaded() {
+  await vi.waitFor(
+    () => {
+      for (const name of ['订单', '我的']) {
+        expect(panel(name)).not.toBeEmptyDOMElement();
+        expect(panel(name).querySelector('[data-tab-loading]')).toBeNull();
+      }
+    },
+    { timeout: 5000 },
+  );
 }
 
 /** The home tab has shown its content and sent its last start request; later requests are the test's. */

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   LanguageChangedEvent,
   languageBus,
@@ -8,11 +8,12 @@ import {
 import { useBusEvent } from '../../core/bus/useBusEvent';
 import { usePageVisitLog } from '../../core/log/usePageVisitLog';
 import { useBackInterceptor } from '../../core/nav/PageStack';
-import { MinePage, type MinePageHandle } from '../../account/MinePage';
+import type { MinePageHandle } from '../../account/MinePage';
 import { HomePage } from '../../home/HomePage';
 import { TranslationLookup, translate } from '../../l10n/TranslationLookup';
-import { useTranslate } from '../../l10n/useTranslate';
-import { MyOrdersPage, type MyOrdersPageHandle } from '../../orders/MyOrdersPage';
+import { useLocaleRevision, useTranslate } from '../../l10n/useTranslate';
+import type { MyOrdersPageHandle } from '../../orders/MyOrdersPage';
+import { PageLoadingView } from '../../ui/states/PageLoadingView';
 import { AppToast } from '../../ui/toast/AppToast';
 import { MainTabBar, type MainTabBarHandle } from './MainTabBar';
 import { MainTabItem } from './MainTabItem';
@@ -21,6 +22,27 @@ import styles from './MainPage.module.css';
 
 const HOME = 0;
 const ORDERS = 1;
+
+// The home tab comes with this page; the other two tabs' code is fetched once the home tab has
+// settled (or one of them is wanted first), so the home tab waits for nothing of theirs.
+const loadOrdersTab = () => import('../../orders/MyOrdersPage');
+const loadMineTab = () => import('../../account/MinePage');
+const MyOrdersPage = lazy(() => loadOrdersTab().then((m) => ({ default: m.MyOrdersPage })));
+const MinePage = lazy(() => loadMineTab().then((m) => ({ default: m.MinePage })));
+
+/**
+ * One tab page. It renders again when it is shown or hidden (the shown tab checks its state
+ * afresh, e.g. the login) and with a new language, never because another tab changed.
+ */
+const TabSlot = memo(function TabSlot({
+  build,
+}: {
+  shown: boolean;
+  revision: number;
+  build: () => ReactElement;
+}) {
+  return build();
+});
 
 /** A second back press within this time leaves the app (1000 itself still counts). */
 export const EXIT_PRESS_WINDOW_MS = 1000;
@@ -34,8 +56,11 @@ export function MainPage() {
   usePageVisitLog('MainPage');
   // rebuilt with the app's pages when the language changes; the tab titles follow the event
   useTranslate();
+  const revision = useLocaleRevision();
 
   const [index, setIndex] = useState(HOME);
+  // the orders and mine tabs exist once the home tab settled or one of them was chosen
+  const [othersWanted, setOthersWanted] = useState(false);
   const [items, setItems] = useState(MainTabItem.defaults);
   const indexRef = useRef(index);
   const ordersRef = useRef<MyOrdersPageHandle>(null);
@@ -46,7 +71,9 @@ export function MainPage() {
   const jumpTo = useCallback((page: number) => {
     indexRef.current = page;
     setIndex(page);
+    if (page !== HOME) setOthersWanted(true);
   }, []);
+  const homeSettled = useCallback(() => setOthersWanted(true), []);
 
   const showOrders = useCallback(() => {
     jumpTo(ORDERS);
@@ -93,23 +120,43 @@ export function MainPage() {
     };
   }, []);
 
-  // built afresh with this page, as a tab switch or a language change rebuilds the shown tab
-  const tabPages: ReactElement[] = [
-    <HomePage key="home" onLoggedIn={callbacks.homeLoggedIn} />,
-    <MyOrdersPage key="orders" ref={ordersRef} onLoggedIn={callbacks.ordersLoggedIn} />,
-    <MinePage
-      key="mine"
-      ref={mineRef}
-      onOpenOrders={showOrders}
-      onLoggedIn={callbacks.mineLoggedIn}
-      onLoggedOut={callbacks.mineLoggedOut}
-    />,
-  ];
+  // stable builders: a tab page is rebuilt only when it is shown or hidden
+  const tabPages = useMemo(() => {
+    const loading = () => (
+      <div className={styles.tabLoading} data-tab-loading="">
+        <PageLoadingView loadingText="加载中" errorText="" onRetry={() => {}} />
+      </div>
+    );
+    return [
+      { key: 'home', build: () => <HomePage onLoggedIn={callbacks.homeLoggedIn} onSettled={homeSettled} /> },
+      {
+        key: 'orders',
+        build: () => (
+          <Suspense fallback={loading()}>
+            <MyOrdersPage ref={ordersRef} onLoggedIn={callbacks.ordersLoggedIn} />
+          </Suspense>
+        ),
+      },
+      {
+        key: 'mine',
+        build: () => (
+          <Suspense fallback={loading()}>
+            <MinePage
+              ref={mineRef}
+              onOpenOrders={showOrders}
+              onLoggedIn={callbacks.mineLoggedIn}
+              onLoggedOut={callbacks.mineLoggedOut}
+            />
+          </Suspense>
+        ),
+      },
+    ];
+  }, [callbacks, homeSettled, showOrders]);
 
   return (
     <div className={styles.page}>
       <div className={styles.pages}>
-        {/* all three live as long as this page; only the current one is shown */}
+        {/* all three live as long as this page once they exist; only the current one is shown */}
         {tabPages.map((page, i) => (
           <section
             key={page.key}
@@ -118,7 +165,9 @@ export function MainPage() {
             className={styles.tab}
             hidden={i !== index}
           >
-            {page}
+            {i === HOME || othersWanted || i === index ? (
+              <TabSlot shown={i === index} revision={revision} build={page.build} />
+            ) : null}
           </section>
         ))}
       </div>

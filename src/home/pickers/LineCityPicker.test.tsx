@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { XINJIANG } from '../../../mocks/data/regions';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
@@ -14,9 +14,9 @@ import { RegionState } from '../../core/state/RegionState';
 import { TranslationLookup } from '../../l10n/TranslationLookup';
 import { LocationManager } from '../../map/LocationManager';
 import { settleOverlays } from '../../ui/dialogs/overlayTesting';
-import type { CityIndexEntry } from '../letterIndex';
+import { loadLetterIndex, type CityIndexEntry } from '../letterIndex';
 import { HotLineCache } from '../lineCatalog';
-import { LineCityPicker } from './LineCityPicker';
+import { buildCityRows, groupCities, LineCityPicker } from './LineCityPicker';
 
 const city = (cityName: string, code: number, capital = '', endCityMap?: CityEntry[]): CityEntry => ({
   cityName,
@@ -45,6 +45,9 @@ function openPicker(cities: CityEntry[] = CITIES, mode = 1): { result: Promise<C
   });
   return { result };
 }
+
+// the dictionary is fetched once per app; here before the first picker opens
+beforeAll(() => loadLetterIndex());
 
 const linesShown = () => screen.findByText('热门线路');
 const indexTags = () =>
@@ -153,6 +156,34 @@ describe('LineCityPicker', () => {
       provinceCode: XINJIANG.code,
       endCityMap: [{ cityName: '昌吉市' }],
     });
+  });
+});
+
+describe('the city rows', () => {
+  const rowsOf = (grouped: ReturnType<typeof groupCities>, text: string) =>
+    buildCityRows(grouped, text).shown.map((e) => `${e.tagIndex}${e.isGroupHead ? '*' : ''} ${e.cityName}`);
+  const lines = 'images/icon_fire_grey.png header';
+  const capitals = 'images/ic_favorite.png provincialCapital';
+
+  it('are grouped once per list; a search filters the groups and leaves them as built', () => {
+    const grouped = groupCities([...CITIES, city('阿克苏市', 652901), city('昌都', 540300)]);
+    const full = [
+      lines,
+      capitals,
+      'A* 阿图什市',
+      'A 阿克苏市',
+      'C* 昌吉市',
+      'C 昌都',
+      'K* kashi',
+      'W* 乌鲁木齐市',
+      '#* 1号城',
+    ];
+    expect(rowsOf(grouped, '')).toEqual(full);
+    expect.soft(rowsOf(grouped, '阿克')).toEqual(['A* 阿克苏市']);
+    expect.soft(rowsOf(grouped, '市')).toEqual(['A* 阿图什市', 'A 阿克苏市', 'C* 昌吉市', 'W* 乌鲁木齐市']);
+    expect.soft(rowsOf(grouped, '都')).toEqual(['C* 昌都']);
+    // the searches marked heads on their own rows only
+    expect(rowsOf(grouped, '')).toEqual(full);
   });
 });
 

@@ -1,5 +1,5 @@
 import { EnvironmentOutline, LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import favoriteImage from '../../images/ic_favorite.png';
 import emptyLineImage from '../../images/icon_empty_line.png';
 import fireGreyImage from '../../images/icon_fire_grey.png';
@@ -15,7 +15,13 @@ import { useTranslate } from '../../l10n/useTranslate';
 import { LocationManager } from '../../map/LocationManager';
 import { PageLoadingView } from '../../ui/states/PageLoadingView';
 import { AppToast } from '../../ui/toast/AppToast';
-import { letterTagOf, LetterIndexSorter, type CityIndexEntry } from '../letterIndex';
+import {
+  letterTagOf,
+  LetterIndexSorter,
+  letterIndexLoaded,
+  loadLetterIndex,
+  type CityIndexEntry,
+} from '../letterIndex';
 import { DiscountLineCache, HotLineCache, type HotLineItem } from '../lineCatalog';
 import { LetterIndexList, type LetterGroup } from './LetterIndexList';
 import { DiscountLineList, HotLineList } from './LineBlocks';
@@ -55,17 +61,31 @@ export interface CityRows {
   capitals: CityIndexEntry[];
 }
 
-/** The rows of the picker for a search text ("" for none). */
-export function buildCityRows(cities: readonly CityEntry[], searchText: string): CityRows {
+/** A city list tagged with its letters and sorted by them; built once per list. */
+export interface GroupedCities {
+  sorted: readonly CityIndexEntry[];
+  capitals: CityIndexEntry[];
+}
+
+/** Tags every city with its letter (the pinyin step) and sorts the list by letter. */
+export function groupCities(cities: readonly CityEntry[]): GroupedCities {
   const all = cities.map(toIndexEntry);
   const capitals = all.filter((_, i) => (cities[i].capital ?? '') === 'capital');
+  const sorted = [...all];
+  for (const entry of sorted) entry.tagIndex = letterTagOf(entry.cityName);
+  LetterIndexSorter.sortByTag(sorted);
+  return { sorted, capitals };
+}
+
+/** The rows of the picker for a search text ("" for none): the grouped list, filtered. */
+export function buildCityRows({ sorted, capitals }: GroupedCities, searchText: string): CityRows {
   const searching = searchText !== '';
-  // the name is lower-cased, the typed text is not
-  const shown = searching ? all.filter((e) => e.cityName.toLowerCase().includes(searchText)) : [...all];
-  for (const entry of shown) entry.tagIndex = letterTagOf(entry.cityName);
-  LetterIndexSorter.sortByTag(shown);
+  // the name is lower-cased, the typed text is not; the rows are copies, the grouped list stays as built
+  const shown = (
+    searching ? sorted.filter((e) => e.cityName.toLowerCase().includes(searchText)) : sorted
+  ).map((e) => ({ ...e }));
   LetterIndexSorter.markGroupHeads(shown);
-  if (!searching && all.length > 0) {
+  if (!searching && sorted.length > 0) {
     if (capitals.length > 0) shown.unshift(pseudoEntry('provincialCapital', CAPITALS_TAG));
     shown.unshift(pseudoEntry('header', LINES_TAG));
   }
@@ -92,6 +112,8 @@ function titleOf(mode: number): string {
 function LineCityPickerPage({ cities, mode }: LineCityPickerProps) {
   const t = useTranslate();
   const [searchText, setSearchText] = useState('');
+  // the pinyin and the sort run once per city list; a keystroke only filters
+  const grouped = useMemo(() => groupCities(cities), [cities]);
   const [hotLines, setHotLines] = useState<HotLineItem[] | null>(null);
   const [discountLines, setDiscountLines] = useState<LineItem[] | null>(null);
   const closing = useRef(false);
@@ -153,7 +175,7 @@ function LineCityPickerPage({ cities, mode }: LineCityPickerProps) {
     );
   }
 
-  const { shown, capitals } = buildCityRows(cities, searchText);
+  const { shown, capitals } = buildCityRows(grouped, searchText);
   const cityRow = (entry: CityIndexEntry, lined: boolean, key: string) => (
     <button
       key={key}
@@ -233,6 +255,9 @@ export const LineCityPicker = {
 
   /** Opens the picker; resolves with the chosen city, or nothing when the passenger went back. */
   open(cities: readonly CityEntry[], mode: number): Promise<CityIndexEntry | undefined> {
-    return NavHelper.to<CityIndexEntry>(<LineCityPickerPage cities={cities} mode={mode} />);
+    const show = () => NavHelper.to<CityIndexEntry>(<LineCityPickerPage cities={cities} mode={mode} />);
+    if (letterIndexLoaded()) return show();
+    // without the dictionary the names still list, under "#"
+    return loadLetterIndex().then(show, show);
   },
 };

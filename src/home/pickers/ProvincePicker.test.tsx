@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GANSU, XINJIANG } from '../../../mocks/data/regions';
 import { REGEO_POINTS } from '../../../mocks/handlers/regeo';
 import { NavHelper } from '../../core/nav/NavHelper';
@@ -9,7 +9,11 @@ import { LocationManager } from '../../map/LocationManager';
 import { settleOverlays } from '../../ui/dialogs/overlayTesting';
 import type { ProvinceInfo } from '../HomeController';
 import { preparePhone, restorePhone, type Phone, type PhoneSetup } from '../testing';
+import { loadLetterIndex } from '../letterIndex';
 import { ProvincePicker } from './ProvincePicker';
+
+// the dictionary is fetched once per app; here before the first picker opens
+beforeAll(() => loadLetterIndex());
 
 const PROVINCES: ProvinceInfo[] = [
   { provinceName: XINJIANG.name, provinceCode: XINJIANG.code },

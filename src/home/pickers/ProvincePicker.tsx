@@ -11,7 +11,13 @@ import { AmapLocationV1Util } from '../../map/location/AmapLocationV1Util';
 import type { LocatedAddress } from '../../map/location/LocatedAddress';
 import { AppToast } from '../../ui/toast/AppToast';
 import type { ProvinceInfo } from '../HomeController';
-import { letterTagOf, LetterIndexSorter, type ProvinceIndexEntry } from '../letterIndex';
+import {
+  letterTagOf,
+  LetterIndexSorter,
+  letterIndexLoaded,
+  loadLetterIndex,
+  type ProvinceIndexEntry,
+} from '../letterIndex';
 import { LetterIndexList, type LetterGroup } from './LetterIndexList';
 import styles from './pickers.module.css';
 
@@ -143,9 +149,16 @@ export const ProvincePicker = {
   toIndexEntry,
 
   /** Opens the picker; resolves with the chosen province, or nothing when the passenger went back. */
-  open(provinces: readonly ProvinceInfo[], onRelocated: (address: LocatedAddress) => void) {
-    return NavHelper.to<ProvinceIndexEntry>(
-      <ProvincePickerPage provinces={provinces} onRelocated={onRelocated} />,
-    );
+  open(
+    provinces: readonly ProvinceInfo[],
+    onRelocated: (address: LocatedAddress) => void,
+  ): Promise<ProvinceIndexEntry | undefined> {
+    const show = () =>
+      NavHelper.to<ProvinceIndexEntry>(
+        <ProvincePickerPage provinces={provinces} onRelocated={onRelocated} />,
+      );
+    if (letterIndexLoaded()) return show();
+    // without the dictionary the names still list, under "#"
+    return loadLetterIndex().then(show, show);
   },
 };

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { NavHelper } from '../../core/nav/NavHelper';
-import { SelectLocationInMapPage, type SelectLocationInMapPageProps } from '../pick/SelectLocationInMapPage';
+import type { SelectLocationInMapPageProps } from '../pick/SelectLocationInMapPage';
 import type { LatLng } from '../../core/geo/LatLng';
 
 /** What the map point page is opened with, its callback aside. */
@@ -21,6 +21,8 @@ export interface MapPickResult {
  */
 export async function openMapPick(args: MapPickArgs): Promise<MapPickResult | undefined> {
   let picked: MapPickResult | undefined;
+  // the page's code is fetched with its first opening, not with the pages that offer it
+  const { SelectLocationInMapPage } = await import('../pick/SelectLocationInMapPage');
   await NavHelper.to(
     createElement(SelectLocationInMapPage, {
       ...args,

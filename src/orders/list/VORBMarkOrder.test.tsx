@@ -160,6 +160,16 @@ describe('VORBMarkOrder', () => {
     expect(screen.queryByText('STALE')).not.toBeInTheDocument();
   });
 
+  it("enlarges the driver's photo on a tap of it, and leaves the order closed", async () => {
+    const user = userEvent.setup();
+    await openList();
+    await waitFor(() => expect(card(O.unpaid)).toBeInTheDocument());
+    const photo = within(card(O.unpaid)).getAllByRole('button')[0];
+    await user.click(photo);
+    expect(await screen.findByRole('dialog', { name: 'avatar' })).toBeInTheDocument();
+    expect(screen.queryByTestId('order-detail')).not.toBeInTheDocument();
+  });
+
   it('deletes a cancelled order after the confirmation and reloads without it', async () => {
     const user = userEvent.setup();
     await openList(2);

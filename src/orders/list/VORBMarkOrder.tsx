@@ -1,5 +1,4 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { useEffect, useReducer, useRef } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import {
   TicketChangeDoneEvent,
   VorbOrderCancelledEvent,
@@ -16,17 +15,31 @@ import { translate } from '../../l10n/TranslationLookup';
 import { useTranslate } from '../../l10n/useTranslate';
 import { LocationManager } from '../../map/LocationManager';
 import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
+import { ListFooter } from '../../ui/refresh/ListFooter';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
 import { readInt } from '../orderRowReaders';
-import { VORBOrderDetail } from '../VORBOrderDetail';
 import { OrderSkeletonListView } from '../../ui/states/OrderSkeletonListView';
 import { VorbOrderCardView } from './VorbOrderCard';
 import styles from './OrderList.module.css';
 
+// the order detail (trip map, refund, seats) is fetched when an order is first opened
+const VORBOrderDetail = lazyPage(async () => (await import('../VORBOrderDetail')).VORBOrderDetail);
+
 const PAGE_SIZE = 10;
+
+interface RowActions {
+  tap(row: JsonMap): void;
+  remove(row: JsonMap): void;
+}
+
+/** One card; a new page or a refresh of the list renders only the cards whose order is new. */
+const VorbOrderRow = memo(function VorbOrderRow({ row, actions }: { row: JsonMap; actions: RowActions }) {
+  return <VorbOrderCardView row={row} onTap={() => actions.tap(row)} onDelete={() => actions.remove(row)} />;
+});
 
 interface ListModel {
   orders: JsonMap[];
@@ -57,6 +70,12 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
     generation: 0,
   });
   const mounted = useRef(false);
+  // the cards keep one set of actions for their life; the actions call this render's handlers
+  const latest = useRef<RowActions>({ tap: () => {}, remove: () => {} });
+  const [actions] = useState<RowActions>(() => ({
+    tap: (row) => latest.current.tap(row),
+    remove: (row) => latest.current.remove(row),
+  }));
 
   const load = (refresh: boolean): Promise<void> => {
     const m = model.current;
@@ -151,6 +170,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
     );
   };
 
+  latest.current = { tap: onItemTap, remove: onDeleteTap };
+
   const m = model.current;
   if (!m.loadedOnce) return <OrderSkeletonListView />;
   return (
@@ -161,17 +182,12 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
         ) : (
           <div role="list">
             {m.orders.map((row, i) => (
-              <VorbOrderCardView
-                key={`${readInt(row.orderId, 0)}-${i}`}
-                row={row}
-                onTap={() => onItemTap(row)}
-                onDelete={() => onDeleteTap(row)}
-              />
+              <VorbOrderRow key={`${readInt(row.orderId, 0)}-${i}`} row={row} actions={actions} />
             ))}
           </div>
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (
-          <InfiniteScroll loadMore={() => load(false)} hasMore={!m.noMore} />
+          <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
         )}
       </AppPullToRefresh>
     </div>

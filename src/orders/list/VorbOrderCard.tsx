@@ -3,6 +3,7 @@ import { MoneyText } from '../../core/util/MoneyText';
 import { ObjectUtil } from '../../core/util/ObjectUtil';
 import { DriverTitle } from '../../l10n/DriverTitle';
 import { useTranslate } from '../../l10n/useTranslate';
+import { showEnlargedAvatar } from '../../ui/images/EnlargedAvatar';
 import { avatarImage } from '../../ui/images/imageBuilders';
 import { DottedLine } from '../../ui/lines/DottedLine';
 import { LineType } from '../../ui/lines/LineType';
@@ -18,6 +19,10 @@ export const VorbOrderCard = {
   /** The amount as the server sent the number, to the fen and without its sign. */
   amountValue(payAmount: number): string {
     return MoneyText.plain(Math.abs(payAmount));
+  },
+  /** The driver's photo enlarged over the list. */
+  showAvatar(url: string): void {
+    showEnlargedAvatar(url);
   },
 };
 
@@ -74,7 +79,10 @@ export function VorbOrderCardView({
           type="button"
           className={styles.avatarButton}
           aria-label={DriverTitle.format(readText(row.driverName))}
-          onClick={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            VorbOrderCard.showAvatar(readText(row.avatar, ''));
+          }}
         >
           {avatarImage(readText(row.avatar, '') || null, { boxSize: 40 })}
         </button>

@@ -601,6 +601,8 @@ export class LeafletAMap {
       const entry = typeof markerId === 'string' ? this.smooth.get(markerId) : undefined;
       const to = parsePointText(position);
       if (!entry || !to) continue;
+      // a car that stands where it is told to be has arrived: no glide, no frames
+      if (!entry.glide && entry.point.lat === to.lat && entry.point.lng === to.lng) continue;
       // from wherever it is now, also in the middle of a glide
       entry.glide = new Glide([entry.point, to], this.settings.clock.now(), this.smoothDurationMs);
     }

@@ -33,6 +33,10 @@ class ManualClock implements FrameClock {
     this.frames.delete(handle);
   }
 
+  get waiting(): number {
+    return this.frames.size;
+  }
+
   /** Moves time on and runs the frames that were waiting. */
   advance(ms: number): void {
     this.time += ms;
@@ -208,6 +212,14 @@ describe('the web map', () => {
     clock.advance(1000);
     expect(position()?.[1]).toBeCloseTo(43.82, 6);
     clock.advance(4000);
+    expect(position()).toEqual([87.7, 43.9]);
+    expect(clock.waiting).toBe(0);
+
+    // told again where it already stands: it has arrived, and no frame is asked for
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([{ position: '87.7,43.9', markerId: car.id }]),
+    });
+    expect(clock.waiting).toBe(0);
     expect(position()).toEqual([87.7, 43.9]);
 
     await app.invokeMethod('map#destroySmoothMoveMarker', { markerIds: JSON.stringify([car.id]) });

@@ -9,7 +9,10 @@ export class UrlLauncherWeb extends WebPlugin implements UrlLauncherPlugin {
   async open({ url }: { url: string }): Promise<void> {
     const scheme = url.slice(0, url.indexOf(':') + 1).toLowerCase();
     if (scheme === 'tel:') {
-      window.location.href = url;
+      // handed over as a tapped "tel:" link is, never by setting the page's own location
+      const link = document.createElement('a');
+      link.href = url;
+      link.click();
       return;
     }
     if (scheme === 'http:' || scheme === 'https:') {

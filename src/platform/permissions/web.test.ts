@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { PermissionService } from './index';
+import { setWebSettingsHint } from './webSettingsHint';
 
 // The browser's side of the permission service, over fakes of the browser's own APIs.
 
@@ -78,12 +80,29 @@ describe('permissions in a browser', () => {
     expect(await PermissionService.request(['location', 'camera'])).toEqual(['permanentlyDenied', 'granted']);
   });
 
-  it('have the location switch on wherever geolocation exists, and no settings page to open', async () => {
+  it('have the location switch on wherever geolocation exists', async () => {
     expect(await PermissionService.isLocationServiceOn()).toBe(true);
     install('geolocation', undefined);
     expect(await PermissionService.isLocationServiceOn()).toBe(false);
     expect(await PermissionService.status('location')).toBe('restricted');
+  });
+
+  it.each([
+    ['openAppSettings', () => PermissionService.openAppSettings()],
+    ['openLocationSettings', () => PermissionService.openLocationSettings()],
+  ])('%s shows how to allow the site, and is done once the notice is closed', async (_name, open) => {
+    let done = false;
+    const opened = open().then(() => (done = true));
+    const notice = await screen.findByRole('alertdialog');
+    expect(notice).toHaveTextContent('请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面');
+    expect(done).toBe(false);
+    fireEvent.click(within(notice).getByRole('button', { name: '我知道了' }));
+    await opened;
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('has nothing to open before the start installed the notice', async () => {
+    setWebSettingsHint(undefined);
     await expect(PermissionService.openAppSettings()).rejects.toThrow();
-    await expect(PermissionService.openLocationSettings()).rejects.toThrow();
   });
 });

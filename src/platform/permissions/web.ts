@@ -1,14 +1,76 @@
 import { WebPlugin } from '@capacitor/core';
 import type { AppPermission, AppPermissionsPlugin, PermissionStatus } from './definitions';
+import { webSettingsHint } from './webSettingsHint';
 
 // What a browser offers. The camera, the album and storage count as granted: the web picks
 // photos through a file input, which needs no permission. Location maps to the browser's
 // geolocation permission: "prompt" is a status the browser may still ask about (denied),
 // "denied" one it no longer asks about (permanently denied). A browser has no location switch of
 // its own; it counts as on wherever the geolocation API exists. There are no settings pages to
-// open.
+// open: in their place a short notice tells how to allow the permission in the site's settings.
 
 const NO_SETTINGS = 'A browser has no settings page that the app can open.';
+
+const css = (el: HTMLElement, style: Partial<CSSStyleDeclaration>) => Object.assign(el.style, style);
+
+/** The notice in place of the settings page; it closes with its button and resolves then. */
+function showSettingsHint(message: string, ok: string): Promise<void> {
+  return new Promise((resolve) => {
+    const mask = document.createElement('div');
+    mask.setAttribute('role', 'alertdialog');
+    mask.dataset.testid = 'web-settings-hint';
+    css(mask, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '5000',
+      background: 'rgba(0,0,0,0.45)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    const box = document.createElement('div');
+    css(box, {
+      width: '80%',
+      maxWidth: '320px',
+      boxSizing: 'border-box',
+      padding: '20px 16px 12px',
+      background: '#fff',
+      borderRadius: '8px',
+      fontSize: '15px',
+      lineHeight: '1.6',
+      color: '#333',
+    });
+    const text = document.createElement('p');
+    text.textContent = message;
+    css(text, { margin: '0 0 12px' });
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = ok;
+    css(button, {
+      display: 'block',
+      width: '100%',
+      height: '40px',
+      border: '0',
+      background: 'none',
+      color: '#0083F9',
+      fontSize: '16px',
+    });
+    button.addEventListener('click', () => {
+      mask.remove();
+      resolve();
+    });
+    box.append(text, button);
+    mask.append(box);
+    document.body.append(mask);
+  });
+}
+
+/** Shows how to allow the site; without texts (nothing installed them) there is nothing to open. */
+function openSiteSettingsHint(unavailable: () => Error): Promise<void> {
+  const texts = webSettingsHint();
+  if (!texts || typeof document === 'undefined') return Promise.reject(unavailable());
+  return showSettingsHint(texts.message, texts.ok);
+}
 
 type BrowserState = 'granted' | 'denied' | 'prompt';
 
@@ -82,7 +144,7 @@ export class AppPermissionsWeb extends WebPlugin implements AppPermissionsPlugin
   }
 
   async openAppSettings(): Promise<void> {
-    throw this.unavailable(NO_SETTINGS);
+    return openSiteSettingsHint(() => this.unavailable(NO_SETTINGS));
   }
 
   async isLocationServiceEnabled(): Promise<{ enabled: boolean }> {
@@ -90,7 +152,7 @@ export class AppPermissionsWeb extends WebPlugin implements AppPermissionsPlugin
   }
 
   async openLocationSettings(): Promise<void> {
-    throw this.unavailable(NO_SETTINGS);
+    return openSiteSettingsHint(() => this.unavailable(NO_SETTINGS));
   }
 
   private async statusOf(permission: AppPermission): Promise<PermissionStatus> {

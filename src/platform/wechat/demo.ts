@@ -21,12 +21,17 @@ export type DemoWeChatCall =
   | { method: 'shareWebPage'; share: WeChatWebPageShare }
   | { method: 'pay'; request: WeChatPayRequest };
 
+/** Asks the user how a payment ends, as WeChat's own pay screen would. */
+export type DemoWeChatPayer = (request: WeChatPayRequest) => Promise<DemoWeChatAnswer>;
+
 export interface DemoWeChatOptions {
   installed?: boolean;
   /** False: requests stay unanswered until `respond` is called, like a user who never comes back. */
   autoAnswer?: boolean;
   /** How long "WeChat" takes before it answers. */
   answerDelayMs?: number;
+  /** Who decides a payment that no scripted answer decides; none: it succeeds. */
+  payer?: DemoWeChatPayer;
 }
 
 /** The window event by which the stand-in tells the demo platform how a payment ended. */
@@ -53,13 +58,17 @@ const CODES: Record<Exclude<DemoWeChatAnswer, object>, { errCode: number; errStr
 /**
  * Demo stand-in for the WeChat SDK, used on the demo platform and in tests. It records every
  * call and answers each request through the response event, by default with success; tests
- * script the next answers and the installed flag.
+ * script the next answers and the installed flag. In the running app a payer (the demo's pay
+ * sheet) lets the user confirm, cancel or fail each payment.
  */
 export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
   installed: boolean;
   autoAnswer: boolean;
   answerDelayMs: number;
+  payer: DemoWeChatPayer | undefined;
   readonly calls: DemoWeChatCall[] = [];
+  /** The payer every new stand-in asks: the demo platform's pay sheet in the running app. */
+  static defaultPayer: DemoWeChatPayer | undefined;
   private lastPrepayId = '';
   private readonly scripted: Record<DemoWeChatRequestKind, DemoWeChatAnswer[]> = {
     pay: [],
@@ -72,6 +81,7 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
     this.installed = options.installed ?? true;
     this.autoAnswer = options.autoAnswer ?? true;
     this.answerDelayMs = options.answerDelayMs ?? 0;
+    this.payer = options.payer;
   }
 
   /** Queues the answer to the next request of that kind; once the queue is used up, success. */
@@ -135,6 +145,16 @@ export class DemoWeChatSdk extends WebPlugin implements WeChatSdkPlugin {
     this.calls.push({ method: 'pay', request: { ...request } });
     this.lastPrepayId = request.prepayId;
     this.requireInstalled();
+    const payer = this.payer ?? DemoWeChatSdk.defaultPayer;
+    if (payer && this.autoAnswer && this.scripted.pay.length === 0) {
+      // the user answers on the pay screen, after the request has returned
+      void payer({ ...request }).then((next) => {
+        const outcome = typeof next === 'string' ? CODES[next] : next;
+        this.lastPrepayId = request.prepayId;
+        this.respond({ type: 'pay', ...outcome });
+      });
+      return;
+    }
     this.answer('pay', (outcome) => ({ type: 'pay', ...outcome }));
   }
 

@@ -68,7 +68,15 @@ export function IndicatorTabBar({
   }, [index, tabs]);
 
   useEffect(() => {
-    tabRefs.current[index]?.scrollIntoView?.({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    // only the bar's own row scrolls: scrollIntoView would also move every scrolling box around
+    // it (a sheet, a page)
+    const bar = barRef.current;
+    const tab = tabRefs.current[index];
+    if (!bar || !tab || bar.scrollWidth <= bar.clientWidth) return;
+    const left = tab.getBoundingClientRect().left - bar.getBoundingClientRect().left + bar.scrollLeft;
+    const right = left + tab.offsetWidth;
+    if (left < bar.scrollLeft) bar.scrollTo({ left, behavior: 'smooth' });
+    else if (right > bar.scrollLeft + bar.clientWidth) bar.scrollTo({ left: right - bar.clientWidth, behavior: 'smooth' });
   }, [index]);
 
   const ops = useMemo(() => {

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { DateUtil } from '../../core/util/DateUtil';
 import { useTranslate } from '../../l10n/useTranslate';
 import { RefreshDefaults, type RefreshIndicator } from './RefreshDefaults';
@@ -7,6 +7,11 @@ import styles from './AppPullToRefresh.module.css';
 
 function clock(d: Date): string {
   return DateUtil.formatDateTime(d).slice(11, 16);
+}
+
+/** Starts a refresh from the code, shown with the same header as a pull. */
+export interface AppPullToRefreshHandle {
+  refresh(): void;
 }
 
 /**
@@ -17,16 +22,20 @@ export function AppPullToRefresh({
   onRefresh,
   header,
   children,
+  ref,
 }: {
   /** Resolves when the refresh is done; a rejection shows the failed text. */
   onRefresh: () => Promise<unknown>;
   header?: () => RefreshIndicator;
   children: ReactNode;
+  ref?: Ref<AppPullToRefreshHandle>;
 }) {
   useTranslate();
   const indicator = (header ?? RefreshDefaults.header)();
   const [lastUpdate, setLastUpdate] = useState(() => new Date());
   const failed = useRef(false);
+  // the header of a refresh the code started: its state, or none while no such refresh runs
+  const [started, setStarted] = useState<'refreshing' | 'complete' | null>(null);
 
   const refresh = async () => {
     failed.current = false;
@@ -37,6 +46,16 @@ export function AppPullToRefresh({
       failed.current = true;
     }
   };
+
+  useImperativeHandle(ref, () => ({
+    refresh() {
+      setStarted('refreshing');
+      void refresh().then(() => {
+        setStarted('complete');
+        setTimeout(() => setStarted(null), indicator.processedHoldMs);
+      });
+    },
+  }));
 
   const renderText = (status: 'pulling' | 'canRelease' | 'refreshing' | 'complete') => {
     const t = indicator.texts;
@@ -66,6 +85,7 @@ export function AppPullToRefresh({
       completeDelay={indicator.processedHoldMs}
       renderText={renderText}
     >
+      {started !== null && <div style={{ height: indicator.triggerOffset }}>{renderText(started)}</div>}
       {children}
     </PullToRefresh>
   );

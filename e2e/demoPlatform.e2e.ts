@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { answerDemoPayment, mineTab, settledPhone, smsLogIn, storedPrefs, top } from './support/app';
+
+// The demo platform as a newcomer meets it: the session and the records survive a reload, a new
+// booking heads the orders list, a coupon-paid refund gives back at most what was paid with the
+// fee of its hour, and the demo WeChat's pay sheet can cancel or fail a payment.
+
+test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
+
+const cards = (page: Page) => page.locator('[data-order-id]');
+
+/** The orders tab after the start (or a reload): the splash, the home tab, then "订单". */
+async function ordersTab(page: Page) {
+  await expect(page.getByRole('tab', { name: '订单' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '订单' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible({ timeout: 10_000 });
+}
+
+async function logInFromOrders(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await smsLogIn(page, { agreement: 'dialog' });
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
+
+test.describe('the demo platform', () => {
+  test('the start-up reachability probe is answered by the platform', async ({ page }) => {
+    const probe = page.waitForResponse((r) => new URL(r.url()).pathname === '/demo');
+    await page.goto('/');
+    expect((await probe).status()).toBe(200);
+    await expect(page.getByRole('dialog').first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a reload keeps the passenger and their orders', async ({ page }) => {
+    test.setTimeout(60_000);
+    await settledPhone(page);
+    await logInFromOrders(page);
+    await expect(cards(page).first()).toBeVisible();
+    const before = await cards(page).evaluateAll((list) => list.map((c) => c.getAttribute('data-order-id')));
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(mineTab(page)).toContainText('阿依古丽');
+
+    await page.reload();
+    await ordersTab(page);
+    await expect(page.getByText('暂未登录')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+    expect(await cards(page).evaluateAll((list) => list.map((c) => c.getAttribute('data-order-id')))).toEqual(
+      before,
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(mineTab(page)).toContainText('阿依古丽');
+  });
+
+  test('a session the platform never issued is logged out, never read as another account', async ({
+    page,
+  }) => {
+    await storedPrefs(page, { privacy: 'true', token: 'eyJneverIssuedByThisDemo' }, { noticesRead: true });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(mineTab(page).getByRole('button', { name: /点击登录/ })).toBeVisible({ timeout: 10_000 });
+    await expect(mineTab(page)).not.toContainText('阿依古丽');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe('');
+  });
+
+  test('a booking paid with a coupon heads the orders list; its refund keeps within what was paid', async ({
+    page,
+  }) => {
+    // the whole road, with the company's animation, the ride notice and the rules' reading time
+    test.setTimeout(90_000);
+    await settledPhone(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.is_show_select_on_map_animation', '1');
+      localStorage.setItem('CapacitorStorage.is_show_seat_animation', '1');
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: '选择上下车地点' }).click();
+    await smsLogIn(page, { agreement: 'dialog' });
+
+    await page.getByText('请选择出发地点').click();
+    await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
+    await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
+    await page.getByText('请选择到达地点').click();
+    await top(page).getByPlaceholder('请输入名称').fill('昌吉');
+    await top(page).getByRole('button', { name: '昌吉市' }).click();
+    await page.getByRole('button', { name: '选择上下车地点' }).click();
+    await top(page).getByText('乌鲁木齐站', { exact: true }).click();
+    await top(page).getByText('昌吉客运站', { exact: true }).click();
+    await top(page).getByRole('button', { name: '确认', exact: true }).click();
+
+    // today's first schedule leaves within two hours: a refund costs 20 %
+    const schedule = top(page).locator('[data-schedule-id="52001"]');
+    await expect(schedule).toBeVisible({ timeout: 10_000 });
+    await schedule.click();
+    await expect(page.getByRole('dialog', { name: '云岚城际客运有限公司' })).toBeHidden({ timeout: 10_000 });
+    const notice = page.getByRole('dialog', { name: '乘车须知' });
+    await notice.getByRole('button', { name: '我知道了', exact: true }).click({ timeout: 15_000 });
+    await expect(notice).toBeHidden();
+
+    const reserve = top(page);
+    await reserve.getByRole('button', { name: /在线选座：/ }).click();
+    await page.locator('[data-seat="A1"]').click();
+    await page.getByRole('button', { name: '确定选座' }).click();
+    await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
+    await reserve.getByRole('button', { name: '立即预订', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: '温馨提示' })
+      .getByRole('button', { name: '同意', exact: true })
+      .click();
+
+    const detail = top(page);
+    await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
+    const code = (await detail.getByTestId('order-code').textContent()) ?? '';
+    const orderId = /(\d{6})\s*$/.exec(code)?.[1];
+    expect(orderId).toBeTruthy();
+    await detail.getByTestId('coupon-hint').click();
+    await top(page).getByRole('checkbox', { name: '新用户专享券' }).click();
+    await top(page).getByRole('button', { name: '确认' }).click();
+    await expect(detail.getByTestId('pay-amount')).toHaveText('￥35.00');
+    await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page)).toBe('￥35.00');
+    await expect(detail.getByRole('button', { name: '退票' })).toBeVisible({ timeout: 10_000 });
+
+    // a restart of the app: the new order is the first row
+    await page.reload();
+    await ordersTab(page);
+    await expect(cards(page).first()).toHaveAttribute('data-order-id', orderId!);
+    await expect(cards(page).first()).toContainText('已支付');
+
+    await cards(page).first().click();
+    await top(page).getByRole('button', { name: '退票' }).click();
+    const read = top(page).getByRole('button', { name: '我已阅读', exact: true });
+    await expect(read).toHaveAttribute('data-ready', 'true', { timeout: 8000 });
+    await read.click();
+    const refund = top(page);
+    const passenger = refund.getByTestId('refund-passenger');
+    await expect(passenger).toHaveCount(1);
+    await expect(passenger).toContainText('￥35.00');
+    await passenger.locator('label').first().click();
+    await expect(refund.getByTestId('refund-amount')).toHaveText('28.00元');
+    await refund.getByRole('button', { name: '明细' }).click();
+    const sheet = page.getByLabel('退票费用明细');
+    for (const text of ['20.0%', '￥35.00', '-￥7.00', '￥28.00'])
+      await expect(sheet.getByText(text, { exact: true })).toBeVisible();
+  });
+
+  test('a cancelled or failed demo payment leaves the order unpaid', async ({ page }) => {
+    await settledPhone(page);
+    await logInFromOrders(page);
+    const unpaid = page.locator('[data-order-id="810001"]').first();
+    await expect(unpaid.getByTestId('order-status')).toHaveText('待支付');
+    await unpaid.click();
+    const detail = top(page);
+    await expect(detail.getByTestId('order-code')).toBeVisible();
+
+    await detail.getByRole('button', { name: '立即支付' }).click();
+    expect(await answerDemoPayment(page, '取消')).toBe('￥90.01');
+    await expect(page.getByText('您取消了支付')).toBeVisible();
+    await expect(detail.getByTestId('order-status-title')).toHaveText('订单待支付');
+
+    await detail.getByRole('button', { name: '立即支付' }).click();
+    await answerDemoPayment(page, '模拟支付失败');
+    await expect(detail.getByTestId('order-status-title')).toHaveText('订单待支付');
+    await expect(detail.getByRole('button', { name: '立即支付' })).toBeVisible();
+
+    await page.goBack();
+    await expect(unpaid.getByTestId('order-status')).toHaveText('待支付');
+  });
+});

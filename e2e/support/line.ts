@@ -1,0 +1,44 @@
+import { expect, type Page } from '@playwright/test';
+import { DEMO_PHONE, smsLogIn, storedPrefs, top } from './app';
+
+// The passenger's road to a line page: the home tab's search card, which shows the last search
+// (乌鲁木齐市 → 昌吉市), its login gate, the pick-up and drop-off choice and the line page.
+
+/** The home tab at Urumqi with the last search stored; `prefs` adds more stored preferences. */
+export async function openHomeWithLastSearch(page: Page, prefs: Record<string, string> = {}) {
+  await storedPrefs(
+    page,
+    {
+      privacy: 'true',
+      startCityCode: '650100',
+      startCityName: '乌鲁木齐市',
+      endCityCode: '652301',
+      endCityName: '昌吉市',
+      temp_sel_province_code: '650000000000',
+      ...prefs,
+    },
+    { noticesRead: true },
+  );
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '新疆维吾尔自治区' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** The search of a logged-out passenger opens the login; the number logs in there. */
+export async function logInFromSearchCard(page: Page, phone = DEMO_PHONE) {
+  await page.getByRole('button', { name: '选择上下车地点' }).click();
+  await expect(top(page).getByRole('heading', { name: '云岚畅行' })).toBeVisible();
+  await smsLogIn(page, { phone, agreement: 'dialog' });
+  await expect(page.getByRole('button', { name: '选择上下车地点' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: '云岚畅行' })).toHaveCount(0);
+}
+
+/** From the search card through the choice of 乌鲁木齐站 and 昌吉客运站 to the line page. */
+export async function openLineFromSearchCard(page: Page) {
+  await page.getByRole('button', { name: '选择上下车地点' }).click();
+  const choice = top(page);
+  await expect(choice.getByText('上下车位置选择')).toBeVisible();
+  await choice.getByText('乌鲁木齐站', { exact: true }).click();
+  await choice.getByText('昌吉客运站', { exact: true }).click();
+  await choice.getByRole('button', { name: '确认', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });
+}

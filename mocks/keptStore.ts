@@ -1,0 +1,47 @@
+import { demoStoreSnapshot, resetDemoStore, restoreDemoStore } from './db';
+
+// The demo store lives in the page's local storage, so a reload (or a later visit) finds the same
+// accounts, sessions and records. "?demo-reset" in the address starts over with the sample data.
+
+export const DEMO_STORE_KEY = 'demoPlatform.store';
+export const DEMO_RESET_PARAM = 'demo-reset';
+
+function storage(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Drops the kept store: the next start begins with the sample data. */
+export function resetKeptDemoStore(): void {
+  storage()?.removeItem(DEMO_STORE_KEY);
+  resetDemoStore();
+}
+
+function save(): void {
+  try {
+    storage()?.setItem(DEMO_STORE_KEY, demoStoreSnapshot());
+  } catch {
+    // a full storage keeps the store in memory for this visit
+  }
+}
+
+interface ResponseEvents {
+  on(event: 'response:mocked', listener: () => void): void;
+}
+
+/** Loads the kept store (or starts over when the address asks to) and keeps every change. */
+export function keepDemoStore(events: ResponseEvents): void {
+  const url = new URL(window.location.href);
+  if (url.searchParams.has(DEMO_RESET_PARAM)) {
+    resetKeptDemoStore();
+    url.searchParams.delete(DEMO_RESET_PARAM);
+    window.history.replaceState(window.history.state, '', url.toString());
+  } else {
+    restoreDemoStore(storage()?.getItem(DEMO_STORE_KEY) ?? null);
+  }
+  save();
+  events.on('response:mocked', save);
+}

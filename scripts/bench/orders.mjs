@@ -1,0 +1,203 @@
+// A benchmark of the orders tab at scale, not a test: builds the app with the demo platform
+// holding 1,000 more custom-transport orders, and the least page beside it; in chromium with a 4x
+// slower CPU it scrolls the orders list to its end, then switches tabs. Prints the long tasks of
+// the scroll, the main-thread cost of each new page (the first pages against the last), the DOM
+// size at the end, and the time from a tab press to the next frame as a ratio to the least
+// page's answer to a press, alternating app and least page.
+//
+//   npm run bench:orders                 (1,000 orders)
+//   npm run bench:orders -- --orders=200
+/* global window, document, requestAnimationFrame, getComputedStyle */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+import { findChromium } from '../find-chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const project = join(here, '..', '..');
+const CPU_SLOWDOWN = 4;
+const PRESSES = 5;
+const ordersArg = process.argv.find((a) => a.startsWith('--orders='));
+const ORDERS = ordersArg ? Number(ordersArg.slice('--orders='.length)) : 1000;
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.privacy', 'true');
+    localStorage.setItem('CapacitorStorage.token', 'bench-token');
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function mainThread(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return (get('ScriptDuration') + get('LayoutDuration') + get('RecalcStyleDuration')) * 1000;
+}
+
+/** Time from a press to the first frame after it, in the page. */
+function pressToFrame(selector) {
+  return new Promise((resolve) => {
+    const target = [...document.querySelectorAll(selector.css)].find(
+      (e) => e.textContent?.trim() === selector.text,
+    );
+    const start = performance.now();
+    target.click();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+  });
+}
+
+async function floorPress(browser, url) {
+  const { context, page, cdp } = await newPage(browser);
+  await page.goto(url);
+  await page.getByText('云岚畅行').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const times = [];
+  for (let i = 0; i < PRESSES; i++) {
+    const text = i === 0 ? '云岚畅行' : `云岚畅行 ${i}`;
+    times.push(await page.evaluate(pressToFrame, { css: 'p', text }));
+  }
+  await context.close();
+  return median(times);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mean = (values) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+
+async function scrollOrders(browser, url) {
+  const { context, page, cdp } = await newPage(browser);
+  await page.goto(url);
+  await page.getByRole('tab', { name: '订单' }).click();
+  const cards = page.locator('[role="tabpanel"]:not([hidden]) [role="listitem"][data-order-id]');
+  await cards.first().waitFor({ timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(() => (window.__longTasks = []));
+  const perPage = [];
+  let shown = await cards.count();
+  const started = Date.now();
+  for (;;) {
+    const before = await mainThread(cdp);
+    const done = await page.evaluate(() => {
+      const footer = document.querySelector('[role="tabpanel"]:not([hidden]) .adm-infinite-scroll');
+      if (!footer || footer.textContent?.includes('没有更多')) return true;
+      let box = footer.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      if (box) box.scrollTop = box.scrollHeight;
+      return false;
+    });
+    if (done) break;
+    try {
+      await page.waitForFunction(
+        (n) =>
+          document.querySelectorAll('[role="tabpanel"]:not([hidden]) [role="listitem"][data-order-id]')
+            .length > n ||
+          document
+            .querySelector('[role="tabpanel"]:not([hidden]) .adm-infinite-scroll')
+            ?.textContent?.includes('没有更多'),
+        shown,
+        { timeout: 30_000, polling: 50 },
+      );
+    } catch {
+      break;
+    }
+    shown = await cards.count();
+    perPage.push((await mainThread(cdp)) - before);
+    if (Date.now() - started > 15 * 60_000) break;
+  }
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const switches = { home: [], orders: [] };
+  for (let i = 0; i < PRESSES; i++) {
+    switches.home.push(await page.evaluate(pressToFrame, { css: '[role="tab"]', text: '首页' }));
+    switches.orders.push(await page.evaluate(pressToFrame, { css: '[role="tab"]', text: '订单' }));
+  }
+  await context.close();
+  return { shown, perPage, longTasks, domNodes, switches };
+}
+
+async function main() {
+  const out = mkdtempSync(join(tmpdir(), 'bench-orders-'));
+  const servers = [];
+  try {
+    console.log(`building the app with ${ORDERS} more orders and the least page …`);
+    process.env.VITE_BENCH_ORDERS = String(ORDERS);
+    await build({ root: project, logLevel: 'error', build: { outDir: join(out, 'app'), emptyOutDir: true } });
+    delete process.env.VITE_BENCH_ORDERS;
+    await build({
+      root: here,
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        outDir: join(out, 'floor'),
+        emptyOutDir: true,
+        rollupOptions: { input: join(here, 'floor.html') },
+      },
+    });
+    const serveDir = async (dir) => {
+      const server = await preview({
+        root: project,
+        configFile: false,
+        logLevel: 'warn',
+        build: { outDir: dir },
+        preview: { port: 0, host: '127.0.0.1' },
+      });
+      servers.push(server);
+      return server.resolvedUrls.local[0];
+    };
+    const appUrl = await serveDir(join(out, 'app'));
+    const floorUrl = `${await serveDir(join(out, 'floor'))}floor.html`;
+
+    const executablePath = findChromium({ install: false });
+    const asRoot = process.getuid?.() === 0;
+    const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] });
+    const floorBefore = await floorPress(browser, floorUrl);
+    const run = await scrollOrders(browser, appUrl);
+    const floorAfter = await floorPress(browser, floorUrl);
+    await browser.close();
+
+    const floor = (floorBefore + floorAfter) / 2;
+    const first = run.perPage.slice(0, 3);
+    const last = run.perPage.slice(-3);
+    const over50 = run.longTasks.filter((d) => d > 50);
+    const ms = (v) => `${Math.round(v)} ms`;
+    console.log(`\norders tab with ${run.shown} orders shown, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`pages loaded by scrolling            ${run.perPage.length}`);
+    console.log(
+      `long tasks over 50 ms                ${over50.length} (longest ${ms(Math.max(0, ...run.longTasks))}, ` +
+        `sum ${ms(over50.reduce((a, b) => a + b, 0))})`,
+    );
+    console.log(
+      `main thread per page, first 3        ${first.map(ms).join(', ')}\n` +
+        `                      last 3         ${last.map(ms).join(', ')}   (last / first ${(mean(last) / mean(first)).toFixed(2)})`,
+    );
+    console.log(`DOM elements at the end              ${run.domNodes}`);
+    console.log(
+      `least page, press to next frame      ${ms(floor)} (${ms(floorBefore)} before, ${ms(floorAfter)} after)`,
+    );
+    for (const [name, times] of Object.entries(run.switches)) {
+      const m = median(times);
+      console.log(`tab switch to ${name.padEnd(8)}             ${ms(m)}   ratio ${(m / floor).toFixed(2)}`);
+    }
+  } finally {
+    for (const s of servers) await new Promise((r) => s.httpServer.close(r));
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+await main();
