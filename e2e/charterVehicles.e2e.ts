@@ -47,6 +47,8 @@ test.describe('charter vehicle choice', () => {
     await again.getByTestId('vehicle-row').first().getByRole('button', { name: '别克GL8' }).click();
     const photo = page.getByTestId('vehicle-photo');
     await expect(photo.locator('[data-image-phase="loaded"]')).toBeVisible();
+    // a passenger's tap comes after the opening has settled, when the mask takes taps again
+    await expect(page.locator('[data-overlay="VehiclePhotoView"]')).not.toHaveAttribute('data-settling');
     await page.mouse.click(10, 10);
     await expect(photo).toHaveCount(0);
     await again.getByRole('button', { name: '关闭' }).click();

@@ -60,7 +60,8 @@ test.describe('order detail pieces', () => {
     expect(a!.y).toBeCloseTo(b!.y, 0);
     expect(c!.x - b!.x).toBeGreaterThan((b!.x - a!.x) * 1.5);
 
-    // a tap outside closes it, and the order stays
+    // a tap outside, once the sheet's opening has settled, closes it, and the order stays
+    await expect(page.locator('[data-overlay][data-settling]')).toHaveCount(0);
     await page.mouse.click(180, 40);
     await expect(sheet).toBeHidden();
     await expect(top(page).getByTestId('order-detail-content')).toBeVisible();

@@ -1,15 +1,25 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
+import { isPlatformPath } from './base';
 import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
 import { keepDemoStore } from './keptStore';
 
 export { demoControls } from './controls';
 
+// The worker hands every request of the page to the handlers, the app's own code chunks too;
+// tried against each handler in turn, a start that loads a hundred chunks kept the page busy for
+// seconds. What is not the platform's passes at once.
+const ownFiles = http.all(
+  ({ request }) => !isPlatformPath(new URL(request.url).pathname),
+  () => passthrough(),
+);
+
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
   if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(ownFiles, ...handlers);
   keepDemoStore(worker.events);
   installDemoPaySheet();
   // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the

@@ -39,12 +39,15 @@ class SplashFlow {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private left = false;
-  private readonly mainPage = loadMainPage();
+  private readonly mainPage: Promise<ComponentType>;
 
   constructor(private readonly out: SplashOutlet) {
+    // the countdown waits for the consent-time steps: their code is asked for ahead of the main
+    // page's many files
+    AppInit.preloadAfterConsent();
+    this.mainPage = loadMainPage();
     // a failure is told when the page is wanted
     this.mainPage.catch(() => {});
-    AppInit.preloadAfterConsent();
   }
 
   async setUp(): Promise<void> {
