@@ -614,13 +614,6 @@ export const KNOWN_FAULTS: KnownFault[] = [
     sizes: [360],
     finding: 'pages-piece-02.md L2',
   },
-  { page: 'settings', check: 'picture', element: '_avatar_', finding: 'pages-piece-02.md L10' },
-  ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
-    page,
-    check: 'picture',
-    element: '_avatar_',
-    finding: 'pages-piece-03.md L2',
-  })),
   // the map's locate button lies at the bottom of the map, under the sheet's starting height
   ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
     page,

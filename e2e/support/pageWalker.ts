@@ -502,6 +502,8 @@ function installKit() {
     // the image components' failure glyph stands where a picture failed or had no address
     for (const tip of root.querySelectorAll('.adm-image-tip, [data-image-phase="failed"]')) {
       if (!shown(tip) || beneath(tip)) continue;
+      // a failed or empty address that shows its default picture is what the default is for
+      if (tip.querySelector(':scope > img[data-image-fallback]')) continue;
       out.push({
         check: 'picture',
         element: describe(tip.parentElement ?? tip),
