@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerDemoPayment, mineTab, settledPhone, smsLogIn, storedPrefs, top } from './support/app';
+import { openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // The demo platform as a newcomer meets it: the session and the records survive a reload, a new
 // booking heads the orders list, a coupon-paid refund gives back at most what was paid with the
@@ -78,16 +79,8 @@ test.describe('the demo platform', () => {
     await page.getByRole('button', { name: '选择上下车地点' }).click();
     await smsLogIn(page, { agreement: 'dialog' });
 
-    await page.getByText('请选择出发地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
-    await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
-    await page.getByText('请选择到达地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('昌吉');
-    await top(page).getByRole('button', { name: '昌吉市' }).click();
-    await page.getByRole('button', { name: '选择上下车地点' }).click();
-    await top(page).getByText('乌鲁木齐站', { exact: true }).click();
-    await top(page).getByText('昌吉客运站', { exact: true }).click();
-    await top(page).getByRole('button', { name: '确认', exact: true }).click();
+    await pickUrumqiToChangji(page);
+    await openLineFromSearchCard(page);
 
     // today's first schedule leaves within two hours: a refund costs 20 %
     const schedule = top(page).locator('[data-schedule-id="52001"]');

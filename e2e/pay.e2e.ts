@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerDemoPayment, settledPhone, smsLogIn, top } from './support/app';
+import { openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
 // order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
@@ -36,21 +37,8 @@ test.describe('paying', () => {
     await page.getByRole('button', { name: '选择上下车地点' }).click();
     await smsLogIn(page, { agreement: 'dialog' });
 
-    await page.getByText('请选择出发地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
-    await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
-    await page.getByText('请选择到达地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('昌吉');
-    await top(page).getByRole('button', { name: '昌吉市' }).click();
-    await page.getByRole('button', { name: '选择上下车地点' }).click();
-
-    await expect(top(page).getByText('上下车位置选择')).toBeVisible();
-    await top(page).getByText('乌鲁木齐站', { exact: true }).click();
-    await top(page).getByText('昌吉客运站', { exact: true }).click();
-    await top(page).getByRole('button', { name: '确认', exact: true }).click();
-    await expect(top(page).getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({
-      timeout: 10_000,
-    });
+    await pickUrumqiToChangji(page);
+    await openLineFromSearchCard(page);
 
     await top(page).locator('[data-schedule-id="52001"]').click();
     const animation = page.getByRole('dialog', { name: '云岚城际客运有限公司' });

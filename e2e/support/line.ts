@@ -32,6 +32,16 @@ export async function logInFromSearchCard(page: Page, phone = DEMO_PHONE) {
   await expect(top(page).getByRole('heading', { name: '云岚畅行' })).toHaveCount(0);
 }
 
+/** The search card's two cities typed in and picked: 乌鲁木齐市 → 昌吉市. */
+export async function pickUrumqiToChangji(page: Page) {
+  await page.getByText('请选择出发地点').click();
+  await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
+  await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
+  await page.getByText('请选择到达地点').click();
+  await top(page).getByPlaceholder('请输入名称').fill('昌吉');
+  await top(page).getByRole('button', { name: '昌吉市' }).click();
+}
+
 /** From the search card through the choice of 乌鲁木齐站 and 昌吉客运站 to the line page. */
 export async function openLineFromSearchCard(page: Page) {
   await page.getByRole('button', { name: '选择上下车地点' }).click();

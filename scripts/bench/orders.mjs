@@ -34,7 +34,7 @@ async function newPage(browser) {
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy', 'true');
-    localStorage.setItem('CapacitorStorage.token', 'bench-token');
+    localStorage.setItem('CapacitorStorage.token', 'demo-session-token');
     window.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push(e.duration);
