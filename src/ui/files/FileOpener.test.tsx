@@ -76,6 +76,10 @@ function gatedAttachment(name: string, first: number, total: number, withLength 
   return { release: () => release(), fail: () => fail() };
 }
 
+/** The gallery has read the stored picture back. */
+const pictureShown = () =>
+  waitFor(() => expect(document.querySelector('img[data-picture-state="ready"]')).not.toBeNull());
+
 const progress = () => Number(within(dialog()!).getByRole('progressbar').getAttribute('aria-valuenow'));
 
 beforeEach(async () => {
@@ -123,11 +127,13 @@ describe('FileOpener.downloadAndOpen', () => {
     expect(await storedFiles()).toEqual([]);
     gate.release();
     await finished();
+    await pictureShown();
 
     expect(dialog()).toBeNull();
     expect(onDone).toHaveBeenCalledExactlyOnceWith('/EXTERNAL/photo.png');
     expect(onError).not.toHaveBeenCalled();
-    expect(await storedFiles()).toEqual(['photo.png']);
+    // the progress dialog finishes closing meanwhile
+    expect(await act(() => storedFiles())).toEqual(['photo.png']);
     expect(within(gallery()!).getByText('1/1')).toBeInTheDocument();
     expect(seen).toEqual([{ url: attachment('photo.png'), auth: TOKEN }]);
   });
@@ -242,6 +248,7 @@ describe('FileOpener.downloadAndOpen', () => {
   ])('saves %s inside the download folder as a plain name', async (_, fileName, stored) => {
     const { onDone, finished } = startDownload(attachment('photo.png'), fileName, 'png');
     await finished();
+    await pictureShown();
     expect(onDone).toHaveBeenCalledExactlyOnceWith(`/EXTERNAL/${stored}`);
     expect(await storedFiles()).toEqual([stored]);
   });
