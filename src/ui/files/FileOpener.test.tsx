@@ -10,6 +10,7 @@ import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../../core/prefs/PrefStore';
 import { settleOverlays } from '../dialogs/overlayTesting';
+import { REPEAT_WINDOW_MS } from '../toast/AppToast';
 import { FileOpener } from './FileOpener';
 
 const TOKEN = 'session-token-abc';
@@ -20,9 +21,12 @@ const dialog = () => screen.queryByRole('dialog', { name: '正在下载' });
 const gallery = () => screen.queryByTestId('image-gallery');
 
 /** The names in the download folder. */
-async function storedFiles(): Promise<string[]> {
-  const { files } = await Filesystem.readdir({ directory: Directory.External, path: '' });
-  return files.map((f) => f.name).sort();
+/** Reads the download folder; a closing dialog finishes its frames meanwhile, inside act. */
+function storedFiles(): Promise<string[]> {
+  return act(async () => {
+    const { files } = await Filesystem.readdir({ directory: Directory.External, path: '' });
+    return files.map((f) => f.name).sort();
+  });
 }
 
 /** Requests the fake server saw: address and "Authorization". */
@@ -90,6 +94,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   server.events.removeAllListeners();
   resetPrefStoreForTest();
   await settleOverlays();
@@ -132,8 +137,7 @@ describe('FileOpener.downloadAndOpen', () => {
     expect(dialog()).toBeNull();
     expect(onDone).toHaveBeenCalledExactlyOnceWith('/EXTERNAL/photo.png');
     expect(onError).not.toHaveBeenCalled();
-    // the progress dialog finishes closing meanwhile
-    expect(await act(() => storedFiles())).toEqual(['photo.png']);
+    expect(await storedFiles()).toEqual(['photo.png']);
     expect(within(gallery()!).getByText('1/1')).toBeInTheDocument();
     expect(seen).toEqual([{ url: attachment('photo.png'), auth: TOKEN }]);
   });
@@ -150,13 +154,12 @@ describe('FileOpener.downloadAndOpen', () => {
   });
 
   it('opens a file downloaded before at once, without the dialog or a request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const first = startDownload(attachment('itinerary.pdf'), 'itinerary.pdf', 'pdf');
     await first.finished();
     expect(first.onDone).toHaveBeenCalledOnce();
     // past the toast's repeat window, so the second opening shows its toast again
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 900));
-    });
+    await act(() => vi.advanceTimersByTimeAsync(REPEAT_WINDOW_MS + 100));
 
     const seen = requestsSeen();
     const again = startDownload(attachment('itinerary.pdf'), 'itinerary.pdf', 'pdf');
