@@ -19,7 +19,7 @@ import { RecordingLauncher } from '../platform/launcher/recording';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
-import { OverlayService, PLAIN_TOAST_MS } from '../ui/overlay/OverlayService';
+import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import type { ChosenPassengers } from './changeFlow';
 import { TicketChangeLine } from './TicketChangeLine';
@@ -53,6 +53,8 @@ async function fresh(verified = true) {
 beforeEach(() => fresh());
 
 afterEach(async () => {
+  // what the page started on the fake clock runs out before the clock goes
+  if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(5_000));
   vi.useRealTimers();
   await act(async () => {
     OverlayService.resetForTest();
@@ -408,13 +410,8 @@ describe('TicketChangeReserve', () => {
     expect(seat('5')).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(seat('1'));
     expect(seat('1')).toHaveAttribute('aria-pressed', 'false');
-    // the toast stays until its clock moves, however slow the machine is to look for it
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.click(screen.getByRole('button', { name: '确定选座' }));
-    await act(() => vi.advanceTimersByTimeAsync(20));
-    expect(screen.getByText('选定的座位数必须为2')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(PLAIN_TOAST_MS));
-    vi.useRealTimers();
+    await userEvent.click(screen.getByRole('button', { name: '确定选座' }));
+    expect(await screen.findByText('选定的座位数必须为2')).toBeInTheDocument();
     await userEvent.click(seat('6'));
     await userEvent.click(screen.getByRole('button', { name: '确定选座' }));
     await waitFor(() => expect(within(top()).getByTestId('seat-choice')).toHaveTextContent('已选2座'));
