@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt } from '../../mocks/aes';
 import { db } from '../../mocks/db';
 import { DEMO_WECHAT_USER } from '../../mocks/handlers/account';
@@ -11,6 +11,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { SHORT_TOAST_MS } from '../ui/toast/AppToast';
 import { LoginPage } from './LoginPage';
 
 const LOGIN = '/ckapi/login/V3/login';
@@ -33,6 +34,9 @@ const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 /** The pages on the stack, by what they show. */
 const pageCount = () => NavHelper.pages.length;
 
+/** A shown toast has had its time, so the next one shows at once rather than queued behind it. */
+const toastEnds = () => act(() => vi.advanceTimersByTimeAsync(SHORT_TOAST_MS));
+
 /** From a fresh login page through WeChat to the binding page of the unbound demo WeChat user. */
 async function openBinding() {
   await freshRun();
@@ -41,10 +45,11 @@ async function openBinding() {
   act(() => {
     result = NavHelper.to(<LoginPage />);
   });
-  const user = userEvent.setup();
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   await user.click(screen.getByRole('checkbox'));
   await user.click(screen.getByRole('button', { name: '微信登录' }));
   expect(await screen.findByText('首次微信登录需要绑定手机号')).toBeInTheDocument();
+  await toastEnds();
   return user;
 }
 
@@ -52,9 +57,11 @@ async function askForCode(user: ReturnType<typeof userEvent.setup>) {
   await user.type(phoneField(), PHONE);
   await user.click(sendLabel());
   await screen.findByText('验证码已发送至你手机');
+  await toastEnds();
 }
 
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   bodies = [];
   server.events.on('request:start', async ({ request }) => {
     if (request.method !== 'POST') return;
@@ -67,6 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   server.events.removeAllListeners('request:start');
   act(() => NavHelper.resetForTest());
+  vi.useRealTimers();
 });
 
 describe('BindPhonePage', () => {

@@ -11,6 +11,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { SHORT_TOAST_MS } from '../ui/toast/AppToast';
 import { LoginPage } from './LoginPage';
 
 const LOGIN = '/ckapi/login/V3/login';
@@ -190,14 +191,19 @@ describe('LoginPage.submit', () => {
   });
 
   it('greys the button while the request runs; taps on it do nothing, the WeChat icon stays active', async () => {
+    // the answer waits until the taps are done, and its toast queues behind the WeChat one
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(at(LOGIN), async () => {
-        await delay(150);
+        await held;
         return HttpResponse.json({ code: 500, msg: '验证码错误' });
       }),
     );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     sdk.installed = false;
-    const user = await openLogin();
+    await openLogin();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await typeFields(user, DEMO_PHONE, '123456');
     await user.click(agreeBox());
     await user.click(submitButton());
@@ -206,6 +212,9 @@ describe('LoginPage.submit', () => {
     await user.click(submitButton());
     await user.click(screen.getByRole('button', { name: '微信登录' }));
     expect(await screen.findByText('请安装微信客户端')).toBeInTheDocument();
+    answer();
+    await waitFor(() => expect(submitButton()).toHaveAttribute('aria-disabled', 'false'));
+    await act(() => vi.advanceTimersByTimeAsync(SHORT_TOAST_MS));
     expect(await screen.findByText('验证码错误')).toBeInTheDocument();
     expect(requestsTo(LOGIN)).toBe(1);
     expect(submitButton()).toHaveAttribute('aria-disabled', 'false');

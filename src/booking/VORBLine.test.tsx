@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mocks/base';
 import { dispatchNotices } from '../../mocks/handlers/booking';
 import { server } from '../../mocks/node';
@@ -61,6 +61,7 @@ function scrollToEnd() {
 }
 
 afterEach(async () => {
+  vi.useRealTimers();
   server.events.removeAllListeners();
   AppToast.resetForTest();
   await settleOverlays();
@@ -182,6 +183,8 @@ describe('the schedule list', () => {
         HttpResponse.json({ code: 200, msg: '', data: { dispatchId: 9, seatModelList: [] } }),
       ),
     );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await openLine();
     const empty = await within(top()).findByRole('button', { name: '班次已售罄，点击联系客服添加班次' });
     const divider = within(top()).getByText('相邻班次推荐');
@@ -189,20 +192,21 @@ describe('the schedule list', () => {
     expect(card(9)).toHaveTextContent('推荐下车点离原定下车点直线距离3.0km（需自行前往）');
     expect(within(card(9)).queryByText('立即导航')).toBeNull();
 
-    await userEvent.click(card(9));
+    await user.click(card(9));
     const dialog = await screen.findByRole('dialog', { name: '当前班次为相邻班次' });
     expect(dialog).toHaveTextContent('是否同意在世纪广场东 下车?');
     const agree = within(dialog).getByRole('button', { name: /^同意/ });
     expect(agree).toHaveTextContent('同意(5秒)');
-    await userEvent.click(agree);
+    await user.click(agree);
     expect(NavHelper.pages).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
     await waitFor(() => expect(agree).toHaveTextContent(/^同意$/));
-    await userEvent.click(agree);
+    await user.click(agree);
     await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
     expect(reserveArgs().endPlace).toBe('世纪广场东');
     expect(reserveArgs().endLatLng).toMatchObject({ latitude: 44.017, longitude: 87.298 });
     expect(reserveArgs().startPointId).toBe('');
-  }, 15_000);
+  });
 
   it('drops a late answer to a request the list has replaced', async () => {
     let calls = 0;

@@ -255,9 +255,12 @@ describe('InvoiceTitleEditPage', () => {
   });
 
   it('sends one save however often 提交 is tapped, and keeps the form after a failure', async () => {
+    // the answer waits until both taps are done, however slow the machine
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post('*/invoiceTitle/title', async () => {
-        await delay(60);
+        await held;
         return HttpResponse.json({ code: 500, msg: '抬头数量已达上限' });
       }),
     );
@@ -267,6 +270,7 @@ describe('InvoiceTitleEditPage', () => {
     const submit = top().getByRole('button', { name: '提交' });
     await userEvent.click(submit);
     await userEvent.click(submit);
+    answer();
     await toastShown('添加失败 抬头数量已达上限');
     expect(calls('/invoiceTitle/title')).toHaveLength(1);
     expect(top().getByRole('textbox', { name: '抬头名称' })).toHaveValue('李明');

@@ -72,8 +72,11 @@ describe('LanguagePage', () => {
     const { result } = openLanguagePage();
     await user.click(row('跟随系统'));
     await user.click(screen.getByRole('button', { name: '确认' }));
-    await expect(result).resolves.toBe('跟随系统');
-    await TranslationLookup.whenApplied();
+    // the page closes while the system language is applied
+    await act(async () => {
+      await expect(result).resolves.toBe('跟随系统');
+      await TranslationLookup.whenApplied();
+    });
     expect(TranslationLookup.currentLocale).toEqual(locale);
     expect(PrefStore.getInt('select_language_id')).toBe(0);
     expect([LanguageUtil.isUyghur(), LanguageUtil.isEnglish()]).toEqual([uyghur, english]);
@@ -93,7 +96,10 @@ describe('LanguagePage', () => {
       confirm.click();
       confirm.click();
     });
-    await expect(result).resolves.toBe(name);
+    await act(async () => {
+      await expect(result).resolves.toBe(name);
+      await TranslationLookup.whenApplied();
+    });
     await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
     // the page beneath is still there
     expect(NavHelper.pages).toHaveLength(1);

@@ -124,8 +124,10 @@ describe('OrderStatusHeader: a pay time long over', () => {
   it('created 931 s ago: "订单已超时", and the page stays', async () => {
     const cancelled = vi.fn();
     const sub = vorbCancelBus.subscribe(VorbOrderCancelledEvent, cancelled);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const created = DateUtil.formatChinaTime(new Date(Date.now() - 931_000));
     openHeader(unpaid({ createTime: created }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(await screen.findByText('订单已超时')).toBeInTheDocument();
     expect(screen.getByTestId('detail')).toBeInTheDocument();
     expect(cancelled).not.toHaveBeenCalled();

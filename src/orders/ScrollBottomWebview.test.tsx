@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageStack } from '../core/nav/PageStack';
@@ -13,6 +13,7 @@ const END = JSON.stringify({ params: { action: 'scrollToBottom' } });
 
 beforeEach(() => freshRun({ token: 'demo-token' }));
 afterEach(async () => {
+  vi.useRealTimers();
   await act(async () => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
@@ -52,6 +53,13 @@ function post(frame: HTMLIFrameElement | null, message: unknown) {
   });
 }
 
+/** The countdown runs on a fake clock; user-event's pauses move it too. */
+function fakeClock() {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  return userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+}
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 const button = () => screen.getByRole('button', { name: /我已阅读|请先阅读整篇改退规则/ });
 
 describe('ScrollBottomWebview', () => {
@@ -68,32 +76,37 @@ describe('ScrollBottomWebview', () => {
   });
 
   it('counts down after loading, turns blue once read to the end, and closes with "success"', async () => {
+    const user = fakeClock();
     const result = open();
     expect(button()).toHaveTextContent('我已阅读（3秒）');
     const frame = await loaded();
     post(frame, END);
     // taps while counting do nothing, also when read
-    await userEvent.click(button());
+    await user.click(button());
     expect(NavHelper.pages).toHaveLength(2);
+    await tick(1_000);
     await waitFor(() => expect(button()).toHaveTextContent('我已阅读（2秒）'));
+    await tick(2_000);
     await waitFor(() => expect(button()).toHaveTextContent(/^我已阅读$/));
     expect(button()).toHaveAttribute('data-ready', 'true');
-    await userEvent.click(button());
+    await user.click(button());
     expect(await result).toBe('success');
-  }, 10_000);
+  });
 
   it('ignores other frames and odd messages; unread it stays grey and says so when tapped', async () => {
+    const user = fakeClock();
     open();
     const frame = await loaded();
     post(null, END);
     post(frame, 'scrollToBottom');
     post(frame, '{"params":{"action":"scrollUp"}}');
+    await tick(3_000);
     await waitFor(() => expect(button()).toHaveTextContent('请先阅读整篇改退规则'));
     expect(button()).toHaveAttribute('data-ready', 'false');
-    await userEvent.click(button());
+    await user.click(button());
     await waitFor(() => expect(document.body.textContent?.split('请先阅读整篇改退规则').length).toBe(3));
     expect(NavHelper.pages).toHaveLength(2);
-  }, 10_000);
+  });
 
   it('back closes without a result', async () => {
     const result = open();

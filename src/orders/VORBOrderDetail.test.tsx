@@ -208,7 +208,8 @@ describe('VORBOrderDetail: route refresh and resume', () => {
     });
     // one reload although the browser reports the return twice
     await waitFor(() => expect(loads()).toBe(2));
-    await delay(50);
+    // no second reload is a state that never comes: a short wait, inside act for the reload's rendering
+    await act(() => delay(50));
     expect(loads()).toBe(2);
   });
 });
@@ -329,7 +330,7 @@ describe('VORBOrderDetail: cancel, refund and change', () => {
   it('"取消订单" cancels every passenger, announces it and closes with true', async () => {
     const { closed } = await openOrder(O.unpaid);
     await userEvent.click(top().getByRole('button', { name: '取消订单' }));
-    expect(await closed).toBe(true);
+    expect(await act(() => closed)).toBe(true);
     expect(calls('VORB/seatRefund')[0].body).toEqual({
       orderId: O.unpaid,
       morePassengerIds: [700101, 700102],
@@ -393,7 +394,7 @@ describe('VORBOrderDetail: cancel, refund and change', () => {
     const { closed } = await openOrder(O.paid);
     act(() => void NavHelper.to(<main>coupons</main>));
     act(() => ticketChangeBus.fire(new TicketChangeDoneEvent()));
-    expect(await closed).toBeUndefined();
+    expect(await act(() => closed)).toBeUndefined();
     expect(NavHelper.pages).toHaveLength(1);
   });
 
@@ -401,7 +402,8 @@ describe('VORBOrderDetail: cancel, refund and change', () => {
     server.use(http.post('*/ckapi/VORB/seatRefund', () => failed('订单状态已变化')));
     const { closed } = await openOrder(O.unpaid);
     await userEvent.click(top().getByRole('button', { name: '取消订单' }));
-    expect(await closed).toBe(true);
+    // the page closes while the toast comes up
+    expect(await act(() => closed)).toBe(true);
     await waitFor(() => expect(document.body).toHaveTextContent('订单状态已变化'));
     expect(cancelled).toBe(0);
   });

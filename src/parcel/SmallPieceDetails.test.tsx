@@ -86,6 +86,14 @@ describe('the detail texts', () => {
 });
 
 describe('SmallPieceDetails, the pay deadline', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
   it('counts down a new order from 05分10秒', async () => {
     order(880120).createTime = secondsAgo(0);
     await openDetail(880120);
@@ -93,7 +101,7 @@ describe('SmallPieceDetails, the pay deadline', () => {
     expect(screen.getByRole('button', { name: '去支付' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '取消订单' })).not.toBeInTheDocument();
     const before = message().textContent;
-    await wait(1100);
+    await tick(1100);
     expect(message().textContent).not.toBe(before);
   });
 
@@ -111,8 +119,10 @@ describe('SmallPieceDetails, the pay deadline', () => {
     const { count } = recordRequests();
     const onRefresh = await openDetail(880120);
     await waitFor(() => expect(message()).toHaveTextContent(/订单在00分0[12]秒/));
+    await tick(2000);
     await waitFor(() => expect(onRefresh).toHaveBeenCalledWith(1));
-    await wait(1500);
+    await waitFor(() => expect(count('/orderDetail')).toBe(2));
+    await tick(1500);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(count('/orderDetail')).toBe(2);
   });
@@ -123,7 +133,7 @@ describe('SmallPieceDetails, the pay deadline', () => {
     const onRefresh = await openDetail(880120);
     await waitFor(() => expect(message()).toHaveTextContent(/订单在00分0[12]秒/));
     act(() => NavHelper.back());
-    await wait(3500);
+    await tick(3500);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(count('/orderDetail')).toBe(1);
   });

@@ -20,8 +20,17 @@ reduceMotion();
 // findBy and waitFor wait for a state; on a busy machine it may take more than a second to come
 configure({ asyncUtilTimeout: 8_000 });
 const waitForState = vi.waitFor.bind(vi);
-vi.waitFor = ((callback, options) =>
-  waitForState(callback, typeof options === 'number' ? options : { timeout: 8_000, ...options })) as typeof vi.waitFor;
+const actFlag = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+vi.waitFor = (async (callback, options) => {
+  // as Testing Library's waitFor does: the updates that come while waiting are the awaited state
+  const before = actFlag.IS_REACT_ACT_ENVIRONMENT;
+  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await waitForState(callback, typeof options === 'number' ? options : { timeout: 8_000, ...options });
+  } finally {
+    actFlag.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}) as typeof vi.waitFor;
 
 // Noise that says nothing about the code under test: developers' debug lines, the kit measuring CSS
 // lengths that jsdom does not lay out, and React's act notice for the app's imperative layer roots

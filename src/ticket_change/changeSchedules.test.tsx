@@ -53,6 +53,9 @@ async function fresh(verified = true) {
 beforeEach(() => fresh());
 
 afterEach(async () => {
+  // what the page started on the fake clock runs out before the clock goes
+  if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(5_000));
+  vi.useRealTimers();
   await act(async () => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
@@ -249,18 +252,21 @@ describe('TicketChangeLineChild', () => {
       ]),
     );
     const opened = vi.spyOn(TicketChangeReserve, 'create');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     openLine();
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(card(61001)).toHaveTextContent('推荐下车点离原定下车点直线距离3.0km（需自行前往）');
     expect(within(card(61001)).queryByText('立即导航')).toBeNull();
-    await userEvent.click(card(61001));
+    await user.click(card(61001));
     const dialog = await screen.findByRole('dialog', { name: '当前班次为相邻班次' });
     expect(dialog).toHaveTextContent('是否同意在世纪广场东 下车?');
     const agree = within(dialog).getByRole('button', { name: /^同意/ });
-    await userEvent.click(agree);
+    await user.click(agree);
     expect(opened).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
     await waitFor(() => expect(agree).toHaveTextContent(/^同意$/));
-    await userEvent.click(agree);
+    await user.click(agree);
     await waitFor(() => expect(opened).toHaveBeenCalled());
     expect(opened.mock.calls[0][0]).toMatchObject({
       startPlace: '会展中心',
@@ -269,7 +275,7 @@ describe('TicketChangeLineChild', () => {
       startPointId: '',
       orderId: O.paid,
     });
-  }, 15_000);
+  });
 });
 
 const SCHEDULE: JsonMap = {

@@ -255,9 +255,14 @@ describe('SelectSeatPage: the first-use guide and hint', () => {
   it('runs the hint scroll once per installation: down 50 and back to the top', async () => {
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const clock = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     await open(detail(VAN), new Map(), { [SEAT_GUIDE_KEY]: '1' });
     const grid = screen.getByRole('grid');
+    await clock(1000);
     await waitFor(() => expect(grid.scrollTop).toBeGreaterThan(25));
+    // a pause, then a second and a half back up
+    await clock(3000);
     await waitFor(() => expect(grid.scrollTop).toBe(0));
     expect(PrefStore.getBool(FIRST_SCROLL_KEY)).toBe(false);
     expect(localStorage.getItem(`CapacitorStorage.${FIRST_SCROLL_KEY}`)).toBe('false');
@@ -265,7 +270,7 @@ describe('SelectSeatPage: the first-use guide and hint', () => {
     act(() => NavHelper.handleBackPress());
     await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
     act(() => SelectSeatPage.open({ detail: detail(VAN), chosen: new Map(), onConfirm: () => {} }));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await clock(600);
     expect(screen.getByRole('grid').scrollTop).toBe(0);
   });
 });

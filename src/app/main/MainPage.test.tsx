@@ -87,7 +87,8 @@ function panel(name: string): HTMLElement {
 async function loginSucceeds() {
   expect(await screen.findByRole('button', { name: '立即登录' })).toBeInTheDocument();
   await PrefStore.setString('token', TOKEN);
-  act(() => NavHelper.back(true));
+  // the openers of the login page go on in the promise that answers it
+  await act(async () => NavHelper.back(true));
 }
 
 function pressBack() {

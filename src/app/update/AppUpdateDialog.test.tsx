@@ -181,7 +181,8 @@ describe('package download', () => {
     showDialog({});
     await user.click(button('立即更新')!);
     expect(await screen.findByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // a figure that must not move has no state to await: the first bytes flow meanwhile
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(progressText()).toBe('0%');
 
     release();

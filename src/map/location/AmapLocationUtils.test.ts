@@ -32,16 +32,17 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  vi.useRealTimers();
   toasts.mockRestore();
   AmapLocationV1Util.resetForTest();
   AmapLocationV1OnlyLatLngUtil.resetForTest();
   AMapLocation.resetForTest();
-  // the kit's toast unmounts a moment after it closes
+  // the kit's toast unmounts a moment after it closes, on the clock it was shown on
   await act(async () => {
     OverlayService.resetForTest();
-    await delay(20);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000);
+    else await delay(20);
   });
+  vi.useRealTimers();
 });
 
 /** The service's result at a known point of the fake web service. */
@@ -135,8 +136,11 @@ describe('AmapLocationV1Util', () => {
     ['a failed request', REGEO_POINTS.serverError, '逆地理失败,message:网络连接超时'],
   ])('after %s toasts, logs and still reports the coordinates', async (_case, point, text) => {
     service.answerNext(at(point));
+    vi.useFakeTimers({ shouldAdvanceTime: true });
 
-    const { address } = await locateAddress();
+    const { address } = await act(() => locateAddress());
+    // the toast's mask finishes its frames
+    await act(() => vi.advanceTimersByTimeAsync(100));
 
     expect(toastTexts()).toEqual([text]);
     expect(address?.toJson()).toEqual({
@@ -163,8 +167,10 @@ describe('AmapLocationV1Util', () => {
     service.answerNext(error12, URUMQI);
     const onFailure = vi.fn();
     const onSuccess = vi.fn();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
 
-    AmapLocationV1Util.instance.startLocation(onFailure, onSuccess);
+    act(() => AmapLocationV1Util.instance.startLocation(onFailure, onSuccess));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
 
     await waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
     expect(onSuccess.mock.calls[0][0]).toMatchObject({ adcode: '650102', latitude: URUMQI.latitude });
@@ -196,7 +202,7 @@ describe('attempts of one locating sequence', () => {
     service.answerNext(error12, { errorCode: 4, errorInfo: '网络异常' }, error12);
 
     const { onFailure, onSuccess } = locateLatLng();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
 
     expect(toastTexts()).toEqual([
       '正在尝试第1次定位,errorCode:12',
@@ -214,7 +220,7 @@ describe('attempts of one locating sequence', () => {
     // a later call gets its own first result
     service.answerNext(URUMQI);
     const later = locateLatLng();
-    await vi.advanceTimersByTimeAsync(10);
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(later.onSuccess).toHaveBeenCalledWith(URUMQI.latitude, URUMQI.longitude);
     expect(toasts).toHaveBeenCalledTimes(3);
   });
@@ -229,11 +235,11 @@ describe('attempts of one locating sequence', () => {
     LocationManager.instance.setLocation(43.8, 87.6, '650102');
 
     const { onFailure, onSuccess } = locateLatLng();
-    await vi.advanceTimersByTimeAsync(500);
+    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(toastTexts()).toEqual(['经纬度为0,正在尝试第1次定位']);
     expect(onSuccess).not.toHaveBeenCalled();
 
-    await vi.advanceTimersByTimeAsync(1000);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onSuccess).toHaveBeenCalledWith(URUMQI.latitude, URUMQI.longitude);
     expect(onFailure).not.toHaveBeenCalled();
     // zero coordinates leave the kept position alone
@@ -244,7 +250,7 @@ describe('attempts of one locating sequence', () => {
     const zero = { latitude: 0, longitude: 0 };
     service.answerNext(zero, zero, zero);
     const { onFailure } = locateLatLng();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(toastTexts()).toEqual([1, 2, 3].map((n) => `经纬度为0,正在尝试第${n}次定位`));
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(service.starts).toBe(3);
@@ -255,7 +261,7 @@ describe('attempts of one locating sequence', () => {
     service.answerNext(URUMQI);
     const { onSuccess } = locateLatLng();
     util.attempts = 3;
-    await vi.advanceTimersByTimeAsync(10);
+    await act(() => vi.advanceTimersByTimeAsync(10));
     expect(onSuccess).not.toHaveBeenCalled();
     expect(util.attempts).toBe(0);
   });
@@ -267,7 +273,7 @@ describe('attempts of one locating sequence', () => {
     const [, latLngKey] = service.callsOf('startLocation').map((c) => c.pluginKey);
 
     service.deliver(URUMQI, latLngKey);
-    await vi.advanceTimersByTimeAsync(10);
+    await act(() => vi.advanceTimersByTimeAsync(10));
 
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(address).not.toHaveBeenCalled();

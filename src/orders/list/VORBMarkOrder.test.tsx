@@ -156,7 +156,8 @@ describe('VORBMarkOrder', () => {
     await openList();
     act(() => vorbPayBus.fire(new VorbOrderPaidEvent()));
     await waitFor(() => expect(card(O.unpaid)).toBeInTheDocument());
-    await new Promise((r) => setTimeout(r, 250));
+    // a dropped answer leaves no state to await: this waits past its arrival, 150 ms in
+    await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(screen.queryByText('STALE')).not.toBeInTheDocument();
   });
 

@@ -10,6 +10,7 @@ import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { PrefStore, resetPrefStoreForTest } from '../../core/prefs/PrefStore';
 import { settleOverlays } from '../dialogs/overlayTesting';
+import { REPEAT_WINDOW_MS } from '../toast/AppToast';
 import { FileOpener } from './FileOpener';
 
 const TOKEN = 'session-token-abc';
@@ -20,9 +21,12 @@ const dialog = () => screen.queryByRole('dialog', { name: '正在下载' });
 const gallery = () => screen.queryByTestId('image-gallery');
 
 /** The names in the download folder. */
-async function storedFiles(): Promise<string[]> {
-  const { files } = await Filesystem.readdir({ directory: Directory.External, path: '' });
-  return files.map((f) => f.name).sort();
+/** Reads the download folder; a closing dialog finishes its frames meanwhile, inside act. */
+function storedFiles(): Promise<string[]> {
+  return act(async () => {
+    const { files } = await Filesystem.readdir({ directory: Directory.External, path: '' });
+    return files.map((f) => f.name).sort();
+  });
 }
 
 /** Requests the fake server saw: address and "Authorization". */
@@ -76,6 +80,10 @@ function gatedAttachment(name: string, first: number, total: number, withLength 
   return { release: () => release(), fail: () => fail() };
 }
 
+/** The gallery has read the stored picture back. */
+const pictureShown = () =>
+  waitFor(() => expect(document.querySelector('img[data-picture-state="ready"]')).not.toBeNull());
+
 const progress = () => Number(within(dialog()!).getByRole('progressbar').getAttribute('aria-valuenow'));
 
 beforeEach(async () => {
@@ -86,6 +94,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   server.events.removeAllListeners();
   resetPrefStoreForTest();
   await settleOverlays();
@@ -123,6 +132,7 @@ describe('FileOpener.downloadAndOpen', () => {
     expect(await storedFiles()).toEqual([]);
     gate.release();
     await finished();
+    await pictureShown();
 
     expect(dialog()).toBeNull();
     expect(onDone).toHaveBeenCalledExactlyOnceWith('/EXTERNAL/photo.png');
@@ -144,13 +154,12 @@ describe('FileOpener.downloadAndOpen', () => {
   });
 
   it('opens a file downloaded before at once, without the dialog or a request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const first = startDownload(attachment('itinerary.pdf'), 'itinerary.pdf', 'pdf');
     await first.finished();
     expect(first.onDone).toHaveBeenCalledOnce();
     // past the toast's repeat window, so the second opening shows its toast again
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 900));
-    });
+    await act(() => vi.advanceTimersByTimeAsync(REPEAT_WINDOW_MS + 100));
 
     const seen = requestsSeen();
     const again = startDownload(attachment('itinerary.pdf'), 'itinerary.pdf', 'pdf');
@@ -242,6 +251,7 @@ describe('FileOpener.downloadAndOpen', () => {
   ])('saves %s inside the download folder as a plain name', async (_, fileName, stored) => {
     const { onDone, finished } = startDownload(attachment('photo.png'), fileName, 'png');
     await finished();
+    await pictureShown();
     expect(onDone).toHaveBeenCalledExactlyOnceWith(`/EXTERNAL/${stored}`);
     expect(await storedFiles()).toEqual([stored]);
   });

@@ -21,6 +21,13 @@ function Root() {
   );
 }
 
+/** Opens the picker; its wheels report their value on the next task, inside act too. */
+const show = (ui: React.ReactElement) =>
+  act(async () => {
+    render(ui);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 const titleBar = () => document.querySelector('.adm-picker-header')!;
 
 afterEach(() => {
@@ -38,7 +45,7 @@ describe('the kit picker’s title bar', () => {
     ['fr_FR (no table)', { languageCode: 'fr', countryCode: 'FR' }, ['请选择', '完成', '取消']],
   ])('under %s shows its three texts', async (_name, locale, [title, confirm, cancel]) => {
     await TranslationLookup.setLocale(locale);
-    render(<Root />);
+    await show(<Root />);
     expect(titleBar()).toHaveTextContent(title);
     expect(screen.getByText(confirm)).toBeInTheDocument();
     expect(screen.getByText(cancel)).toBeInTheDocument();
@@ -55,7 +62,7 @@ describe('the kit picker’s title bar', () => {
 
   it('keeps a title the caller gives', async () => {
     await TranslationLookup.setLocale({ languageCode: 'en' });
-    render(
+    await show(
       <KitLocaleProvider locale={{ languageCode: 'en' }}>
         <KitPicker columns={columns} visible title="出发日期" />
       </KitLocaleProvider>,
