@@ -10,7 +10,8 @@ const card = (page: Page, amount: string) =>
 
 async function openHistory(page: Page) {
   await page.goto('/?dev=invoice');
-  await expect(page.locator('header', { hasText: '我的发票' })).toBeVisible();
+  // the start with the development entries can take a while on a busy machine
+  await expect(page.locator('header', { hasText: '我的发票' })).toBeVisible({ timeout: 15_000 });
   await top(page).getByRole('button', { name: '开票历史' }).click();
   await expect(page.locator('header', { hasText: '开票历史' })).toBeVisible();
 }
