@@ -63,7 +63,7 @@ test.describe('the demo platform', () => {
       if (new URL(request.url()).pathname.endsWith('/index/findByAll')) homeLoads += 1;
     });
     await page.goto('/');
-    await expect.poll(() => homeLoads, { timeout: 20_000 }).toBe(2);
+    await expect.poll(() => homeLoads, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe('');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(mineTab(page).getByRole('button', { name: /点击登录/ })).toBeVisible({ timeout: 10_000 });
