@@ -40,7 +40,10 @@ for (const [button, where, address] of calls) {
     await expect.poll(() => dialled.length).toBe(1);
     expect(dialled[0]).toContain(address);
 
-    await detail.getByRole('button', { name: '退票' }).click();
+    // Chromium drops the next moments of real input after handing "tel:" to the system (the
+    // events never reach the page, though the aborted hand-off is long reported), so this tap
+    // goes to the page as a click event of its own
+    await detail.getByRole('button', { name: '退票' }).dispatchEvent('click');
     await expect(page.getByRole('dialog', { name: '无法退票' }).getByText('原因：已发车')).toBeVisible();
   });
 }

@@ -57,7 +57,15 @@ test.describe('the demo platform', () => {
     page,
   }) => {
     await storedPrefs(page, { privacy: 'true', token: 'eyJneverIssuedByThisDemo' }, { noticesRead: true });
+    // the tabs behind the home tab ask with the stored session and find it dead; the logout then
+    // puts a fresh main page in place of every page, which asks for its home tab again
+    let homeLoads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/index/findByAll')) homeLoads += 1;
+    });
     await page.goto('/');
+    await expect.poll(() => homeLoads, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe('');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(mineTab(page).getByRole('button', { name: /点击登录/ })).toBeVisible({ timeout: 10_000 });
     await expect(mineTab(page)).not.toContainText('阿依古丽');

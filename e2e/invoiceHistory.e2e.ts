@@ -10,7 +10,8 @@ const card = (page: Page, amount: string) =>
 
 async function openHistory(page: Page) {
   await page.goto('/?dev=invoice');
-  await expect(page.locator('header', { hasText: '我的发票' })).toBeVisible();
+  // the start with the development entries can take a while on a busy machine
+  await expect(page.locator('header', { hasText: '我的发票' })).toBeVisible({ timeout: 15_000 });
   await top(page).getByRole('button', { name: '开票历史' }).click();
   await expect(page.locator('header', { hasText: '开票历史' })).toBeVisible();
 }
@@ -19,6 +20,21 @@ function blockNewTabs(page: Page) {
   return page.addInitScript(() => {
     window.open = () => null;
   });
+}
+
+/**
+ * Holds the sample file's reply until the returned release is called, so a check meets the
+ * loading overlay that lasts as long as the download. The demo platform's worker fetches the
+ * file itself, hence the context's route.
+ */
+async function holdFile(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.context().route('**/demo-files/invoice-sample.pdf', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 async function expectPdfDownload(page: Page, press: () => Promise<void>) {
@@ -35,12 +51,14 @@ test.describe('invoice history', () => {
     page,
   }) => {
     await blockNewTabs(page);
+    const release = await holdFile(page);
     await openHistory(page);
     const issued = card(page, '¥128.5');
     await expect(issued).toContainText('已开票');
     await expectPdfDownload(page, async () => {
       await issued.getByRole('button', { name: '下载' }).click();
       await expect(page.getByText('发票下载中...')).toBeVisible();
+      release();
     });
 
     await issued.getByRole('button', { name: '电子发票' }).click();

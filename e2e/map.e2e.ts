@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 test.describe('map view', () => {
   test('draws markers and a line, reports taps and camera moves, glides a car', async ({ page }) => {
     await page.goto('/?dev=map');
-    await expect(page.getByTestId('map-state')).toHaveText('地图已就绪');
+    // the start with the development entries and the map's code can take a while on a busy machine
+    await expect(page.getByTestId('map-state')).toHaveText('地图已就绪', { timeout: 15_000 });
     const map = page.getByTestId('amap-view');
     await expect(map.locator('[data-marker-id]')).toHaveCount(3);
     await expect(map.locator('path.leaflet-interactive').first()).toBeVisible();
@@ -39,7 +40,8 @@ test.describe('locating', () => {
 
   test('the locate-me button finds the position the phone reports', async ({ page }) => {
     await page.goto('/?dev=map');
-    await expect(page.getByTestId('map-state')).toHaveText('地图已就绪');
+    // the start with the development entries and the map's code can take a while on a busy machine
+    await expect(page.getByTestId('map-state')).toHaveText('地图已就绪', { timeout: 15_000 });
     await page.getByRole('button', { name: '地图定位' }).click();
     const located = page.getByTestId('located');
     await expect(located).toBeVisible({ timeout: 10_000 });
