@@ -255,7 +255,8 @@ export function reserveDetailOf(
 export const NO_SEAT_CHOICE_ID = 51009;
 
 // The app's reading page waits for this on the channel "Toaster": the reader reached the end.
-const READ_TO_END_SCRIPT = `<script>(function(){var sent=false;function check(){if(sent)return;var d=document.documentElement;if(window.innerHeight+window.scrollY>=d.scrollHeight-4){sent=true;if(window.Toaster)window.Toaster.postMessage(JSON.stringify({params:{action:'scrollToBottom'}}));}}window.addEventListener('scroll',check,{passive:true});window.addEventListener('load',check);})();</script>`;
+// checked again when the frame takes its final size: a page that fits reports once it is laid out
+const READ_TO_END_SCRIPT = `<script>(function(){var sent=false;function check(){if(sent)return;var d=document.documentElement;if(window.innerHeight+window.scrollY>=d.scrollHeight-4){sent=true;if(window.Toaster)window.Toaster.postMessage(JSON.stringify({params:{action:'scrollToBottom'}}));}}window.addEventListener('scroll',check,{passive:true});window.addEventListener('load',check);window.addEventListener('resize',check);})();</script>`;
 
 function rulesPage(title: string, company: string, items: string[], script = ''): string {
   const list = items.map((item) => `<li>${item}</li>`).join('');

@@ -64,6 +64,8 @@ const added: [key: string, reason: string, only?: TableName][] = [
   ['确认支付', 'demo payment sheet'],
   ['模拟支付失败', 'demo payment sheet: a failure to try'],
   ['请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面', 'how a browser allows location again'],
+  ['没有更多了', "the list footer's end, which the kit wrote in Chinese only"],
+  ['重新加载', "the list footer's retry"],
 ];
 
 describe('translation tables', () => {

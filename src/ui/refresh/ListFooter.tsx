@@ -1,5 +1,6 @@
-import { DotLoading, InfiniteScroll, useConfig } from 'antd-mobile';
+import { DotLoading, InfiniteScroll } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslate } from '../../l10n/useTranslate';
 
 export interface ListFooterProps {
   loadMore: () => Promise<void>;
@@ -11,7 +12,7 @@ export interface ListFooterProps {
  * left running below the fold (or under another page) keeps the main thread busy for nothing.
  */
 export function ListFooter({ loadMore, hasMore }: ListFooterProps) {
-  const { locale } = useConfig();
+  const t = useTranslate();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
   const track = useCallback(async () => {
@@ -34,15 +35,15 @@ export function ListFooter({ loadMore, hasMore }: ListFooterProps) {
       {(more, failed, retry) => (
         <span>
           {!more ? (
-            locale.InfiniteScroll.noMore
+            t('没有更多了')
           ) : failed ? (
             <>
-              <span className="adm-infinite-scroll-failed-text">{locale.InfiniteScroll.failedToLoad}</span>
-              <a onClick={retry}>{locale.InfiniteScroll.retry}</a>
+              <span className="adm-infinite-scroll-failed-text">{t('加载失败')}</span>
+              <a onClick={retry}>{t('重新加载')}</a>
             </>
           ) : (
             <>
-              <span>{locale.common.loading}</span>
+              <span>{t('加载中')}</span>
               {loading ? <DotLoading /> : null}
             </>
           )}
