@@ -33,7 +33,7 @@ test.describe('charter main road', () => {
     await page.goto('/');
     await page.getByTestId('home-menu').getByRole('button', { name: '一键包车' }).click();
     const booking = top(page);
-    await expect(booking.getByText('定位中')).toBeVisible();
+    // the locating view can pass before the page's code has loaded: its text is the page test's
     await expect(booking.getByTestId('charter-start')).toContainText('吐鲁番市', { timeout: 10_000 });
 
     // the checks stop at the first missing field
