@@ -623,26 +623,4 @@ export const KNOWN_FAULTS: KnownFault[] = [
     element: 'aria-label="地图定位"',
     finding: 'unlisted: locate button beneath the order sheet',
   })),
-  // languages: cut texts
-  {
-    page: 'charter booking',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['en', 'ug'],
-    finding: 'languages.md §3.2 charter booking',
-  },
-  {
-    page: 'invoice title form',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['en', 'ug'],
-    finding: 'languages.md §3.2 invoice header form',
-  },
-  {
-    page: 'invoice issue form',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['ug'],
-    finding: 'languages.md §3.2 ug invoice issue form',
-  },
 ];
