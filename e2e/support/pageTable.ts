@@ -614,13 +614,4 @@ export const KNOWN_FAULTS: KnownFault[] = [
     sizes: [360],
     finding: 'pages-piece-02.md L2',
   },
-  // the map's locate button lies at the bottom of the map, under the sheet's starting height
-  ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
-    page,
-    check: 'cover',
-    // at 360 × 690 the two orders with a driver open their sheet lower
-    sizes: page === 'pay panel' ? undefined : [412],
-    element: 'aria-label="地图定位"',
-    finding: 'unlisted: locate button beneath the order sheet',
-  })),
 ];
