@@ -605,13 +605,4 @@ export const PAGES: PageRow[] = [
  * their own ("unlisted"), each with where it was reported. A finding that matches an entry does
  * not fail the check; an entry whose fault no longer shows is noted in the report, and goes.
  */
-export const KNOWN_FAULTS: KnownFault[] = [
-  // screens
-  {
-    page: 'home',
-    check: 'cover',
-    element: '客服',
-    sizes: [360],
-    finding: 'pages-piece-02.md L2',
-  },
-];
+export const KNOWN_FAULTS: KnownFault[] = [];
