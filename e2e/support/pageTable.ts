@@ -605,44 +605,4 @@ export const PAGES: PageRow[] = [
  * their own ("unlisted"), each with where it was reported. A finding that matches an entry does
  * not fail the check; an entry whose fault no longer shows is noted in the report, and goes.
  */
-export const KNOWN_FAULTS: KnownFault[] = [
-  // screens
-  {
-    page: 'home',
-    check: 'cover',
-    element: '客服',
-    sizes: [360],
-    finding: 'pages-piece-02.md L2',
-  },
-  // the map's locate button lies at the bottom of the map, under the sheet's starting height
-  ...['pay panel', 'order detail', 'trip map'].map((page): KnownFault => ({
-    page,
-    check: 'cover',
-    // at 360 × 690 the two orders with a driver open their sheet lower
-    sizes: page === 'pay panel' ? undefined : [412],
-    element: 'aria-label="地图定位"',
-    finding: 'unlisted: locate button beneath the order sheet',
-  })),
-  // languages: cut texts
-  {
-    page: 'charter booking',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['en', 'ug'],
-    finding: 'languages.md §3.2 charter booking',
-  },
-  {
-    page: 'invoice title form',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['en', 'ug'],
-    finding: 'languages.md §3.2 invoice header form',
-  },
-  {
-    page: 'invoice issue form',
-    check: 'cut',
-    element: 'placeholder',
-    languages: ['ug'],
-    finding: 'languages.md §3.2 ug invoice issue form',
-  },
-];
+export const KNOWN_FAULTS: KnownFault[] = [];

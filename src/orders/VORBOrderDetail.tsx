@@ -27,6 +27,7 @@ import { SameDisplayMap } from '../map/trip/SameDisplayMap';
 import { MAP_SHOW_MODE } from '../map/trip/tripData';
 import { AppLifecycle } from '../platform/lifecycle/AppLifecycle';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
+import { useElementSize } from '../ui/lines/useElementSize';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyRefreshView } from '../ui/states/EmptyViews';
@@ -171,6 +172,10 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
   const busy = useRef(false);
   const rootRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<HTMLDivElement>(null);
+  // the sheet keeps the resting height it opened with
+  const sheetRest = useRef<number | null>(null);
+  // the states rebuild only the body; the stage's size renders the page again
+  const stage = useElementSize(stageRef);
   const [price] = useState(() => {
     const state = orderPriceState();
     state.reset();
@@ -433,9 +438,12 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
   const onRefundOrCancel = press(() => add(new GetOrderStatusEvent(orderId)));
 
   const screenHeight = window.innerHeight || 690;
-  const rootWidth = rootRef.current?.clientWidth || 360;
+  const rootWidth = stage.width || rootRef.current?.clientWidth || 360;
   const mapHeightPx = screenHeight * 0.7;
-  const bodyHeight = stageRef.current?.clientHeight || rootRef.current?.clientHeight || screenHeight;
+  const bodyHeight = stage.height || rootRef.current?.clientHeight || screenHeight;
+  const sheetRestPx = () => (sheetRest.current ??= bodyHeight * 0.3);
+  // the map reaches under the resting sheet; its own controls stay above it
+  const mapUnderSheetPx = () => Math.max(0, mapHeightPx - (bodyHeight - sheetRestPx()));
 
   const mapArea = (m: PageModel) => {
     switch (m.loadStatus) {
@@ -469,6 +477,7 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
             pickupAndSendPath={m.map.path}
             driverId={m.map.driverId}
             height={(mapHeightPx * 360) / rootWidth}
+            bottomInset={(mapUnderSheetPx() * 360) / rootWidth}
             mode={m.map.mode}
             startPlace={m.map.startPlace}
             endPlace={m.map.endPlace}
@@ -515,7 +524,7 @@ export function VORBOrderDetail({ orderId }: { orderId: number }) {
                 <button type="button" className={styles.back} aria-label="back" onClick={() => close()}>
                   <LeftOutline />
                 </button>
-                <FloatingPanel anchors={[bodyHeight * 0.3, bodyHeight]} className={styles.sheet}>
+                <FloatingPanel anchors={[sheetRestPx(), bodyHeight]} className={styles.sheet}>
                   {sheet(m)}
                 </FloatingPanel>
               </div>

@@ -81,7 +81,7 @@ export function SameDisplayMap(props: SameDisplayMapProps) {
         onCameraMove={() => {}}
         onCameraMoveEnd={(position) => state.onCameraMoveEnd(position)}
       />
-      <div className={styles.locate}>
+      <div className={styles.locate} style={{ bottom: `calc(var(--dp) * ${10 + (props.bottomInset ?? 0)})` }}>
         <LocateMeButton onLocated={(latitude, longitude) => state.onLocated(latitude, longitude)} />
       </div>
     </div>

@@ -51,6 +51,8 @@ export interface SameDisplayMapProps {
   driverId: number;
   /** Height of the map area, in design units. */
   height: number;
+  /** The map's lower part that the page lays a sheet over, in design units; the locate button stays above it. */
+  bottomInset?: number;
   mode: MAP_SHOW_MODE;
   startPlace: TripPlace;
   endPlace: TripPlace;
