@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerDemoPayment, mineTab, settledPhone, smsLogIn, storedPrefs, top } from './support/app';
-import { openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
+import { bookSeatA1, openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // The demo platform as a newcomer meets it: the session and the records survive a reload, a new
 // booking heads the orders list, a coupon-paid refund gives back at most what was paid with the
@@ -99,19 +99,7 @@ test.describe('the demo platform', () => {
     await notice.getByRole('button', { name: '我知道了', exact: true }).click({ timeout: 15_000 });
     await expect(notice).toBeHidden();
 
-    const reserve = top(page);
-    await reserve.getByRole('button', { name: /在线选座：/ }).click();
-    await page.locator('[data-seat="A1"]').click();
-    await page.getByRole('button', { name: '确定选座' }).click();
-    await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
-    await reserve.getByRole('button', { name: '立即预订', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: '温馨提示' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click();
-
-    const detail = top(page);
-    await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
+    const detail = await bookSeatA1(page);
     const code = (await detail.getByTestId('order-code').textContent()) ?? '';
     const orderId = /(\d{6})\s*$/.exec(code)?.[1];
     expect(orderId).toBeTruthy();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerDemoPayment, settledPhone, smsLogIn, top } from './support/app';
-import { openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
+import { bookSeatA1, openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
 // order, its coupon hint, the coupon list in choose mode, the new total, the WeChat payment
@@ -52,19 +52,7 @@ test.describe('paying', () => {
 
     const reserve = top(page);
     await expect(reserve.getByTestId('reserve-passenger')).toHaveCount(1);
-    await reserve.getByRole('button', { name: /在线选座：/ }).click();
-    await page.locator('[data-seat="A1"]').click();
-    await page.getByRole('button', { name: '确定选座' }).click();
-    await expect(page.getByRole('grid')).toBeHidden();
-    await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
-    await reserve.getByRole('button', { name: '立即预订', exact: true }).click();
-    await page
-      .getByRole('dialog', { name: '温馨提示' })
-      .getByRole('button', { name: '同意', exact: true })
-      .click();
-
-    const detail = top(page);
-    await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
+    const detail = await bookSeatA1(page);
     const before = (await detail.getByTestId('pay-amount').textContent()) ?? '';
     const due = Number(before.replace('￥', ''));
     expect(due).toBeGreaterThan(10);

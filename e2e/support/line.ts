@@ -52,3 +52,21 @@ export async function openLineFromSearchCard(page: Page) {
   await choice.getByRole('button', { name: '确认', exact: true }).click();
   await expect(top(page).getByRole('button', { name: '乌鲁木齐市-昌吉市' })).toBeVisible({ timeout: 10_000 });
 }
+
+/** On the booking page: seat A1, "立即预订" and the agreement; ends on the new order's detail. */
+export async function bookSeatA1(page: Page) {
+  const reserve = top(page);
+  await reserve.getByRole('button', { name: /在线选座：/ }).click();
+  await page.locator('[data-seat="A1"]').click();
+  await page.getByRole('button', { name: '确定选座' }).click();
+  await expect(page.getByRole('grid')).toBeHidden();
+  await expect(reserve.getByTestId('seat-choice')).toHaveText('已选1座');
+  await reserve.getByRole('button', { name: '立即预订', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  const detail = top(page);
+  await expect(detail.getByTestId('order-detail')).toBeVisible({ timeout: 10_000 });
+  return detail;
+}
