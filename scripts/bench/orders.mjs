@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
+import { PHONE } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -24,13 +25,7 @@ const ordersArg = process.argv.find((a) => a.startsWith('--orders='));
 const ORDERS = ordersArg ? Number(ordersArg.slice('--orders='.length)) : 1000;
 
 async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.privacy', 'true');

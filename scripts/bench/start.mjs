@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
+import { PHONE } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -123,13 +124,7 @@ function demoPlatformFiles(dist) {
 }
 
 async function measure(browser, server, url, { consented, ready, demoFiles = new Set() }) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 690 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   if (consented) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
   await page.addInitScript(observePaints, ready);
