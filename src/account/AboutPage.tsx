@@ -5,6 +5,7 @@ import { readText } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { PageRoutes } from '../core/nav/PageRoutes';
 import { PrefStore } from '../core/prefs/PrefStore';
+import { ltr } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppInfo } from '../platform/appInfo';
 import { UrlLauncher } from '../platform/launcher';
@@ -25,7 +26,8 @@ const ENVIRONMENT = 'Prod';
 
 /** The line under the logo: "云岚畅行 V2.3.1(Prod)". */
 export function versionLine(appName: string, version: string): string {
-  return `${appName} V${version}(${ENVIRONMENT})`;
+  // the version keeps its own order beside a right-to-left name
+  return `${appName} ${ltr(`V${version}(${ENVIRONMENT})`)}`;
 }
 
 async function copy(text: string, done: string): Promise<void> {
@@ -96,7 +98,7 @@ export function AboutPage({ onDebugEnabled }: { onDebugEnabled?: () => void }) {
       <button type="button" className={styles.logo} aria-label="logo" onClick={countLogoTap}>
         <img src={logo} alt="" />
       </button>
-      <div className={styles.version}>{info.version ? versionLine(info.appName, info.version) : ''}</div>
+      <div className={styles.version}>{info.version ? versionLine(t(info.appName), info.version) : ''}</div>
       <div className={styles.gap} />
       <ul className={styles.card}>
         {rows.map((row) => (

@@ -5,6 +5,7 @@ import voiceImage from '../images/user/icon_notice_voice.png';
 import { ApiEndpoints } from '../core/http/ApiEndpoints';
 import { NavHelper } from '../core/nav/NavHelper';
 import { ClickGuard } from '../core/util/ClickGuard';
+import { ltr } from '../l10n/bidi';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { EmptyStateView } from '../ui/states/EmptyViews';
@@ -37,7 +38,7 @@ function NoticeCard({ notice, onOpen }: { notice: NoticeItem; onOpen: () => void
         <span className={styles.line} />
         <span className={styles.content}>{notice.noticeContent ?? ''}</span>
         <span className={styles.line} />
-        <span className={styles.date}>{t('公告日期：') + (notice.createTime ?? '')}</span>
+        <span className={styles.date}>{t('公告日期：') + ltr(notice.createTime ?? '')}</span>
       </button>
     </li>
   );

@@ -19,7 +19,7 @@ const byKey = Object.fromEntries(
 
 // Rows beyond the app's key list, each with the reason it is there; `only` names the one table that
 // holds it, when not all three do.
-const added: [key: string, reason: string, only?: TableName][] = [
+const added: [key: string, reason: string, only?: TableName | TableName[]][] = [
   ['当前班次有座位被锁定，不能包车', 'server answer shown as a toast'],
   ['关闭', 'close button of the kit dialogs'],
   ['微信登录', 'WeChat login button'],
@@ -66,6 +66,7 @@ const added: [key: string, reason: string, only?: TableName][] = [
   ['请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面', 'how a browser allows location again'],
   ['没有更多了', "the list footer's end, which the kit wrote in Chinese only"],
   ['重新加载', "the list footer's retry"],
+  ['%1.尾号%2（%3人）%4', 'boarding list line: its words written out in Uyghur', ['zh_CN', 'ug']],
 ];
 
 describe('translation tables', () => {
@@ -75,7 +76,9 @@ describe('translation tables', () => {
     ['en', 1258],
     ['ug', 1259],
   ] as const)('%s has %i given rows and the added ones, with unique keys', (name, given) => {
-    const extra = added.filter(([, , only]) => only === undefined || only === name).map(([key]) => key);
+    const extra = added
+      .filter(([, , only]) => only === undefined || [only].flat().includes(name))
+      .map(([key]) => key);
     expect(extra.filter((key) => !byKey[name].has(key))).toEqual([]);
     expect(tables[name]).toHaveLength(given + extra.length);
     expect(byKey[name].size).toBe(given + extra.length);
@@ -116,6 +119,7 @@ describe('translation tables', () => {
     ['管理端下单', true, true, false],
     ['《包车协议》', false, true, true],
     ['取消规则 ', false, false, true],
+    ['%1.尾号%2（%3人）%4', true, false, true],
   ];
 
   it.each(partial)('%j is held by zh=%s en=%s ug=%s', (key, inZh, inEn, inUg) => {

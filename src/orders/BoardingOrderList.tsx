@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { StringUtil } from '../core/util/StringUtil';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -62,7 +63,13 @@ function buildRow(
       </span>
       <span className={styles.boardingTexts}>
         <span className={styles.boardingMain}>
-          {`${index + 1}.尾号${StringUtil.phoneTail(readText(entry.phoneNumber))}（${count}人）${stateText(rideFlagOf(entry), tabIndex)}`}
+          {sentence(
+            '%1.尾号%2（%3人）%4',
+            index + 1,
+            StringUtil.phoneTail(readText(entry.phoneNumber)),
+            count,
+            stateText(rideFlagOf(entry), tabIndex),
+          )}
         </span>
         {own && <span className={styles.boardingPlace}>{place}</span>}
         {showsEta(entry, tabIndex, ownPassengerId) && (

@@ -83,10 +83,14 @@ describe('FormatUtil.countdownText', () => {
     expect(FormatUtil.countdownText(seconds)).toBe(text);
   });
 
-  it('looks each unit word up on its own', async () => {
+  it('writes hours and minutes, or minutes and seconds, as one text in the other languages', async () => {
     await TranslationLookup.setLocale({ languageCode: 'en' });
-    expect(FormatUtil.countdownText(3720)).toBe('01Hour02Minute');
-    expect(FormatUtil.countdownText(125)).toBe('02Minute05Second');
+    expect(FormatUtil.countdownText(3720)).toBe('01 h 02 min');
+    expect(FormatUtil.countdownText(125)).toBe('02:05');
+    await TranslationLookup.setLocale({ languageCode: 'vi', countryCode: 'CN' });
+    // in Uyghur the numbers keep their order inside the right-to-left words
+    expect(FormatUtil.countdownText(3720)).toBe('\u206601\u2069 سائەت \u206602\u2069 مىنۇت');
+    expect(FormatUtil.countdownText(125)).toBe('\u206602:05\u2069');
   });
 });
 

@@ -1,3 +1,4 @@
+import { sentence } from '../../l10n/bidi';
 import { translate } from '../../l10n/TranslationLookup';
 import { LatLng } from '../geo/LatLng';
 import { MoneyText } from './MoneyText';
@@ -42,8 +43,9 @@ export const FormatUtil = {
     const hours = Math.floor(total / 3600);
     const minutes = Math.floor(total / 60) % 60;
     const secs = total % 60;
-    if (hours > 0) return `${pad2(hours)}${translate('小时')}${pad2(minutes)}${translate('分')}`;
-    if (total >= 60) return `${pad2(minutes)}${translate('分')}${pad2(secs)}${translate('秒')}`;
+    // the units stay Chinese words only in Chinese: the other languages write the time their way
+    if (hours > 0) return sentence('%1小时%2分', pad2(hours), pad2(minutes));
+    if (total >= 60) return sentence('%1分%2秒', pad2(minutes), pad2(secs));
     return `${pad2(secs)}${translate('秒')}`;
   },
 
