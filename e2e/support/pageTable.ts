@@ -151,7 +151,8 @@ export const SERVER_TEXTS = {
 
 /** Number runs that must read in their real order in Uyghur: a time range, an ID, a date with its time. */
 export const NUMBER_RUNS = [
-  String.raw`\d\d:\d\d-\d\d:\d\d`,
+  // a range's dash may carry a word joiner, so that the range never parts at a line's end
+  String.raw`\d\d:\d\d-\u2060?\d\d:\d\d`,
   String.raw`\d{3}\*{3,}\d{4}`,
   String.raw`\d{4}-\d\d-\d\d \d\d:\d\d(:\d\d)?`,
 ];

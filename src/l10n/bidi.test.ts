@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ltr, ltrRuns, readsRightToLeft, sentence } from './bidi';
 import { TranslationLookup } from './TranslationLookup';
 
-const show = (text: string) => text.replace(/\u2066/g, '<').replace(/\u2069/g, '>');
+const show = (text: string) =>
+  text.replace(/\u2066/g, '<').replace(/\u2069/g, '>').replace(/\u2060/g, '~');
 
 describe('number runs inside Uyghur sentences', () => {
   beforeEach(() => TranslationLookup.resetForTest());
@@ -18,7 +19,7 @@ describe('number runs inside Uyghur sentences', () => {
   });
 
   it.each([
-    ['شوپۇر 08:00-08:30 ئارىلىقىدا', 'شوپۇر <08:00-08:30> ئارىلىقىدا'],
+    ['شوپۇر 08:00-08:30 ئارىلىقىدا', 'شوپۇر <08:00-~08:30> ئارىلىقىدا'],
     ['650***********4526', '<650***********4526>'],
     ['ۋاقتى：2026-12-22 08:30:00', 'ۋاقتى：<2026-12-22 08:30:00>'],
     [
@@ -47,7 +48,9 @@ describe('number runs inside Uyghur sentences', () => {
 
   it('isolates a whole value, and never an empty one', async () => {
     await TranslationLookup.setLocale({ languageCode: 'vi', countryCode: 'CN' });
-    expect(show(ltr('08:00-08:30'))).toBe('<08:00-08:30>');
+    // a range of times never parts at its dash; a date still may at its blank
+    expect(show(ltr('08:00-08:30'))).toBe('<08:00-~08:30>');
+    expect(show(ltr('2026-12-28 07:00-08:00'))).toBe('<2026-12-28 07:00-~08:00>');
     expect(show(ltr(5))).toBe('<5>');
     expect(ltr('')).toBe('');
   });

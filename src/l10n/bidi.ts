@@ -6,6 +6,12 @@ import { translate, TranslationLookup } from './TranslationLookup';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
+const WORD_JOINER = '\u2060';
+
+/** The run isolated; a range of times never parts at its dash ("07:00-08:00"). */
+function isolated(run: string): string {
+  return `${LRI}${run.replace(/(?<=:\d\d)-(?=\d\d:)/g, `-${WORD_JOINER}`)}${PDI}`;
+}
 
 /** A run of digits, signs and Latin letters, with single blanks inside ("2026-12-22 08:30:00"). */
 const RUN = /[0-9A-Za-z¥￥$*](?:(?:[0-9A-Za-z¥￥$*:\-/.,%~+]| (?=[0-9A-Za-z¥￥$*]))*[0-9A-Za-z*%])?/g;
@@ -19,13 +25,13 @@ export function readsRightToLeft(): boolean {
 /** A value to be placed inside a translated sentence, kept in its own left-to-right order. */
 export function ltr(value: string | number): string {
   const text = String(value);
-  return readsRightToLeft() && text !== '' ? `${LRI}${text}${PDI}` : text;
+  return readsRightToLeft() && text !== '' ? isolated(text) : text;
 }
 
 /** The text with every run of digits, signs and Latin letters kept in its own order. */
 export function ltrRuns(text: string): string {
   if (!readsRightToLeft()) return text;
-  return text.replace(RUN, (run) => `${LRI}${run}${PDI}`);
+  return text.replace(RUN, isolated);
 }
 
 /**
