@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { StringUtil } from '../core/util/StringUtil';
-import { sentence } from '../l10n/bidi';
+import { ltr, sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -74,7 +74,7 @@ function buildRow(
         {own && <span className={styles.boardingPlace}>{place}</span>}
         {showsEta(entry, tabIndex, ownPassengerId) && (
           <span className={styles.boardingEta}>
-            {`${translate('司机预计')}${readText(entry.time)}${translate('到达')}`}
+            {`${translate('司机预计')}${ltr(readText(entry.time))}${translate('到达')}`}
           </span>
         )}
       </span>
