@@ -2,6 +2,8 @@ import { useState, type ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { StringUtil } from '../core/util/StringUtil';
+import { ltr, sentence } from '../l10n/bidi';
+import { LanguageUtil } from '../l10n/LanguageUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -21,6 +23,16 @@ function rideFlagOf(entry: JsonMap): boolean {
 function stateText(rideFlag: boolean, tabIndex: number): string {
   if (tabIndex === 0) return translate(rideFlag ? '已上车' : '未上车');
   return translate(rideFlag ? '已下车' : '未下车');
+}
+
+/**
+ * "司机预计08:30到达" as one sentence; a table without the sentence's row keeps the pieces, which
+ * read as it in that language.
+ */
+function etaText(time: string): string {
+  const key = '司机预计%1到达';
+  if (translate(key) !== key || !LanguageUtil.isUyghur()) return sentence(key, time);
+  return `${translate('司机预计')}${ltr(time)}${translate('到达')}`;
 }
 
 function showsEta(entry: JsonMap, tabIndex: number, ownPassengerId: number): boolean {
@@ -62,12 +74,18 @@ function buildRow(
       </span>
       <span className={styles.boardingTexts}>
         <span className={styles.boardingMain}>
-          {`${index + 1}.尾号${StringUtil.phoneTail(readText(entry.phoneNumber))}（${count}人）${stateText(rideFlagOf(entry), tabIndex)}`}
+          {sentence(
+            '%1.尾号%2（%3人）%4',
+            index + 1,
+            StringUtil.phoneTail(readText(entry.phoneNumber)),
+            count,
+            stateText(rideFlagOf(entry), tabIndex),
+          )}
         </span>
         {own && <span className={styles.boardingPlace}>{place}</span>}
         {showsEta(entry, tabIndex, ownPassengerId) && (
           <span className={styles.boardingEta}>
-            {`${translate('司机预计')}${readText(entry.time)}${translate('到达')}`}
+            {etaText(readText(entry.time))}
           </span>
         )}
       </span>

@@ -83,10 +83,13 @@ describe('FormatUtil.countdownText', () => {
     expect(FormatUtil.countdownText(seconds)).toBe(text);
   });
 
-  it('looks each unit word up on its own', async () => {
+  it.each([
+    [3720, '01 h 02 min'],
+    [125, '02:05'],
+    [9, '00:09'],
+  ])('in English %i seconds read as a whole, %j', async (seconds, text) => {
     await TranslationLookup.setLocale({ languageCode: 'en' });
-    expect(FormatUtil.countdownText(3720)).toBe('01Hour02Minute');
-    expect(FormatUtil.countdownText(125)).toBe('02Minute05Second');
+    expect(FormatUtil.countdownText(seconds)).toBe(text);
   });
 });
 
