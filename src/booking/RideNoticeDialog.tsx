@@ -4,6 +4,7 @@ import { PrefStore } from '../core/prefs/PrefStore';
 import { DateUtil } from '../core/util/DateUtil';
 import { useTranslate } from '../l10n/useTranslate';
 import { sentence } from '../l10n/bidi';
+import { heldSentence } from '../l10n/heldSentence';
 import { translate } from '../l10n/TranslationLookup';
 import { GradientButton } from '../ui/buttons/GradientButton';
 import { openOverlay, useOverlay } from '../ui/dialogs/OverlayHost';
@@ -102,7 +103,9 @@ export function RideNoticeDialogView({
   const { left, onLoad } = useReadCountdown(readTime);
   const [dontRemind, setDontRemind] = useState(false);
   const counting = left >= 1;
-  const label = counting ? `${t('我知道了')}（${left}${t('秒')}）` : t('我知道了');
+  const label = counting
+    ? heldSentence('%1（%2秒）', () => `${t('我知道了')}（${left}${t('秒')}）`, t('我知道了'), left)
+    : t('我知道了');
 
   const close = () => {
     void PrefStore.setString(RIDE_NOTICE_KEY, dontRemind ? DateUtil.nowText() : '');

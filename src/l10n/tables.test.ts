@@ -69,6 +69,8 @@ const added: [key: string, reason: string, only?: TableName | TableName[]][] = [
   // the Uyghur table has no row for these yet: Uyghur keeps the pieces it reads today
   ['%1.尾号%2（%3人）%4', 'boarding order line: "尾号" and "人" were left Chinese', ['zh_CN', 'en']],
   ['司机预计%1到达', 'boarding order estimate: "Driver eta: 08:42Arrival"', ['zh_CN', 'en']],
+  ['%1（%2秒）', 'read countdown on a button: "Got it（5Second）"', ['zh_CN', 'en']],
+  ['%1(%2秒)', 'consent countdown on a button: "Agree(5Second)"', ['zh_CN', 'en']],
 ];
 
 describe('translation tables', () => {
@@ -141,6 +143,8 @@ describe('translation tables', () => {
     ['取消规则 ', false, false, true],
     ['%1.尾号%2（%3人）%4', true, true, false],
     ['司机预计%1到达', true, true, false],
+    ['%1（%2秒）', true, true, false],
+    ['%1(%2秒)', true, true, false],
   ];
 
   it.each(partial)('%j is held by zh=%s en=%s ug=%s', (key, inZh, inEn, inUg) => {

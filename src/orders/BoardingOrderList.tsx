@@ -3,7 +3,7 @@ import type { JsonMap } from '../core/models/json';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { StringUtil } from '../core/util/StringUtil';
 import { ltr, sentence } from '../l10n/bidi';
-import { LanguageUtil } from '../l10n/LanguageUtil';
+import { heldSentence } from '../l10n/heldSentence';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -25,14 +25,9 @@ function stateText(rideFlag: boolean, tabIndex: number): string {
   return translate(rideFlag ? '已下车' : '未下车');
 }
 
-/**
- * "司机预计08:30到达" as one sentence; a table without the sentence's row keeps the pieces, which
- * read as it in that language.
- */
+/** "司机预计08:30到达" as one sentence. */
 function etaText(time: string): string {
-  const key = '司机预计%1到达';
-  if (translate(key) !== key || !LanguageUtil.isUyghur()) return sentence(key, time);
-  return `${translate('司机预计')}${ltr(time)}${translate('到达')}`;
+  return heldSentence('司机预计%1到达', () => `${translate('司机预计')}${ltr(time)}${translate('到达')}`, time);
 }
 
 function showsEta(entry: JsonMap, tabIndex: number, ownPassengerId: number): boolean {
