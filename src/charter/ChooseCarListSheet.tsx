@@ -119,7 +119,7 @@ function VehicleRow({
         <div className={styles.firstLine}>
           <span className={styles.seats}>
             {CharterVehicles.seatText(row)}
-            {t('座')}
+            <span className={styles.unit}>{t('座')}</span>
           </span>
           <span className={styles.stepper}>
             <button type="button" className={styles.step} aria-label="-" onClick={decrease}>
