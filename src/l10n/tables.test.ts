@@ -71,6 +71,7 @@ const added: [key: string, reason: string, only?: TableName | TableName[]][] = [
   ['司机预计%1到达', 'boarding order estimate: "Driver eta: 08:42Arrival"', ['zh_CN', 'en']],
   ['%1（%2秒）', 'read countdown on a button: "Got it（5Second）"', ['zh_CN', 'en']],
   ['%1(%2秒)', 'consent countdown on a button: "Agree(5Second)"', ['zh_CN', 'en']],
+  ['支付剩余时间%1秒', 'pay countdown of an unpaid order: "Time left to pay 898 Second"', ['zh_CN', 'en']],
 ];
 
 describe('translation tables', () => {
@@ -145,6 +146,7 @@ describe('translation tables', () => {
     ['司机预计%1到达', true, true, false],
     ['%1（%2秒）', true, true, false],
     ['%1(%2秒)', true, true, false],
+    ['支付剩余时间%1秒', true, true, false],
   ];
 
   it.each(partial)('%j is held by zh=%s en=%s ug=%s', (key, inZh, inEn, inUg) => {

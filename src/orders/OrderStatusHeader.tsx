@@ -5,6 +5,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
 import { DateUtil } from '../core/util/DateUtil';
 import { sentence } from '../l10n/bidi';
+import { LanguageUtil } from '../l10n/LanguageUtil';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { OverlayService } from '../ui/overlay/OverlayService';
@@ -46,6 +47,18 @@ const LOOKS = {
   finished: { titleColor: '#088A25', borderColor: '#088A25', background: '#E9F8EC' },
 } satisfies Record<string, Look>;
 
+
+/**
+ * The words before and after the seconds of the pay countdown, as one sentence of the language
+ * ("Time left to pay: 898 s"); a table without the sentence's row keeps the pieces.
+ */
+function countdownWords(): [string, string] {
+  const key = '支付剩余时间%1秒';
+  const whole = translate(key);
+  if (whole === key && LanguageUtil.isUyghur()) return [translate('支付剩余时间'), translate('秒')];
+  const [before = '', after = ''] = whole.split('%1');
+  return [before, after];
+}
 export function initialHeaderState(): HeaderState {
   return {
     title: '',
@@ -274,15 +287,16 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
   const messageLine = () => {
     if (status !== 0) return <span style={{ color: state.titleColor }}>{state.message}</span>;
     if (byDispatcher) return <span style={{ color: state.titleColor }}>{t('此订单由调度人员为您下单')}</span>;
+    const [before, after] = countdownWords();
     return (
       <span className={styles.countdown}>
-        <span className={styles.grey}>{t('支付剩余时间')}</span>
+        <span className={styles.grey}>{before}</span>
         {countdownValue >= 0 && (
           <span className={styles.seconds} data-testid="pay-countdown">
             {countdownValue}
           </span>
         )}
-        <span className={styles.grey}>{t('秒')}</span>
+        <span className={styles.grey}>{after}</span>
       </span>
     );
   };
