@@ -131,7 +131,7 @@ function VehicleRow({
             </button>
             <span className={styles.count} data-testid="vehicle-count">
               {count}
-              {unit}
+              <span className={styles.unit}>{unit}</span>
             </span>
             <button type="button" className={styles.step} aria-label="+" onClick={increase}>
               <img
