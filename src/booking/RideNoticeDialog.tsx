@@ -102,7 +102,9 @@ export function RideNoticeDialogView({
   const { left, onLoad } = useReadCountdown(readTime);
   const [dontRemind, setDontRemind] = useState(false);
   const counting = left >= 1;
-  const label = counting ? `${t('我知道了')}（${left}${t('秒')}）` : t('我知道了');
+  const label = counting
+    ? sentence('%1（%2秒）', t('我知道了'), left)
+    : t('我知道了');
 
   const close = () => {
     void PrefStore.setString(RIDE_NOTICE_KEY, dontRemind ? DateUtil.nowText() : '');

@@ -227,7 +227,7 @@ export function CharterOrderDetailPage({ orderId }: { orderId: string }) {
           <div className={styles.carText}>
             <span className={styles.seats}>
               {String(CharterOrder.cars({ orderCarInfos: [car] })[0]?.vehicleSeatNum ?? 0)}
-              {t('座')}
+              <span className={styles.unit}>{t('座')}</span>
             </span>
             <span className={styles.carTag}>
               {text('vehicleBrand')} | {text('modelNumberName')}

@@ -9,6 +9,7 @@ import { ModalSheet } from '../ui/dialogs/ModalSheet';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
+import styles from './CharterPages.module.css';
 import { CharterOrder, CharterOrderUtil, CharteredCarDetailEnum, type CharterOrderInfo } from './models';
 
 const dp = (n: number) => `calc(var(--dp) * ${n})`;
@@ -106,7 +107,7 @@ export function CharterPayCountdownView({
   return (
     <div data-testid="charter-pay-countdown">
       <div style={{ fontWeight: 'bold', color: '#000', fontSize: dp(16) }}>
-        {title}￥{FormatUtil.amountText(CharterOrder.payAmount(order))}
+        <span className={styles.payTitle}>{title}</span>￥{FormatUtil.amountText(CharterOrder.payAmount(order))}
       </div>
       <div style={{ marginTop: dp(6), color: '#000', fontSize: dp(14) }}>
         {translate('支付剩余时间：')}

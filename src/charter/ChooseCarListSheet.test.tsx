@@ -112,8 +112,10 @@ describe('counts', () => {
 
   it('shows the seat number as the server sent it, number or text', async () => {
     await open();
-    expect(within(row(0)).getByText('7座')).toBeInTheDocument();
-    expect(within(row(1)).getByText('19座')).toBeInTheDocument();
+    // the unit is an element of its own, so that a word unit can stand apart from the number
+    const seats = (i: number) => within(row(i)).getByText('座').parentElement?.textContent;
+    expect(seats(0)).toBe('7座');
+    expect(seats(1)).toBe('19座');
   });
 });
 

@@ -119,7 +119,7 @@ function VehicleRow({
         <div className={styles.firstLine}>
           <span className={styles.seats}>
             {CharterVehicles.seatText(row)}
-            {t('座')}
+            <span className={styles.unit}>{t('座')}</span>
           </span>
           <span className={styles.stepper}>
             <button type="button" className={styles.step} aria-label="-" onClick={decrease}>
@@ -131,7 +131,7 @@ function VehicleRow({
             </button>
             <span className={styles.count} data-testid="vehicle-count">
               {count}
-              {unit}
+              <span className={styles.unit}>{unit}</span>
             </span>
             <button type="button" className={styles.step} aria-label="+" onClick={increase}>
               <img

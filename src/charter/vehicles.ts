@@ -93,7 +93,10 @@ export const CharterVehicles = {
 
   /** The booking page's chip of a chosen row: brand, model, count and the unit. */
   chipText(row: CharterVehicleType, unit: string): string {
-    return `${readText(row.vehicleBrand)}${readText(row.modelNumberName)}${CharterVehicles.selectCount(row)}${unit}`;
+    const name = `${readText(row.vehicleBrand)}${readText(row.modelNumberName)}`;
+    const count = CharterVehicles.selectCount(row);
+    // a unit written as a word stands apart from the name and the number ("… 1 Vehicles")
+    return /^\p{Script=Han}/u.test(unit) ? `${name}${count}${unit}` : `${name} ${count} ${unit}`;
   },
 };
 

@@ -345,7 +345,7 @@ export function InvoiceIssuePage({
           <Row label={t('订单金额:')}>
             <span data-testid="issue-amount">
               {InvoiceUtil.formatAmount(order.amount)}
-              {t('元')}
+              <span className={styles.amountUnit}>{t('元')}</span>
             </span>
           </Row>
           <Row label={t('发票类型:')} onTap={chooseInvoiceType}>

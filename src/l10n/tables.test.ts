@@ -17,8 +17,8 @@ const byKey = Object.fromEntries(
   names.map((name) => [name, new Map(tables[name].map((row) => [row[0], row]))]),
 ) as Record<TableName, Map<string, Row>>;
 
-// Rows beyond the app's key list, each with the reason it is there; `only` names the one table that
-// holds it, when not all three do.
+// Rows beyond the app's key list, each with the reason it is there; `only` names the tables that
+// hold it, when not all three do.
 const added: [key: string, reason: string, only?: TableName | TableName[]][] = [
   ['当前班次有座位被锁定，不能包车', 'server answer shown as a toast'],
   ['关闭', 'close button of the kit dialogs'],
@@ -66,7 +66,11 @@ const added: [key: string, reason: string, only?: TableName | TableName[]][] = [
   ['请在浏览器地址栏旁的网站设置中将“位置”设为“允许”，然后刷新页面', 'how a browser allows location again'],
   ['没有更多了', "the list footer's end, which the kit wrote in Chinese only"],
   ['重新加载', "the list footer's retry"],
-  ['%1.尾号%2（%3人）%4', 'boarding list line: its words written out in Uyghur', ['zh_CN', 'ug']],
+  ['%1.尾号%2（%3人）%4', 'boarding order line: "尾号" and "人" were left Chinese'],
+  ['司机预计%1到达', 'boarding order estimate: "Driver eta: 08:42Arrival"'],
+  ['%1（%2秒）', 'read countdown on a button: "Got it（5Second）"'],
+  ['%1(%2秒)', 'consent countdown on a button: "Agree(5Second)"'],
+  ['支付剩余时间%1秒', 'pay countdown of an unpaid order: "Time left to pay 898 Second"'],
 ];
 
 describe('translation tables', () => {
@@ -87,6 +91,24 @@ describe('translation tables', () => {
   // given rows whose text says something false where the page shows it; the given text is kept here
   it.each<[TableName, string, string, string]>([
     ['en', '同意', 'Allow', 'Agree'],
+    // the trip progress paragraph: glued pieces ("3.5Km,Estimated08:42", "5 minutesIf you fail")
+    ['en', '，预计', ',Estimated', ', estimated '],
+    ['en', '，预计还有', 'Expected to have', ', estimated '],
+    [
+      'en',
+      '。若您超时未上车，则视为您',
+      'If you fail to board the bus within the time limit, it will be considered as your voluntary ticket abandonment',
+      '. If you fail to board the bus within the time limit, it will be considered as your voluntary ticket abandonment',
+    ],
+    [
+      'en',
+      '。感谢您的理解与支持。',
+      '.Thank you for your understanding and support.',
+      '. Thank you for your understanding and support.',
+    ],
+    // the pay bar's coupon hint read "There Have ¥10.00 coupons available"
+    ['en', '还有', 'There Have', 'A'],
+    ['en', '帮助中心\n让您更好的使用', 'Help Center\nbetter Experience', 'Help Center\nFor a better experience'],
     [
       'ug',
       '等待司机\n接单并联系',
@@ -119,7 +141,6 @@ describe('translation tables', () => {
     ['管理端下单', true, true, false],
     ['《包车协议》', false, true, true],
     ['取消规则 ', false, false, true],
-    ['%1.尾号%2（%3人）%4', true, false, true],
   ];
 
   it.each(partial)('%j is held by zh=%s en=%s ug=%s', (key, inZh, inEn, inUg) => {
@@ -138,7 +159,7 @@ describe('translation tables', () => {
     ['en', '云岚畅行', 'Brisvel', 'given'],
     ['en', '自愿弃票', '', 'given'],
     ['ug', '自愿弃票', 'ئۆز ئىختىيارلىقى بىلەن بېلەتتىن ۋاز كېچىش', 'given'],
-    ['en', '。感谢您的理解与支持。', '.Thank you for your understanding and support.', 'given'],
+    ['en', '。感谢您的理解与支持。', '. Thank you for your understanding and support.', 'given'],
     ['ug', '。感谢您的理解与支持。', '', 'given'],
     ['en', '多语言', 'Multilingual', 'given'],
     ['ug', '多语言', 'كۆپ تىل ', 'given'],

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import type { JsonMap } from '../core/models/json';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { StringUtil } from '../core/util/StringUtil';
-import { ltr, sentence } from '../l10n/bidi';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { DottedLine } from '../ui/lines/DottedLine';
@@ -22,6 +22,11 @@ function rideFlagOf(entry: JsonMap): boolean {
 function stateText(rideFlag: boolean, tabIndex: number): string {
   if (tabIndex === 0) return translate(rideFlag ? '已上车' : '未上车');
   return translate(rideFlag ? '已下车' : '未下车');
+}
+
+/** "司机预计08:30到达" as one sentence. */
+function etaText(time: string): string {
+  return sentence('司机预计%1到达', time);
 }
 
 function showsEta(entry: JsonMap, tabIndex: number, ownPassengerId: number): boolean {
@@ -74,7 +79,7 @@ function buildRow(
         {own && <span className={styles.boardingPlace}>{place}</span>}
         {showsEta(entry, tabIndex, ownPassengerId) && (
           <span className={styles.boardingEta}>
-            {`${translate('司机预计')}${ltr(readText(entry.time))}${translate('到达')}`}
+            {etaText(readText(entry.time))}
           </span>
         )}
       </span>

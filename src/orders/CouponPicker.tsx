@@ -50,7 +50,14 @@ export function CouponPicker({ orderStatus, orderId }: { orderStatus: number; or
         {discountText}
       </>
     );
-  else value = <span className={styles.pill}>{`${words.available}${amountText(max)}${words.yuan}`}</span>;
+  else
+    value = (
+      <span className={styles.pill}>
+        {words.available}
+        <span className={styles.pillFigure}>{amountText(max)}</span>
+        {words.yuan}
+      </span>
+    );
 
   return (
     <div

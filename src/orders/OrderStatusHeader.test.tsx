@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationLookup } from '../l10n/TranslationLookup';
 import { VorbOrderCancelledEvent, vorbCancelBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
 import { freshRun } from '../core/http/testing';
@@ -55,6 +56,7 @@ afterEach(() => {
     NavHelper.resetForTest();
   });
   vi.useRealTimers();
+  TranslationLookup.resetForTest();
 });
 
 describe('OrderStatusHeader: the pay countdown', () => {
@@ -83,6 +85,15 @@ describe('OrderStatusHeader: the pay countdown', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('detail')).toBeNull();
     sub.cancel();
+  });
+
+  it('reads as one English sentence around the seconds', async () => {
+    await TranslationLookup.setLocale({ languageCode: 'en' });
+    void openHeader(unpaid());
+    tick();
+    expect(header().getByText('Time left to pay:')).toBeInTheDocument();
+    expect(countdown()).toBe('800');
+    expect(header().getByText('s')).toBeInTheDocument();
   });
 
   it('created 930 s ago: the first tick closes the page', async () => {

@@ -46,6 +46,12 @@ const LOOKS = {
   finished: { titleColor: '#088A25', borderColor: '#088A25', background: '#E9F8EC' },
 } satisfies Record<string, Look>;
 
+
+/** The words before and after the seconds of the pay countdown, as one sentence of the language. */
+function countdownWords(): [string, string] {
+  const [before = '', after = ''] = translate('支付剩余时间%1秒').split('%1');
+  return [before, after];
+}
 export function initialHeaderState(): HeaderState {
   return {
     title: '',
@@ -274,15 +280,16 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
   const messageLine = () => {
     if (status !== 0) return <span style={{ color: state.titleColor }}>{state.message}</span>;
     if (byDispatcher) return <span style={{ color: state.titleColor }}>{t('此订单由调度人员为您下单')}</span>;
+    const [before, after] = countdownWords();
     return (
       <span className={styles.countdown}>
-        <span className={styles.grey}>{t('支付剩余时间')}</span>
+        <span className={styles.grey}>{before}</span>
         {countdownValue >= 0 && (
           <span className={styles.seconds} data-testid="pay-countdown">
             {countdownValue}
           </span>
         )}
-        <span className={styles.grey}>{t('秒')}</span>
+        <span className={styles.grey}>{after}</span>
       </span>
     );
   };

@@ -9,6 +9,7 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { WebView } from '../ui/web/WebView';
 import { WebViewController } from '../ui/web/WebViewController';
 import { showLoadingOnPageStart, webNavigationDecision } from '../ui/web/webNavigation';
+import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { OrderAppBar } from './OrderAppBar';
 import styles from './OrderPages.module.css';
@@ -37,7 +38,8 @@ export function readToEndOf(text: string): boolean | undefined {
 }
 
 export function readButtonText(count: number, readToEnd: boolean): string {
-  if (count >= 1) return `${translate('我已阅读')}（${count}${translate('秒')}）`;
+  if (count >= 1)
+    return sentence('%1（%2秒）', translate('我已阅读'), count);
   return readToEnd ? translate('我已阅读') : translate('请先阅读整篇改退规则');
 }
 

@@ -142,7 +142,7 @@ export function TicketChangingIndexPage({ detail }: { detail: JsonMap }) {
                 onChange={(checked) => toggleAll(checked === true)}
                 aria-label={t('全选')}
               />
-              <span>{t('全选')}</span>
+              <span className={styles.allLabel}>{t('全选')}</span>
               {rulesLinkRow(readInt(detail.deptId, 0))}
             </div>
           </>,

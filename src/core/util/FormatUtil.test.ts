@@ -83,14 +83,21 @@ describe('FormatUtil.countdownText', () => {
     expect(FormatUtil.countdownText(seconds)).toBe(text);
   });
 
-  it('writes hours and minutes, or minutes and seconds, as one text in the other languages', async () => {
+  it.each([
+    [3720, '01 h 02 min'],
+    [125, '02:05'],
+    [9, '00:09'],
+  ])('in English %i seconds read as a whole, %j', async (seconds, text) => {
     await TranslationLookup.setLocale({ languageCode: 'en' });
-    expect(FormatUtil.countdownText(3720)).toBe('01 h 02 min');
-    expect(FormatUtil.countdownText(125)).toBe('02:05');
+    expect(FormatUtil.countdownText(seconds)).toBe(text);
+  });
+
+  it('writes the numbers of a Uyghur countdown in their own order', async () => {
     await TranslationLookup.setLocale({ languageCode: 'vi', countryCode: 'CN' });
     // in Uyghur the numbers keep their order inside the right-to-left words
     expect(FormatUtil.countdownText(3720)).toBe('\u206601\u2069 سائەت \u206602\u2069 مىنۇت');
     expect(FormatUtil.countdownText(125)).toBe('\u206602:05\u2069');
+    expect(FormatUtil.countdownText(9)).toBe('\u206600:09\u2069');
   });
 });
 

@@ -1,5 +1,5 @@
 import { sentence } from '../../l10n/bidi';
-import { translate } from '../../l10n/TranslationLookup';
+import { translate, TranslationLookup } from '../../l10n/TranslationLookup';
 import { LatLng } from '../geo/LatLng';
 import { MoneyText } from './MoneyText';
 import { doubleText } from './numberText';
@@ -37,15 +37,18 @@ export const FormatUtil = {
     return `${(metres / 1000).toFixed(1)}${translate('公里')}`;
   },
 
-  /** 01小时05分 from an hour, 05分09秒 from a minute, else 09秒. */
+  /**
+   * 01小时05分 from an hour, 05分09秒 from a minute, else 09秒; the other languages read the units
+   * as a whole ("01 h 05 min", "05:09", "00:09"), never a word glued to each number.
+   */
   countdownText(seconds: number): string {
     const total = Math.max(0, Math.trunc(seconds));
     const hours = Math.floor(total / 3600);
     const minutes = Math.floor(total / 60) % 60;
     const secs = total % 60;
-    // the units stay Chinese words only in Chinese: the other languages write the time their way
     if (hours > 0) return sentence('%1小时%2分', pad2(hours), pad2(minutes));
-    if (total >= 60) return sentence('%1分%2秒', pad2(minutes), pad2(secs));
+    const chinese = (TranslationLookup.currentLocale?.languageCode ?? 'zh') === 'zh';
+    if (total >= 60 || !chinese) return sentence('%1分%2秒', pad2(minutes), pad2(secs));
     return `${pad2(secs)}${translate('秒')}`;
   },
 

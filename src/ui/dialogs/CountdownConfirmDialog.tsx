@@ -1,5 +1,6 @@
 import { CenterPopup } from 'antd-mobile';
 import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { sentence } from '../../l10n/bidi';
 import { useTranslate } from '../../l10n/useTranslate';
 import { openOverlay, useOverlay } from './OverlayHost';
 import styles from './CountdownConfirmDialog.module.css';
@@ -45,7 +46,9 @@ export function CountdownConfirmDialogView({
   }, [open, seconds]);
 
   const counting = count >= 1;
-  const agreeText = counting ? `${t(agreeLabel)}(${count}${t('秒')})` : t(agreeLabel);
+  const agreeText = counting
+    ? sentence('%1(%2秒)', t(agreeLabel), count)
+    : t(agreeLabel);
 
   return (
     <CenterPopup
