@@ -730,6 +730,18 @@ export const PAGES: PageRow[] = [
       await expect(top(road.page).getByTestId('parcel-status-message')).toBeVisible();
     },
   },
+  {
+    name: 'picture viewer',
+    async reach(road) {
+      await parcelOrders(road);
+      await road.page.locator('[data-order-id="880120"]').getByText('古丽娜尔').click();
+      await top(road.page)
+        .getByRole('button')
+        .filter({ has: road.page.getByRole('img', { name: road.t('物品图片') }) })
+        .click();
+      await expect(top(road.page).getByTestId('image-gallery').locator('img').first()).toBeVisible();
+    },
+  },
   { name: 'charter booking', language: true, geolocation: TURPAN, reach: charterBooking },
   {
     name: 'charter map',
@@ -929,6 +941,22 @@ export const PAGES: PageRow[] = [
         .getByRole('button', { name: road.t('新增乘客') })
         .click();
       await expect(top(road.page).getByRole('button', { name: road.t('证件类型') })).toBeVisible();
+    },
+  },
+  {
+    name: 'passenger edit',
+    async reach(road) {
+      await mineEntry(road, '常用乘客');
+      await top(road.page)
+        .getByTestId('passenger-row')
+        .first()
+        .getByRole('button', { name: road.t('编辑') })
+        .click();
+      await expect(
+        top(road.page)
+          .locator('header')
+          .getByRole('button', { name: road.t('删除') }),
+      ).toBeVisible();
     },
   },
   {
