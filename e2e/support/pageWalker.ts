@@ -706,8 +706,9 @@ function installKit() {
    */
   const drawn = ({ cutOk, coverOk }: { cutOk: string[]; coverOk: string[] }): Out[] => {
     const out: Out[] = [];
-    // a text cut by design may lie under its "展开"
-    const found = textBoxes().filter(({ el }) => !cutOk.some((sel) => el.closest(sel)));
+    const found = textBoxes();
+    // a text cut by design may end under its "展开", but not be hidden before its end
+    const folded = (el: Element) => cutOk.some((sel) => el.closest(sel));
     /** Whether, where the two meet, a box on the way up from the one on top hides the other. */
     const hidesThere = (a: Element, b: Element, x: number, y: number) => {
       const top = document.elementFromPoint(x, y);
@@ -723,7 +724,7 @@ function installKit() {
       for (let j = i + 1; j < found.length; j++) {
         const a = found[i];
         const b = found[j];
-        if (a.el === b.el || said.has(a.el) || said.has(b.el)) continue;
+        if (a.el === b.el || said.has(a.el) || said.has(b.el) || folded(a.el) || folded(b.el)) continue;
         if (floatingBox(a.el) !== floatingBox(b.el)) continue;
         const hit = a.boxes.some((p) =>
           b.boxes.some((q) => {
@@ -753,7 +754,7 @@ function installKit() {
       if (getComputedStyle(el).pointerEvents === 'none') continue;
       let reported = false;
       for (const box of boxes) {
-        for (const f of [0.2, 0.5, 0.8]) {
+        for (const f of folded(el) ? [0.2, 0.5] : [0.2, 0.5, 0.8]) {
           if (reported) break;
           const x = box.left + box.width * f;
           const y = box.top + box.height / 2;
