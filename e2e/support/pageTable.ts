@@ -272,6 +272,18 @@ async function invoiceOrders(road: Road) {
   await expect(top(road.page).getByTestId('invoice-order-card').first()).toBeVisible();
 }
 
+/** The orders of a kind to invoice: its cards, or the word that there are none. */
+async function invoiceOrdersOf(road: Road, kind: string) {
+  const { page, t } = road;
+  await invoiceHome(road);
+  await top(page)
+    .getByRole('button', { name: t(kind) })
+    .click();
+  const cards = top(page).getByTestId('invoice-order-card').filter({ visible: true });
+  const none = top(page).getByText(t('暂无开票订单')).filter({ visible: true });
+  await expect(cards.first().or(none.first())).toBeVisible();
+}
+
 async function parcelOrders(road: Road) {
   const { page } = road;
   await ordersTab(road);
@@ -816,6 +828,8 @@ export const PAGES: PageRow[] = [
     },
   },
   { name: 'invoice orders', reach: invoiceOrders },
+  { name: 'invoice orders: parcel', reach: (road) => invoiceOrdersOf(road, '小件快运') },
+  { name: 'invoice orders: charter', login: 'sms', reach: (road) => invoiceOrdersOf(road, '一键包车') },
   {
     name: 'invoice issue form',
     language: true,
