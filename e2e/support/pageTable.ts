@@ -457,6 +457,27 @@ export const PAGES: PageRow[] = [
   },
   { name: 'booking confirmation', language: true, reach: reservePage },
   {
+    name: 'booking agreement',
+    async reach(road) {
+      const { page, t } = road;
+      await reservePage(road);
+      await top(page)
+        .getByRole('button', { name: new RegExp(t('在线选座：')) })
+        .click();
+      await page.locator('[data-seat="A1"]').click();
+      await page.getByRole('button', { name: t('确定选座') }).click();
+      await expect(page.getByRole('grid')).toBeHidden();
+      await top(page)
+        .getByRole('button', { name: t('立即预订'), exact: true })
+        .click();
+      await expect(
+        page
+          .getByRole('dialog', { name: t('温馨提示') })
+          .getByRole('button', { name: t('同意'), exact: true }),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'seat map',
     language: true,
     async reach(road) {
@@ -628,6 +649,22 @@ export const PAGES: PageRow[] = [
         .click();
       await readRules(road);
       await expect(top(road.page).getByTestId('refund-passenger').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'refund fee detail',
+    async reach(road) {
+      const { page, t } = road;
+      await orderDetail(road, 810002);
+      await top(page)
+        .getByRole('button', { name: t('退票') })
+        .click();
+      await readRules(road);
+      await top(page).getByTestId('refund-passenger').first().locator('label').first().click();
+      await top(page)
+        .getByRole('button', { name: t('明细') })
+        .click();
+      await expect(page.getByLabel(t('退票费用明细')).getByRole('button', { name: t('确认') })).toBeVisible();
     },
   },
   {
