@@ -180,8 +180,8 @@ async function scrollToEnd(page: Page) {
     });
     const moving = boxes.filter((b) => b.left > 1 && b.h > 40);
     if (moving.length === 0) {
-      // at the end a list may still be loading its next page
-      if (atEnd) break;
+      // at the end a list may still be loading its next page; a page that never scrolled loads none
+      if (atEnd || round === 0) break;
       atEnd = true;
       await page.waitForTimeout(600);
       continue;
