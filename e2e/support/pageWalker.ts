@@ -635,6 +635,7 @@ function installKit() {
     }
     return alpha >= 0.5;
   };
+  /** The sticky or fixed box the element rides in: texts of two such boxes meet only in passing. */
   const floatingBox = (el: Element) => {
     for (let p: Element | null = el; p; p = p.parentElement) {
       const pos = getComputedStyle(p).position;
