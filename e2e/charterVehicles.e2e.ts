@@ -1,19 +1,27 @@
 import { expect, test } from '@playwright/test';
-import { storedPrefs } from './support/app';
+import { storedPrefs, top } from './support/app';
 
-// The charter vehicle sheet over the fake server's list, on its development entry: the coach
-// mark on the first opening, counts, the chip handed back, and the sheet opened again. Then a
-// sample order with those vehicles waits for its price, which the demo operator sets by the
-// next load.
+// The charter vehicle sheet of the booking page, opened from the home menu: the coach mark on
+// the first opening, counts, the chip handed back, and the sheet opened again. Ordering with the
+// chosen vehicles, priced by the demo operator, is the charter main road's.
 
 test.describe('charter vehicle choice', () => {
+  test.use({ geolocation: { latitude: 42.9476, longitude: 89.1841 }, permissions: ['geolocation'] });
+
   test.beforeEach(async ({ page }) => {
-    await storedPrefs(page, { privacy: 'true', token: 'demo-newcomer-token' });
+    await storedPrefs(
+      page,
+      { privacy: 'true', token: 'demo-newcomer-token', passengerId: '7', isActual: '1' },
+      { noticesRead: true },
+    );
   });
 
   test('choose two vehicles, skip the hint, reopen with the count kept', async ({ page }) => {
-    await page.goto('/?dev=charter');
-    await page.getByRole('button', { name: '车辆类型' }).click();
+    await page.goto('/');
+    await page.getByTestId('home-menu').getByRole('button', { name: '一键包车' }).click();
+    const booking = top(page);
+    await expect(booking.getByTestId('charter-start')).toContainText('吐鲁番市', { timeout: 10_000 });
+    await booking.getByRole('button', { name: /车辆类型/ }).click();
 
     const sheet = page.locator('[data-overlay="ModalSheet"]');
     await expect(sheet.getByText('请选择车辆', { exact: true })).toBeVisible();
@@ -32,10 +40,10 @@ test.describe('charter vehicle choice', () => {
     await expect(sheet.getByTestId('selected-total')).toHaveText('已选择2辆');
     await sheet.getByText('确定', { exact: true }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('vehicle-chips')).toHaveText('别克GL82辆');
+    await expect(booking.getByTestId('charter-vehicle-chips')).toHaveText('别克GL82辆');
 
     // the sheet again: the fresh list with the count copied, and no hint any more
-    await page.getByRole('button', { name: '车辆类型' }).click();
+    await booking.getByRole('button', { name: /车辆类型/ }).click();
     const again = page.locator('[data-overlay="ModalSheet"]');
     await expect(again.getByTestId('vehicle-row').first().getByTestId('vehicle-count')).toHaveText('2辆');
     await expect(again.getByTestId('selected-total')).toHaveText('已选择2辆');
@@ -53,12 +61,6 @@ test.describe('charter vehicle choice', () => {
     await expect(photo).toHaveCount(0);
     await again.getByRole('button', { name: '关闭' }).click();
     await expect(again).toHaveCount(0);
-    await expect(page.getByTestId('vehicle-chips')).toHaveText('别克GL82辆');
-
-    // a sample order awaits its price; the next load shows the operator's price
-    await page.getByRole('button', { name: 'Place a sample order' }).click();
-    await expect(page.getByTestId('charter-detail-state')).toContainText('WAIT_ADMIN_CHANGE_PRICE');
-    await page.getByRole('button', { name: '刷新' }).click();
-    await expect(page.getByTestId('charter-detail-state')).toContainText('ORDER_WAIT_PAY 240');
+    await expect(booking.getByTestId('charter-vehicle-chips')).toHaveText('别克GL82辆');
   });
 });

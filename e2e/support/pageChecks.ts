@@ -22,6 +22,7 @@ async function phoneFor(page: Page, row: PageRow) {
     is_show_select_on_map_animation: '1',
     is_show_seat_animation: '1',
     is_show_ride_must_known: aMinuteAgo(),
+    is_show_onekeycar_sel_company: '1',
   };
   const login = {
     token: 'demo-session-token',

@@ -7,7 +7,17 @@ import { DEMO_PHONE, homeMenu, top } from './app';
 // ellipses, texts of the server that stay Chinese).
 
 export type Check =
-  'lastControl' | 'overflow' | 'cut' | 'cover' | 'picture' | 'idle' | 'console' | 'chinese' | 'order';
+  | 'lastControl'
+  | 'overflow'
+  | 'cut'
+  | 'overlap'
+  | 'hidden'
+  | 'cover'
+  | 'picture'
+  | 'idle'
+  | 'console'
+  | 'chinese'
+  | 'order';
 
 export interface Road {
   page: Page;
@@ -32,8 +42,12 @@ export interface PageRow {
   polls?: { path: RegExp; periodMs: number }[];
   /** Texts cut by design, such as a folded text with its "展开" (CSS selectors). */
   cutOk?: string[];
+  /** Boxes drawn over the page's texts by design, such as a sold-out card's stamp (CSS selectors). */
+  coverOk?: string[];
   /** Server texts of this page only that stay Chinese in every language. */
   serverTexts?: string[];
+  /** The same as patterns, for a list of the server's addresses. */
+  serverPatterns?: string[];
 }
 
 export interface KnownFault {
@@ -259,11 +273,36 @@ async function invoiceOrders(road: Road) {
   await expect(top(road.page).getByTestId('invoice-order-card').first()).toBeVisible();
 }
 
+/** The orders of a kind to invoice: its cards, or the word that there are none. */
+async function invoiceOrdersOf(road: Road, kind: string) {
+  const { page, t } = road;
+  await invoiceHome(road);
+  await top(page)
+    .getByRole('button', { name: t(kind) })
+    .click();
+  const cards = top(page).getByTestId('invoice-order-card').filter({ visible: true });
+  const none = top(page).getByText(t('暂无开票订单')).filter({ visible: true });
+  await expect(cards.first().or(none.first())).toBeVisible();
+}
+
 async function parcelOrders(road: Road) {
   const { page } = road;
   await ordersTab(road);
   await ordersTabNamed(road, '小件快运').click();
   await expect(page.getByTestId('parcel-list-0').getByRole('listitem').first()).toBeVisible();
+}
+
+/** The parcel form with its first pair of cities, 乌鲁木齐市-昌吉市, picked. */
+async function parcelPair(road: Road) {
+  const { page, t } = road;
+  await homeTab(road);
+  await homeMenu(page).getByRole('button', { name: '小件快运' }).click();
+  await page.getByText(t('选择寄件地和收件地')).click();
+  await page
+    .locator('.adm-picker', { hasText: t('寄件地-收件地') })
+    .locator('.adm-picker-header-button', { hasText: t('确定') })
+    .click();
+  await expect(page.getByText('乌鲁木齐市-昌吉市')).toBeVisible();
 }
 
 async function charterOrders(road: Road) {
@@ -292,6 +331,95 @@ async function feedbackForm(road: Road) {
   await expect(top(road.page).getByRole('button', { name: road.t('提交反馈') })).toBeVisible();
 }
 
+async function feedbackHistory(road: Road) {
+  await feedbackForm(road);
+  await top(road.page)
+    .getByRole('button', { name: road.t('历史反馈') })
+    .click();
+  await expect(top(road.page).getByRole('tab').first()).toBeVisible();
+}
+
+async function helpCentre(road: Road) {
+  await mineEntry(road, '帮助中心');
+  await expect(top(road.page).getByRole('tab').first()).toBeVisible();
+}
+
+async function invoiceTitles(road: Road) {
+  await invoiceHome(road);
+  await top(road.page)
+    .getByRole('button', { name: road.t('抬头管理') })
+    .click();
+  await expect(top(road.page).getByTestId('invoice-title-row').first()).toBeVisible();
+}
+
+async function invoiceTitleForm(road: Road) {
+  await invoiceTitles(road);
+  await top(road.page)
+    .getByRole('button', { name: new RegExp(road.t('新增')) })
+    .first()
+    .click();
+  await expect(top(road.page).locator('header')).toHaveText(road.t('新增发票抬头'));
+}
+
+async function invoiceHistory(road: Road) {
+  await invoiceHome(road);
+  await top(road.page)
+    .getByRole('button', { name: road.t('开票历史') })
+    .click();
+  await expect(top(road.page).getByTestId('invoice-history-card').first()).toBeVisible();
+}
+
+const invoiceCard = (page: Page, amount: string) =>
+  top(page).getByTestId('invoice-history-card').filter({ hasText: amount }).first();
+
+/** A web page of the app by its title, its frame loaded. */
+async function webPage({ page, t }: Road, title: string) {
+  await expect(top(page).getByRole('heading', { name: t(title) })).toBeVisible();
+  await expect(top(page).locator('iframe')).toBeVisible();
+}
+
+/** The passengers of the paid order, one ticked, the change started: the points of the change. */
+async function changePoints(road: Road) {
+  const { page, t } = road;
+  await orderDetail(road, 810002);
+  await top(page)
+    .getByRole('button', { name: t('改签') })
+    .click();
+  await readRules(road);
+  await top(page).locator('label[aria-label="王建国"]').click();
+  await top(page)
+    .getByRole('button', { name: t('立即改签') })
+    .click();
+  await page
+    .getByRole('dialog', { name: t('温馨提示') })
+    .getByRole('button', { name: t('确定') })
+    .click();
+  await expect(top(page).locator('.adm-nav-bar')).toContainText(t('上下车位置选择'));
+  await expect(top(page).getByRole('button', { name: '乌鲁木齐站', exact: true })).toBeVisible();
+}
+
+/** The change's line page on the day after tomorrow, which has schedules. */
+async function changeLine(road: Road) {
+  const { page, t } = road;
+  await changePoints(road);
+  await top(page).getByRole('button', { name: '乌鲁木齐站', exact: true }).click();
+  await top(page).getByRole('button', { name: '石河子客运站' }).click();
+  await top(page).getByText(t('确认'), { exact: true }).click();
+  await expect(top(page).getByRole('button', { name: '乌鲁木齐市-石河子市' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await top(page).locator('button[aria-pressed]').nth(2).click();
+  await expect(top(page).getByTestId('schedule-card').first()).toBeVisible();
+}
+
+/** Back from a page with the app bar's back arrow. */
+async function back(page: Page) {
+  await top(page).locator('.adm-nav-bar-back').click();
+}
+
+/** The shade and stamp over a schedule that can no longer be booked. */
+const SOLD_OUT = '[data-testid="schedule-veil"]';
+
 // --- the table -------------------------------------------------------------------------------
 
 export const PAGES: PageRow[] = [
@@ -315,7 +443,7 @@ export const PAGES: PageRow[] = [
     },
   },
   { name: 'point choice', reach: pointChoice },
-  { name: 'line page', language: true, reach: linePage },
+  { name: 'line page', language: true, coverOk: [SOLD_OUT], reach: linePage },
   {
     name: 'stop sheet',
     language: true,
@@ -329,6 +457,27 @@ export const PAGES: PageRow[] = [
     },
   },
   { name: 'booking confirmation', language: true, reach: reservePage },
+  {
+    name: 'booking agreement',
+    async reach(road) {
+      const { page, t } = road;
+      await reservePage(road);
+      await top(page)
+        .getByRole('button', { name: new RegExp(t('在线选座：')) })
+        .click();
+      await page.locator('[data-seat="A1"]').click();
+      await page.getByRole('button', { name: t('确定选座') }).click();
+      await expect(page.getByRole('grid')).toBeHidden();
+      await top(page)
+        .getByRole('button', { name: t('立即预订'), exact: true })
+        .click();
+      await expect(
+        page
+          .getByRole('dialog', { name: t('温馨提示') })
+          .getByRole('button', { name: t('同意'), exact: true }),
+      ).toBeVisible();
+    },
+  },
   {
     name: 'seat map',
     language: true,
@@ -362,6 +511,81 @@ export const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'frequent routes',
+    async reach(road) {
+      const { page, t } = road;
+      // the line page of a search leaves its route among the frequent ones
+      await linePage(road);
+      await back(page);
+      await top(page)
+        .getByRole('button', { name: t('常用地址') })
+        .click();
+      await expect(top(page).getByTestId('ride-record').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'map pick',
+    async reach(road) {
+      const { page, t } = road;
+      await pointChoice(road);
+      await top(page)
+        .getByRole('button', { name: t('地图选点') })
+        .click();
+      await expect(top(page).getByTestId('amap-view')).toBeVisible();
+      await expect(top(page).getByTestId('pick-address')).toBeVisible({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'share sheet',
+    async reach(road) {
+      await homeTab(road);
+      await homeMenu(road.page).getByRole('button', { name: '分享好友' }).click();
+      await expect(road.page.getByRole('button', { name: road.t('微信好友') })).toBeVisible();
+    },
+  },
+  {
+    name: 'passenger choice',
+    async reach(road) {
+      await reservePage(road);
+      await top(road.page)
+        .getByRole('button', { name: road.t('添加'), exact: true })
+        .click();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('选择乘客'));
+      await expect(top(road.page).getByTestId('passenger-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'refund rules',
+    async reach(road) {
+      await reservePage(road);
+      await top(road.page)
+        .getByRole('button', { name: road.t('《改退规则》') })
+        .click();
+      await webPage(road, '改退规则');
+    },
+  },
+  {
+    name: 'order seat sheet',
+    async reach(road) {
+      await orderDetail(road, 810003);
+      await top(road.page)
+        .getByRole('button', { name: road.t('座位'), exact: true })
+        .click();
+      await expect(road.page.getByRole('dialog').getByRole('grid')).toBeVisible();
+    },
+    polls: [{ path: /getDriverLatLon/, periodMs: 5000 }],
+  },
+  {
+    name: 'previous trips',
+    async reach(road) {
+      await orderDetail(road, 810009);
+      await top(road.page)
+        .getByRole('button', { name: road.t('点击查看') })
+        .click();
+      await expect(top(road.page).getByTestId('trip-card').first()).toBeVisible();
+    },
+  },
+  {
     name: 'notices',
     async reach(road) {
       await homeTab(road);
@@ -391,8 +615,22 @@ export const PAGES: PageRow[] = [
       await expect(orderCard(road.page, 810001)).toBeVisible();
     },
   },
-  { name: 'orders: parcel', reach: parcelOrders },
-  { name: 'orders: charter', login: 'sms', reach: charterOrders },
+  {
+    name: 'orders: parcel',
+    language: true,
+    // the parties' names and street addresses, and the item kinds of the server's list
+    serverTexts: ['赵丽', '阿不都热合曼', '食品', '生活用品', '服饰鞋包', '数码产品'],
+    serverPatterns: [String.raw`\p{Script=Han}+市\p{Script=Han}*区?\p{Script=Han}+路 \d+ (号|小区 \d+ 栋)`],
+    reach: parcelOrders,
+  },
+  {
+    name: 'orders: charter',
+    language: true,
+    login: 'sms',
+    // the passengers' start and end addresses
+    serverPatterns: [String.raw`新疆维吾尔自治区\p{Script=Han}+`],
+    reach: charterOrders,
+  },
   { name: 'order detail', language: true, reach: (road) => orderDetail(road, 810002) },
   {
     name: 'trip map',
@@ -415,6 +653,22 @@ export const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'refund fee detail',
+    async reach(road) {
+      const { page, t } = road;
+      await orderDetail(road, 810002);
+      await top(page)
+        .getByRole('button', { name: t('退票') })
+        .click();
+      await readRules(road);
+      await top(page).getByTestId('refund-passenger').first().locator('label').first().click();
+      await top(page)
+        .getByRole('button', { name: t('明细') })
+        .click();
+      await expect(page.getByLabel(t('退票费用明细')).getByRole('button', { name: t('确认') })).toBeVisible();
+    },
+  },
+  {
     name: 'ticket change: passengers',
     language: true,
     async reach(road) {
@@ -427,12 +681,84 @@ export const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'rules before a refund',
+    async reach(road) {
+      await orderDetail(road, 810002);
+      await top(road.page)
+        .getByRole('button', { name: road.t('退票') })
+        .click();
+      await expect(
+        top(road.page).getByRole('button', { name: road.t('我已阅读'), exact: true }),
+      ).toHaveAttribute('data-ready', 'true', { timeout: 12_000 });
+    },
+  },
+  { name: 'ticket change: points', reach: changePoints },
+  {
+    name: 'ticket change: frequent routes',
+    async reach(road) {
+      const { page, t } = road;
+      // the points confirmed for the line page are kept as a route of the change
+      await changeLine(road);
+      await back(page);
+      await top(page)
+        .getByRole('button', { name: t('常用地址') })
+        .click();
+      await expect(top(page).getByTestId('ride-record').first()).toBeVisible();
+    },
+  },
+  { name: 'ticket change: line page', coverOk: [SOLD_OUT], reach: changeLine },
+  {
+    name: 'ticket change: stop sheet',
+    async reach(road) {
+      await changeLine(road);
+      await top(road.page)
+        .locator('[data-schedule-id="60202"]')
+        .getByRole('button', { name: road.t('查看到站时间') })
+        .click();
+      await expect(road.page.getByRole('button', { name: road.t('去下单') })).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket change: confirm',
+    language: true,
+    async reach(road) {
+      await changeLine(road);
+      await top(road.page).getByTestId('schedule-card').first().click();
+      await expect(top(road.page).getByTestId('fee-amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket change: seat map',
+    async reach(road) {
+      await changeLine(road);
+      await top(road.page).locator('[data-schedule-id="60203"]').click();
+      await top(road.page).getByText(road.t('选座'), { exact: true }).click();
+      await expect(road.page.getByRole('button', { name: road.t('确定选座') })).toBeVisible();
+    },
+  },
+  {
     name: 'parcel form',
     language: true,
     async reach(road) {
       await homeTab(road);
       await homeMenu(road.page).getByRole('button', { name: '小件快运' }).click();
       await expect(road.page.getByText(road.t('选择寄件地和收件地'))).toBeVisible();
+    },
+  },
+  {
+    name: 'parcel address form',
+    async reach(road) {
+      await parcelPair(road);
+      await road.page.getByRole('button', { name: road.t('寄件') }).click();
+      await expect(road.page.getByPlaceholder(road.t('请输入寄件人手机号'))).toBeVisible();
+    },
+  },
+  {
+    name: 'parcel item sheet',
+    async reach(road) {
+      await parcelPair(road);
+      await road.page.getByText(road.t('请填写取件信息')).click();
+      await expect(road.page.getByRole('button', { name: '文件' })).toHaveAttribute('aria-pressed', 'true');
     },
   },
   {
@@ -454,6 +780,18 @@ export const PAGES: PageRow[] = [
       await expect(top(road.page).getByTestId('parcel-status-message')).toBeVisible();
     },
   },
+  {
+    name: 'picture viewer',
+    async reach(road) {
+      await parcelOrders(road);
+      await road.page.locator('[data-order-id="880120"]').getByText('古丽娜尔').click();
+      await top(road.page)
+        .getByRole('button')
+        .filter({ has: road.page.getByRole('img', { name: road.t('物品图片') }) })
+        .click();
+      await expect(top(road.page).getByTestId('image-gallery').locator('img').first()).toBeVisible();
+    },
+  },
   { name: 'charter booking', language: true, geolocation: TURPAN, reach: charterBooking },
   {
     name: 'charter map',
@@ -467,6 +805,19 @@ export const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'charter vehicles',
+    geolocation: TURPAN,
+    async reach(road) {
+      await charterBooking(road);
+      await top(road.page)
+        .getByRole('button', { name: new RegExp(road.t('车辆类型')) })
+        .click();
+      await expect(
+        road.page.locator('[data-overlay="ModalSheet"]').getByTestId('vehicle-row').first(),
+      ).toBeVisible();
+    },
+  },
+  {
     name: 'charter detail',
     language: true,
     login: 'sms',
@@ -476,33 +827,47 @@ export const PAGES: PageRow[] = [
       await expect(top(road.page).getByText(road.t('订单详情'))).toBeVisible();
     },
   },
-  { name: 'invoice home', reach: invoiceHome },
   {
-    name: 'invoice titles',
+    name: 'charter refund detail',
+    login: 'sms',
     async reach(road) {
-      await invoiceHome(road);
-      await top(road.page)
-        .getByRole('button', { name: road.t('抬头管理') })
-        .click();
-      await expect(top(road.page).getByTestId('invoice-title-row').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'invoice title form',
-    language: true,
-    async reach(road) {
-      await invoiceHome(road);
-      await top(road.page)
-        .getByRole('button', { name: road.t('抬头管理') })
-        .click();
-      await top(road.page)
-        .getByRole('button', { name: new RegExp(road.t('新增')) })
+      await charterOrders(road);
+      await ordersTabNamed(road, '已取消').click();
+      await road.page
+        .getByText(/^BC2030/)
+        .filter({ visible: true })
         .first()
         .click();
-      await expect(top(road.page).locator('header')).toHaveText(road.t('新增发票抬头'));
+      await top(road.page)
+        .getByRole('button', { name: new RegExp(road.t('查看退款明细')) })
+        .click();
+      await expect(road.page.locator('[data-overlay="ModalSheet"]')).toBeVisible();
+    },
+  },
+  { name: 'invoice home', reach: invoiceHome },
+  { name: 'invoice titles', reach: invoiceTitles },
+  {
+    name: 'invoice title detail',
+    async reach(road) {
+      await invoiceTitles(road);
+      await top(road.page).getByTestId('invoice-title-row').first().click();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('发票详情'));
+    },
+  },
+  { name: 'invoice title form', language: true, reach: invoiceTitleForm },
+  {
+    name: 'company search',
+    async reach(road) {
+      await invoiceTitleForm(road);
+      await top(road.page)
+        .getByRole('button', { name: road.t('公司名称:') })
+        .click();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('搜索抬头信息'));
     },
   },
   { name: 'invoice orders', reach: invoiceOrders },
+  { name: 'invoice orders: parcel', reach: (road) => invoiceOrdersOf(road, '小件快运') },
+  { name: 'invoice orders: charter', login: 'sms', reach: (road) => invoiceOrdersOf(road, '一键包车') },
   {
     name: 'invoice issue form',
     language: true,
@@ -517,35 +882,48 @@ export const PAGES: PageRow[] = [
       await expect(top(road.page).getByTestId('issue-amount')).toBeVisible();
     },
   },
+  { name: 'invoice history', language: true, reach: invoiceHistory },
   {
-    name: 'invoice history',
-    language: true,
+    name: 'invoice detail',
     async reach(road) {
-      await invoiceHome(road);
-      await top(road.page)
-        .getByRole('button', { name: road.t('开票历史') })
+      await invoiceHistory(road);
+      await invoiceCard(road.page, '¥128.5')
+        .getByRole('button', { name: road.t('电子发票') })
         .click();
-      await expect(top(road.page).getByTestId('invoice-history-card').first()).toBeVisible();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('发票详情'));
+      await expect(top(road.page).getByTestId('invoice-detail-status')).toBeVisible();
+    },
+  },
+  {
+    name: 'invoice reissue',
+    async reach(road) {
+      await invoiceHistory(road);
+      await invoiceCard(road.page, '¥35.0')
+        .getByRole('button', { name: road.t('申请重开') })
+        .click();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('重开发票'));
+      await expect(top(road.page).getByTestId('invoice-total')).toBeVisible();
     },
   },
   { name: 'feedback form', reach: feedbackForm },
+  { name: 'feedback history', language: true, reach: feedbackHistory },
   {
-    name: 'feedback history',
-    language: true,
+    name: 'feedback detail',
     async reach(road) {
-      await feedbackForm(road);
-      await top(road.page)
-        .getByRole('button', { name: road.t('历史反馈') })
-        .click();
-      await expect(top(road.page).getByRole('tab').first()).toBeVisible();
+      await feedbackHistory(road);
+      // the second has the passenger's words and the order they are about
+      await top(road.page).getByTestId('feedback-list-0').getByTestId('feedback-card').nth(1).click();
+      await expect(top(road.page).getByTestId('feedback-entry').first()).toBeVisible();
     },
   },
+  { name: 'help centre', language: true, reach: helpCentre },
   {
-    name: 'help centre',
-    language: true,
+    name: 'help article',
     async reach(road) {
-      await mineEntry(road, '帮助中心');
-      await expect(top(road.page).getByRole('tab').first()).toBeVisible();
+      await helpCentre(road);
+      await top(road.page).getByRole('button', { name: '如何预约定制客运班次？' }).click();
+      await expect(top(road.page).locator('header')).toHaveText(road.t('问题详情'));
+      await expect(top(road.page).locator('iframe')).toBeVisible();
     },
   },
   {
@@ -574,10 +952,63 @@ export const PAGES: PageRow[] = [
     },
   },
   {
+    name: 'user agreement',
+    async reach(road) {
+      await mineEntry(road, '关于我们');
+      await top(road.page)
+        .getByRole('button', { name: road.t('《云岚畅行用户协议》') })
+        .click();
+      await webPage(road, '用户协议');
+    },
+  },
+  {
+    name: 'privacy policy',
+    async reach(road) {
+      await mineEntry(road, '关于我们');
+      await top(road.page)
+        .getByRole('button', { name: road.t('《隐私政策》') })
+        .click();
+      await webPage(road, '隐私政策');
+    },
+  },
+  {
+    name: 'ride guide',
+    async reach(road) {
+      await mineEntry(road, '乘车指南');
+      await webPage(road, '乘车指南');
+    },
+  },
+  {
     name: 'passengers',
     async reach(road) {
       await mineEntry(road, '常用乘客');
       await expect(top(road.page).getByTestId('passenger-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'passenger form',
+    async reach(road) {
+      await mineEntry(road, '常用乘客');
+      await top(road.page)
+        .getByRole('button', { name: road.t('新增乘客') })
+        .click();
+      await expect(top(road.page).getByRole('button', { name: road.t('证件类型') })).toBeVisible();
+    },
+  },
+  {
+    name: 'passenger edit',
+    async reach(road) {
+      await mineEntry(road, '常用乘客');
+      await top(road.page)
+        .getByTestId('passenger-row')
+        .first()
+        .getByRole('button', { name: road.t('编辑') })
+        .click();
+      await expect(
+        top(road.page)
+          .locator('header')
+          .getByRole('button', { name: road.t('删除') }),
+      ).toBeVisible();
     },
   },
   {
@@ -597,6 +1028,23 @@ export const PAGES: PageRow[] = [
         .getByRole('button', { name: new RegExp(t('点击登录')) })
         .click();
       await expect(top(page).getByRole('button', { name: t('立即登录') })).toBeVisible();
+    },
+  },
+  {
+    name: 'bind phone',
+    login: 'none',
+    async reach({ page, t }) {
+      // the first WeChat login of an account without a phone number
+      await page.getByRole('tab', { name: t('我的'), exact: true }).click();
+      await page
+        .getByRole('tabpanel', { name: t('我的') })
+        .getByRole('button', { name: new RegExp(t('点击登录')) })
+        .click();
+      await top(page).getByRole('checkbox').check();
+      await top(page)
+        .getByRole('button', { name: t('微信登录') })
+        .click();
+      await expect(top(page).getByPlaceholder(t('请输入手机号'))).toBeVisible();
     },
   },
 ];

@@ -180,8 +180,8 @@ async function scrollToEnd(page: Page) {
     });
     const moving = boxes.filter((b) => b.left > 1 && b.h > 40);
     if (moving.length === 0) {
-      // at the end a list may still be loading its next page
-      if (atEnd) break;
+      // at the end a list may still be loading its next page; a page that never scrolled loads none
+      if (atEnd || round === 0) break;
       atEnd = true;
       await page.waitForTimeout(600);
       continue;
@@ -239,8 +239,11 @@ function installKit() {
     return o !== 'visible';
   };
 
-  /** The part of the element that the boxes around it do not clip, in viewport coordinates. */
-  const visibleRect = (el: Element) => {
+  /**
+   * The part of the element that the boxes around it do not clip, in viewport coordinates; with
+   * `screen` false, what the boxes around it leave whether or not that lies on the screen.
+   */
+  const visibleRect = (el: Element, screen = true) => {
     const r = el.getBoundingClientRect();
     let left = r.left;
     let top = r.top;
@@ -262,18 +265,24 @@ function installKit() {
       // nothing above a fixed box clips it but the viewport
       if (getComputedStyle(p).position === 'fixed') break;
     }
-    left = Math.max(left, 0);
-    top = Math.max(top, 0);
-    right = Math.min(right, innerWidth);
-    bottom = Math.min(bottom, innerHeight);
+    if (screen) {
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      right = Math.min(right, innerWidth);
+      bottom = Math.min(bottom, innerHeight);
+    }
     return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
   };
 
-  /** Inside a box that scrolls or slides sideways (tab bars, carousels): off-screen there is by design. */
+  /**
+   * Inside a box that scrolls or slides sideways (tab bars, carousels): off-screen there is by
+   * design. A page's body that scrolls sideways is not such a row: its content is too wide.
+   */
   const inSideways = (el: Element) => {
     for (let p = el.parentElement; p; p = p.parentElement) {
       const s = getComputedStyle(p);
-      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1)
+      const row = p.clientHeight < innerHeight / 3;
+      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1 && row)
         return true;
       if (p.matches('.adm-swiper, .adm-swiper-track, .adm-tabs-header, .adm-capsule-tabs-header'))
         return true;
@@ -303,8 +312,8 @@ function installKit() {
 
   const controls = (root: Element) =>
     [...root.querySelectorAll(CONTROL)].filter((el) => {
-      // a map's markers move with the map, not with the page
-      if (!shown(el) || beneath(el) || el.closest('.amap-web-marker')) return false;
+      // a map's markers move with the map, not with the page; a mask's button is its tap outside
+      if (!shown(el) || beneath(el) || el.closest('.amap-web-marker, .adm-mask')) return false;
       if ((el as HTMLInputElement).type === 'checkbox' || (el as HTMLInputElement).type === 'radio') {
         // a styled box draws the input's place; the label takes the tap
         return false;
@@ -411,10 +420,20 @@ function installKit() {
       if (!inMap && !inSideways(el) && visibleRect(el.parentElement ?? el).width > 0) {
         const clippedAway = visibleRect(el).width < 1 && r.right > 0 && r.left < innerWidth;
         if (!clippedAway && (r.right > innerWidth + 1 || r.left < -1)) {
-          // a child of a clipping box that the box cuts is a cut, counted below
-          const clipped = visibleRect(el);
+          // a child of a clipping box that the box cuts is a cut, counted below; the box itself
+          // still has to keep it on the screen
+          const clipped = visibleRect(el, false);
           if (clipped.width < r.width - 1 && clipped.right <= innerWidth + 1 && clipped.left >= -1) {
-            // clipped by a box on the screen
+            // clipped by a box on the screen: a control without a text of its own is cut there
+            const ownText = [...el.childNodes].some(
+              (n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== '',
+            );
+            if (el.matches(CONTROL) && !ownText)
+              out.push({
+                check: 'cut',
+                element: describe(el),
+                detail: `only ${Math.round(clipped.width)} of its ${Math.round(r.width)} px show inside the box around it (x ${Math.round(r.left)}–${Math.round(r.right)})`,
+              });
           } else {
             out.push({
               check: 'overflow',
@@ -452,13 +471,13 @@ function installKit() {
             detail: `text ${el.scrollHeight} px high in a box of ${el.clientHeight}`,
           });
         else if (!inSideways(el)) {
-          // pushed out of a box around it that clips it
-          const v = visibleRect(el);
-          if (v.width > 0 && v.width < r.width - 1 && r.left >= -1 && r.right <= innerWidth + 1)
+          // pushed out of a box around it that clips it, on the screen or past its edge
+          const v = visibleRect(el, false);
+          if (visibleRect(el).width > 0 && v.width < r.width - 1)
             out.push({
               check: 'cut',
               element: describe(el),
-              detail: `only ${Math.round(v.width)} of its ${Math.round(r.width)} px show inside the box around it`,
+              detail: `only ${Math.round(v.width)} of its ${Math.round(r.width)} px show inside the box around it (x ${Math.round(r.left)}–${Math.round(r.right)})`,
             });
         }
       }
@@ -595,10 +614,177 @@ function installKit() {
     return out;
   };
 
-  w.__walk = { scrollers, visibleRect, lastControls, covered, layout, pictures, chinese, order };
+  /**
+   * Whether the element draws something of its own that hides what lies beneath: a picture or a
+   * fill; a veil that lets the text show through (a sold-out card's shade) hides nothing.
+   */
+  const paints = (el: Element) => {
+    if (el.matches('img, svg, canvas, video, iframe, input, textarea')) return true;
+    const s = getComputedStyle(el);
+    const fill = s.backgroundColor.match(/[\d.]+/g);
+    const filled = fill !== null && (fill.length < 4 || parseFloat(fill[3]) >= 0.5);
+    return filled || s.backgroundImage !== 'none';
+  };
+  /** Drawn at all: what lies on the way up does not make it see-through or hidden. */
+  const opaque = (el: Element) => {
+    let alpha = 1;
+    for (let p: Element | null = el; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      alpha *= parseFloat(s.opacity);
+      if (s.visibility === 'hidden') return false;
+    }
+    return alpha >= 0.5;
+  };
+  /** The sticky or fixed box the element rides in: texts of two such boxes meet only in passing. */
+  const floatingBox = (el: Element) => {
+    for (let p: Element | null = el; p; p = p.parentElement) {
+      const pos = getComputedStyle(p).position;
+      if (pos === 'sticky' || pos === 'fixed') return p;
+    }
+    return null;
+  };
+  /** The nearest box around the element that scrolls. */
+  const scroller = (el: Element) => {
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      const y = (s.overflowY === 'auto' || s.overflowY === 'scroll') && p.scrollHeight > p.clientHeight + 1;
+      const x = (s.overflowX === 'auto' || s.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1;
+      if (x || y) return p;
+    }
+    return document.scrollingElement;
+  };
+
+  /** What the boxes that clip the element (itself among them) leave of the screen. */
+  const clipOf = (el: Element) => {
+    let left = 0;
+    let top = 0;
+    let right = innerWidth;
+    let bottom = innerHeight;
+    for (let p: Element | null = el; p; p = p.parentElement) {
+      const pr = p.getBoundingClientRect();
+      if (clips(p, 'x')) {
+        left = Math.max(left, pr.left);
+        right = Math.min(right, pr.right);
+      }
+      if (clips(p, 'y')) {
+        top = Math.max(top, pr.top);
+        bottom = Math.min(bottom, pr.bottom);
+      }
+      if (getComputedStyle(p).position === 'fixed') break;
+    }
+    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+  };
+
+  /** Each visible text's line boxes, clipped to what the boxes around it leave on the screen. */
+  const textBoxes = () => {
+    const found: { node: Text; el: Element; boxes: DOMRect[] }[] = [];
+    for (const node of texts().nodes) {
+      const el = node.parentElement!;
+      if (el.closest('.amap-container, .amap-web-marker, .adm-toast-wrap') || inSideways(el)) continue;
+      // a text may run out of its own box (over a neighbour): only the boxes that clip it cut it
+      const clip = clipOf(el);
+      if (clip.width < 1 || clip.height < 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const boxes = [...range.getClientRects()]
+        .map((b) => {
+          const left = Math.max(b.left, clip.left);
+          const right = Math.min(b.right, clip.right);
+          const top = Math.max(b.top, clip.top);
+          const bottom = Math.min(b.bottom, clip.bottom);
+          return new DOMRect(left, top, right - left, bottom - top);
+        })
+        .filter((b) => b.width >= 2 && b.height >= 2);
+      if (boxes.length > 0) found.push({ node, el, boxes });
+    }
+    return found;
+  };
+
+  /**
+   * Texts drawn over each other (two labels of a row running into each other), and texts a box
+   * painted later hides (a card over a banner's last line). A box that floats over the list the
+   * text scrolls in is no fault of the text: the list scrolls it out from under the box.
+   */
+  const drawn = ({ cutOk, coverOk }: { cutOk: string[]; coverOk: string[] }): Out[] => {
+    const out: Out[] = [];
+    const found = textBoxes();
+    // a text cut by design may end under its "展开", but not be hidden before its end
+    const folded = (el: Element) => cutOk.some((sel) => el.closest(sel));
+    /** Whether, where the two meet, a box on the way up from the one on top hides the other. */
+    const hidesThere = (a: Element, b: Element, x: number, y: number) => {
+      const top = document.elementFromPoint(x, y);
+      if (!top) return true;
+      const upper = a.contains(top) || top.contains(a) ? a : b;
+      const lower = upper === a ? b : a;
+      for (let p: Element | null = top; p && !p.contains(lower); p = p.parentElement)
+        if (paints(p) && opaque(p)) return true;
+      return false;
+    };
+    const said = new Set<Element>();
+    for (let i = 0; i < found.length; i++) {
+      for (let j = i + 1; j < found.length; j++) {
+        const a = found[i];
+        const b = found[j];
+        if (a.el === b.el || said.has(a.el) || said.has(b.el) || folded(a.el) || folded(b.el)) continue;
+        if (floatingBox(a.el) !== floatingBox(b.el)) continue;
+        const hit = a.boxes.some((p) =>
+          b.boxes.some((q) => {
+            const left = Math.max(p.left, q.left);
+            const w = Math.min(p.right, q.right) - left;
+            const top = Math.max(p.top, q.top);
+            const h = Math.min(p.bottom, q.bottom) - top;
+            // both drawn where they meet: one hidden beneath the other is the check below
+            return (
+              w > 2 &&
+              h > 0.4 * Math.min(p.height, q.height) &&
+              !hidesThere(a.el, b.el, left + w / 2, top + h / 2)
+            );
+          }),
+        );
+        if (!hit) continue;
+        said.add(a.el);
+        said.add(b.el);
+        out.push({
+          check: 'overlap',
+          element: describe(a.el),
+          detail: `its text is drawn over the text of ${describe(b.el)}`,
+        });
+      }
+    }
+    for (const { el, boxes } of found) {
+      if (getComputedStyle(el).pointerEvents === 'none') continue;
+      let reported = false;
+      for (const box of boxes) {
+        for (const f of folded(el) ? [0.2, 0.5] : [0.2, 0.5, 0.8]) {
+          if (reported) break;
+          const x = box.left + box.width * f;
+          const y = box.top + box.height / 2;
+          const top = document.elementFromPoint(x, y);
+          if (!top || el.contains(top) || top.contains(el)) continue;
+          if (top.closest('.adm-toast-wrap, .adm-toast-mask') || sticky(top)) continue;
+          // the boxes between the one on top and what it shares with the text: one that paints hides it
+          const way: Element[] = [];
+          for (let p: Element | null = top; p && !p.contains(el); p = p.parentElement) way.push(p);
+          const cover = way.find((p) => paints(p) && opaque(p));
+          if (!cover || coverOk.some((sel) => cover.closest(sel))) continue;
+          const s = scroller(el);
+          if (s && !s.contains(cover)) continue;
+          reported = true;
+          out.push({
+            check: 'hidden',
+            element: describe(el),
+            detail: `its line at y ${Math.round(box.top)}–${Math.round(box.bottom)} is hidden at x ${Math.round(x)} by ${describe(cover)}`,
+          });
+        }
+      }
+    }
+    return out;
+  };
+
+  w.__walk = { scrollers, visibleRect, lastControls, covered, layout, pictures, chinese, order, drawn };
 }
 
-type Measure = 'lastControls' | 'covered' | 'layout' | 'pictures' | 'chinese' | 'order';
+type Measure = 'lastControls' | 'covered' | 'layout' | 'pictures' | 'chinese' | 'order' | 'drawn';
 
 async function measure(page: Page, what: Measure, arg?: unknown): Promise<Finding[]> {
   await page.evaluate(installKit);
@@ -618,10 +804,20 @@ function checksOn(screen: Screen): Check[] {
       'cut',
       'cover',
       'picture',
+      'overlap',
+      'hidden',
       'console',
       ...(screen.idle ? ['idle' as const] : []),
     ];
-  return ['overflow', 'cut', 'chinese', 'console', ...(screen.language === 'ug' ? ['order' as const] : [])];
+  return [
+    'overflow',
+    'cut',
+    'overlap',
+    'hidden',
+    'chinese',
+    'console',
+    ...(screen.language === 'ug' ? ['order' as const] : []),
+  ];
 }
 
 /** A check's findings that no known fault accounts for, and the known faults that did not show. */
@@ -659,18 +855,25 @@ export async function walk(page: Page, row: PageRow, screen: Screen): Promise<Fi
   if (screen.idle) findings.push(...(await idleFindings(page, seen.requests, row)));
 
   const cutOk = row.cutOk ?? [];
-  const allowed = { ...SERVER_TEXTS, texts: [...SERVER_TEXTS.texts, ...(row.serverTexts ?? [])] };
+  const drawnOk = { cutOk, coverOk: row.coverOk ?? [] };
+  const allowed = {
+    texts: [...SERVER_TEXTS.texts, ...(row.serverTexts ?? [])],
+    patterns: [...SERVER_TEXTS.patterns, ...(row.serverPatterns ?? [])],
+  };
   if (screen.language !== 'zh') {
     // the language check reads the page as it opens and at its end; the screen check does the rest
     findings.push(...(await measure(page, 'layout', cutOk)));
+    findings.push(...(await measure(page, 'drawn', drawnOk)));
     findings.push(...(await measure(page, 'chinese', allowed)));
     if (screen.language === 'ug') findings.push(...(await measure(page, 'order', NUMBER_RUNS)));
     await scrollToEnd(page);
     findings.push(...(await measure(page, 'layout', cutOk)));
+    findings.push(...(await measure(page, 'drawn', drawnOk)));
     findings.push(...(await measure(page, 'chinese', allowed)));
   } else {
     const measured = async (sheetsUp: boolean) => [
       ...(await measure(page, 'layout', cutOk)),
+      ...(await measure(page, 'drawn', drawnOk)),
       ...(await measure(page, 'covered', sheetsUp)),
       ...(await measure(page, 'pictures')),
     ];
