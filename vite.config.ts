@@ -1,10 +1,25 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchScreenPlugin } from './scripts/launch-screen.mjs';
 
+/**
+ * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
+ * the tests and the dev server keep the full list.
+ */
+function demoRegistrableDomain(): Plugin {
+  const stub = fileURLToPath(new URL('./mocks/registrableDomain.ts', import.meta.url));
+  return {
+    name: 'demo-registrable-domain',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'tldts' ? stub : null),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), launchScreenPlugin()],
+  plugins: [demoRegistrableDomain(), react(), launchScreenPlugin()],
   define: {
     __BUILD_TIME__: JSON.stringify(Date.now()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
