@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchScreenPlugin } from './scripts/launch-screen.mjs';
+import { barrelImportsPlugin } from './scripts/barrel-imports.mjs';
+import { startChunkGroups } from './scripts/start-chunks.mjs';
 
 /**
  * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
@@ -19,13 +21,25 @@ function demoRegistrableDomain(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [demoRegistrableDomain(), react(), launchScreenPlugin()],
+  plugins: [
+    demoRegistrableDomain(),
+    react(),
+    launchScreenPlugin(),
+    barrelImportsPlugin([
+      { pkg: 'antd-mobile', index: 'es/index.js' },
+      { pkg: 'antd-mobile-icons', index: 'es/index.js' },
+    ]),
+  ],
   define: {
     __BUILD_TIME__: JSON.stringify(Date.now()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // the start in few files: each one costs a round trip on a slow network
+      output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } },
+    },
     manifest: true,
     // a picture inlined as base64 is a third larger and comes with the code of every page that
     // shows it; only the tiniest icons save their own request
