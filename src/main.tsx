@@ -44,8 +44,8 @@ async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
-  // the main page's code (one file with the consent-time steps) comes in beside the start locale's
-  // table, not after it
+  // the main page's code (two files, the consent-time steps first) comes in beside the start
+  // locale's table, not after it
   startDemoPlatform(asksForDevPage() ? Promise.resolve() : preloadMainPage());
   lockPortrait(report);
   await transparentStatusBar(report);
