@@ -14,9 +14,9 @@ if (!entry) {
   process.exit(1);
 }
 
-// what the start loads before the home tab shows, besides the entry (a Chinese start): the start
-// locale's table and the chunk the build groups the main page and the consent-time steps into
-const BEFORE_HOME_TAB = ['src/l10n/tables/zh_CN.json', 'start'];
+// what the start loads before the home tab shows, besides the entry (a Chinese start, whose table
+// comes with the entry): the chunk the build groups the main page into, with what it imports
+const BEFORE_HOME_TAB = ['start'];
 // each file costs a round trip on a slow network, and a browser fetches only six at a time
 const HOME_TAB_FILE_LIMIT = 10;
 
