@@ -1,16 +1,45 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchScreenPlugin } from './scripts/launch-screen.mjs';
+import { barrelImportsPlugin } from './scripts/barrel-imports.mjs';
+import { startChunkGroups } from './scripts/start-chunks.mjs';
+
+/**
+ * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
+ * the tests and the dev server keep the full list.
+ */
+function demoRegistrableDomain(): Plugin {
+  const stub = fileURLToPath(new URL('./mocks/registrableDomain.ts', import.meta.url));
+  return {
+    name: 'demo-registrable-domain',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'tldts' ? stub : null),
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), launchScreenPlugin()],
+  plugins: [
+    demoRegistrableDomain(),
+    react(),
+    launchScreenPlugin(),
+    barrelImportsPlugin([
+      { pkg: 'antd-mobile', index: 'es/index.js' },
+      { pkg: 'antd-mobile-icons', index: 'es/index.js' },
+    ]),
+  ],
   define: {
     __BUILD_TIME__: JSON.stringify(Date.now()),
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // the start in few files: each one costs a round trip on a slow network
+      output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } },
+    },
     manifest: true,
     // a picture inlined as base64 is a third larger and comes with the code of every page that
     // shows it; only the tiniest icons save their own request

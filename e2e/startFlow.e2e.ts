@@ -69,9 +69,8 @@ test.describe('start of the app', () => {
       bytes,
       `before the first paint: ${kb(bytes)} in ${beforePaint.map((f) => f.path).join(', ')}`,
     ).toBeLessThanOrEqual(START_BUDGET_BYTES);
-    // a Chinese start fetches the Chinese table alone
+    // a Chinese start fetches no table: its few rows come with the code
     const paths = start.files.map((f) => f.path);
-    expect(paths).toContain(builtFile('src/l10n/tables/zh_CN.json'));
     expect(paths).not.toContain(builtFile('src/l10n/tables/en.json'));
     expect(paths).not.toContain(builtFile('src/l10n/tables/ug.json'));
   });

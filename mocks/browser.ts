@@ -17,10 +17,11 @@ const ownFiles = http.all(
 
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
-  const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
-  if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
   const worker = setupWorker(ownFiles, ...handlers);
   keepDemoStore(worker.events);
+  // after the kept store is loaded, which starts from the sample data
+  const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
+  if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
   installDemoPaySheet();
   // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the
   // page closing and stop answering it. So the worker hears of the page leaving only when it is

@@ -14,12 +14,11 @@ if (!entry) {
   process.exit(1);
 }
 
-// what the start loads before the home tab shows, besides the entry (a Chinese start)
-const BEFORE_HOME_TAB = [
-  'src/app/main/MainPage.tsx',
-  'src/l10n/tables/zh_CN.json',
-  'src/map/location/initMapLocation.ts',
-];
+// what the start loads before the home tab shows, besides the entry (a Chinese start, whose table
+// comes with the entry): the chunk the build groups the main page into, with what it imports
+const BEFORE_HOME_TAB = ['start'];
+// each file costs a round trip on a slow network, and a browser fetches only six at a time
+const HOME_TAB_FILE_LIMIT = 10;
 
 const seen = new Set();
 let total = 0;
@@ -40,9 +39,16 @@ const startPath = total;
 const startFiles = seen.size;
 
 let failed = false;
-// a source that is no chunk of its own (a build with the development pages imports some of them
-// statically) is inside a chunk counted already
-for (const source of BEFORE_HOME_TAB) visit(manifest[source]);
+// a chunk by its source, else by its name
+const chunkOf = (key) => manifest[key] ?? Object.values(manifest).find((c) => !c.src && c.name === key);
+for (const key of BEFORE_HOME_TAB) {
+  const chunk = chunkOf(key);
+  if (!chunk) {
+    console.error(`size check failed: no chunk "${key}" in the build`);
+    failed = true;
+  }
+  visit(chunk);
+}
 
 console.log(
   `entry: ${kb(gzipSize(join(dist, entry.file)))} gzip; start path: ${kb(startPath)} gzip in ${startFiles} files ` +
@@ -51,6 +57,10 @@ console.log(
 );
 if (startPath > START_BUDGET_BYTES) {
   console.error('size check failed: the start path is over its budget');
+  failed = true;
+}
+if (seen.size > HOME_TAB_FILE_LIMIT) {
+  console.error(`size check failed: the home tab waits for more than ${HOME_TAB_FILE_LIMIT} files`);
   failed = true;
 }
 if (total > HOME_TAB_BUDGET_BYTES) {

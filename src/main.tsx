@@ -8,7 +8,7 @@ import { DemoPlatform } from './core/env/demoPlatform';
 import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
 import { setDemoControls } from './dev/demoControls';
-import { devFirstPage } from './dev/devEntries';
+import { asksForDevPage, devFirstPage } from './dev/devEntries';
 import { FileLogger } from './core/log/FileLogger';
 import { NavHelper } from './core/nav/NavHelper';
 import { KitTexts, UyghurKitTexts } from './l10n/KitTexts';
@@ -23,13 +23,14 @@ function report(message: string): void {
 }
 
 /**
- * The demo platform comes up beside the start-up steps, once the launch screen is painted, so
- * its code never delays the first paint; every request waits for it. With a server configured
- * it is never fetched.
+ * The demo platform comes up beside the start-up steps, once the launch screen is painted and the
+ * main page's code is in (the start waits for that first; the demo is wanted only when the main
+ * page asks for its data), so its code never delays the first paint; every request waits for it.
+ * With a server configured it is never fetched.
  */
-function startDemoPlatform(): void {
+function startDemoPlatform(after: Promise<unknown>): void {
   if (!isDemoPlatform) return;
-  const start = afterFirstPaint()
+  const start = Promise.all([afterFirstPaint(), after.catch(() => {})])
     .then(() => import('../mocks/browser'))
     .then(async ({ startDemoPlatform, demoControls }) => {
       await startDemoPlatform();
@@ -43,7 +44,9 @@ async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
-  startDemoPlatform();
+  // the main page's code (two files, the consent-time steps first) comes in beside the start
+  // locale's table, not after it
+  startDemoPlatform(asksForDevPage() ? Promise.resolve() : preloadMainPage());
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
@@ -52,9 +55,6 @@ async function main(): Promise<void> {
   const devPage = await devFirstPage();
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
-  // the main page's code comes in from here on, not once the splash has been built; before, the
-  // table alone has the network
-  if (!devPage) preloadMainPage();
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;
@@ -64,12 +64,11 @@ async function main(): Promise<void> {
 
 const startPage = () => <SplashPage />;
 
-function preloadMainPage(): void {
-  // the consent-time steps first: the splash waits for them before its pause, and the main
-  // page's many files would queue them behind
+/** Settles when the main page's code is in, or could not be fetched. */
+function preloadMainPage(): Promise<unknown> {
   AppInit.preloadAfterConsent();
   // the splash page asks for it again, and tells a failure then
-  import('./app/main/MainPage').catch(() => {});
+  return import('./app/main/MainPage').catch(() => {});
 }
 
 main().catch(showStartFailure);

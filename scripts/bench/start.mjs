@@ -105,21 +105,30 @@ const READY = {
   consented: '[data-area="line-search-card"]',
 };
 
-/** The files of the demo platform in a build: the page fetches them only when no server is configured. */
+/**
+ * The files of the demo platform in a build: the page fetches them only when no server is
+ * configured. A file the app's own code reaches too (a chunk the demo shares with the start) is
+ * the app's.
+ */
 function demoPlatformFiles(dist) {
   const manifestPath = join(dist, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) return new Set();
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const closure = (key, into = new Set()) => {
+  const DEMO = 'mocks/browser.ts';
+  const closure = (key, { dynamic }, into = new Set()) => {
     const chunk = manifest[key];
     if (!chunk || into.has(`/${chunk.file}`)) return into;
     into.add(`/${chunk.file}`);
     for (const css of chunk.css ?? []) into.add(`/${css}`);
-    for (const next of chunk.imports ?? []) closure(next, into);
+    const next = [...(chunk.imports ?? []), ...(dynamic ? (chunk.dynamicImports ?? []) : [])];
+    for (const key of next) if (key !== DEMO) closure(key, { dynamic }, into);
     return into;
   };
-  const app = closure(Object.keys(manifest).find((k) => manifest[k].isEntry));
-  const demo = [...closure('mocks/browser.ts')].filter((f) => !app.has(f));
+  const app = closure(
+    Object.keys(manifest).find((k) => manifest[k].isEntry),
+    { dynamic: true },
+  );
+  const demo = [...closure(DEMO, { dynamic: false })].filter((f) => !app.has(f));
   return new Set([...demo, '/mockServiceWorker.js']);
 }
 
@@ -173,6 +182,9 @@ async function measure(browser, server, url, { consented, ready, demoFiles = new
     bytes: bytesBefore(fcp),
     ready: readyAt ?? fcp,
     readyBytes: bytesBefore(readyAt ?? fcp),
+    // each file pays the round trip, six at a time
+    files: requested.filter((r) => r.at < fcp).length,
+    readyFiles: requested.filter((r) => r.at < (readyAt ?? fcp)).length,
     demoBytes: requested
       .filter((r) => r.at < (readyAt ?? fcp) && demoFiles.has(r.path))
       .reduce((sum, r) => sum + sizeOf(r), 0),
@@ -225,7 +237,8 @@ async function main() {
       const values = runs.app.map((r) => r[key]);
       const app = median(values);
       const floor = median(runs.floor.map((r) => r[floorKey]));
-      const show = (v) => (unit === 'KB' ? `${(v / 1024).toFixed(1)} KB` : `${Math.round(v)} ms`);
+      const show = (v) =>
+        unit === 'KB' ? `${(v / 1024).toFixed(1)} KB` : unit === 'files' ? `${v}` : `${Math.round(v)} ms`;
       const spread = `${show(Math.min(...values))}–${show(Math.max(...values))}`;
       return (
         `${name.padEnd(44)}${show(app).padStart(12)}${show(floor).padStart(14)}${(app / floor).toFixed(2).padStart(8)}` +
@@ -245,6 +258,7 @@ async function main() {
     console.log(row(readyName, 'ready', 'fcp', 'ms'));
     console.log(row('bytes before the first paint', 'bytes', 'bytes', 'KB'));
     console.log(row(`bytes before the ${readyName}`, 'readyBytes', 'bytes', 'KB'));
+    console.log(row(`files before the ${readyName}`, 'readyFiles', 'files', 'files'));
     // a build without a configured server brings up the demo platform in the page
     console.log(row('  of them the demo platform', 'demoBytes', 'bytes', 'KB'));
   } finally {

@@ -1,6 +1,6 @@
 import { InfiniteScroll, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useRef, useState } from 'react';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
 import { NavHelper } from '../core/nav/NavHelper';
 import busTimeIcon from '../images/vorbInvoice/icon_invoice_busTime.png';
@@ -117,6 +117,28 @@ function openDetails(record: InvoiceRecord): void {
   void NavHelper.to(<InvoiceDetailPage invoiceId={record.id} />);
 }
 
+/** One invoice; a new page renders only the rows of its own invoices. */
+const HistoryRow = memo(function HistoryRow({ record }: { record: InvoiceRecord }) {
+  if (record.invoiceStatus === 0 || record.invoiceStatus === 3) {
+    return (
+      <InvoiceHistoryActionCard
+        record={record}
+        onTap={() => openDetails(record)}
+        onReissue={() => void reissueFrom(record.orderType, String(record.id), 1)}
+        onDownload={() => void new InvoiceDownloader().download(record.invoiceFile)}
+      />
+    );
+  }
+  if (record.invoiceStatus === 4) {
+    return (
+      <button type="button" className={styles.tapArea} onClick={() => openDetails(record)}>
+        <InvoiceHistoryCard record={record} />
+      </button>
+    );
+  }
+  return <InvoiceHistoryCard record={record} />;
+});
+
 export interface HistoryListHandle {
   refresh: () => void;
 }
@@ -158,29 +180,6 @@ export function InvoiceHistoryList({
     return false;
   };
 
-  const cardFor = (record: InvoiceRecord, index: number) => {
-    const key = `${record.id}-${index}`;
-    if (record.invoiceStatus === 0 || record.invoiceStatus === 3) {
-      return (
-        <InvoiceHistoryActionCard
-          key={key}
-          record={record}
-          onTap={() => openDetails(record)}
-          onReissue={() => void reissueFrom(record.orderType, String(record.id), 1)}
-          onDownload={() => void new InvoiceDownloader().download(record.invoiceFile)}
-        />
-      );
-    }
-    if (record.invoiceStatus === 4) {
-      return (
-        <button key={key} type="button" className={styles.tapArea} onClick={() => openDetails(record)}>
-          <InvoiceHistoryCard record={record} />
-        </button>
-      );
-    }
-    return <InvoiceHistoryCard key={key} record={record} />;
-  };
-
   return BlocPageBuilder.body({
     create: () => {
       const created = new InvoiceBloc();
@@ -207,7 +206,11 @@ export function InvoiceHistoryList({
         <div className={pageStyles.listFrame}>
           <div className={pageStyles.listScroll}>
             <AppPullToRefresh onRefresh={refresh}>
-              <div>{pager.orders.map(cardFor)}</div>
+              <div>
+                {pager.orders.map((record, index) => (
+                  <HistoryRow key={`${record.id}-${index}`} record={record} />
+                ))}
+              </div>
               <InfiniteScroll loadMore={() => pager.loadMore()} hasMore={pager.hasMore}>
                 {(hasMore, failed, retry) => (
                   <div className={pageStyles.loadMore}>

@@ -1,13 +1,28 @@
 import { InfiniteScroll } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { NavHelper } from '../core/nav/NavHelper';
 import { ClickGuard } from '../core/util/ClickGuard';
 import { useTranslate } from '../l10n/useTranslate';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { AppToast } from '../ui/toast/AppToast';
-import { InvoiceCharterOrderCard, InvoiceParcelOrderCard, InvoiceSeatOrderCard } from './InvoiceOrderCards';
+import {
+  InvoiceCharterOrderCard,
+  InvoiceParcelOrderCard,
+  InvoiceSeatOrderCard,
+  type ParcelToggled,
+  type SeatToggled,
+} from './InvoiceOrderCards';
 import { InvoiceIssuePage } from './InvoiceIssuePage';
 import { InvoiceListEmptyView } from './InvoiceListEmptyView';
 import {
@@ -56,6 +71,42 @@ function openIssue(
   if (!ClickGuard.canClick()) return;
   void NavHelper.to(<InvoiceIssuePage orderType={orderType} orders={orders} />);
 }
+
+// One row per order: a new page or a tick renders only the rows whose order or ticks changed. A tick
+// elsewhere may untick a row's record in place, so each row is told its ticks as a text.
+const seatTicks = (order: InvoiceSeatOrder) => order.seatInfoList.map((s) => (s.chooseItem ? 1 : 0)).join('');
+
+const SeatOrderRow = memo(function SeatOrderRow({
+  order,
+  onSeatToggled,
+}: {
+  order: InvoiceSeatOrder;
+  ticks: string;
+  onSeatToggled: SeatToggled;
+}) {
+  return <InvoiceSeatOrderCard order={order} isReissue={false} onSeatToggled={onSeatToggled} />;
+});
+
+const ParcelOrderRow = memo(function ParcelOrderRow({
+  order,
+  onOrderToggled,
+}: {
+  order: InvoiceParcelOrder;
+  ticked: boolean;
+  onOrderToggled: ParcelToggled;
+}) {
+  return <InvoiceParcelOrderCard order={order} onOrderToggled={onOrderToggled} />;
+});
+
+const CharterOrderRow = memo(function CharterOrderRow({ order }: { order: InvoiceCharterOrder }) {
+  return (
+    <InvoiceCharterOrderCard
+      order={order}
+      isReissue={false}
+      onInvoiceTap={() => openIssue(InvoiceOrderType.yjbcInvoice, [order])}
+    />
+  );
+});
 
 function usePagedOrders<T>(
   line: InvoiceOrderType,
@@ -196,22 +247,25 @@ export function InvoiceSeatOrderList() {
     drop,
   );
 
-  const addSeat = (seat: InvoiceSeat) => {
-    const first = selection.current[0];
-    if (first && first.orderCode !== seat.orderCode) {
-      // seats of one order only: a seat of another order moves the choice there
-      selection.current.forEach((s) => (s.chooseItem = false));
-      selection.current = [];
-    }
-    selection.current = [...selection.current, seat];
-  };
-
-  const onSeatToggled = (ticked: boolean, seat: InvoiceSeat) => {
-    if (ticked) addSeat(seat);
-    else selection.current = selection.current.filter((s) => s !== seat);
-    total.current = InvoiceUtil.sum(selection.current.map((s) => s.allPrice));
-    redraw();
-  };
+  // one handler for the rows' life, so a row renders again only when its order or ticks change
+  const onSeatToggled = useCallback<SeatToggled>(
+    (ticked, seat) => {
+      if (ticked) {
+        const first = selection.current[0];
+        if (first && first.orderCode !== seat.orderCode) {
+          // seats of one order only: a seat of another order moves the choice there
+          selection.current.forEach((s) => (s.chooseItem = false));
+          selection.current = [];
+        }
+        selection.current = [...selection.current, seat];
+      } else {
+        selection.current = selection.current.filter((s) => s !== seat);
+      }
+      total.current = InvoiceUtil.sum(selection.current.map((s) => s.allPrice));
+      redraw();
+    },
+    [redraw],
+  );
 
   const confirm = () => {
     if (selection.current.length === 0) {
@@ -225,10 +279,10 @@ export function InvoiceSeatOrderList() {
   return body(
     (orders) =>
       orders.map((order, i) => (
-        <InvoiceSeatOrderCard
+        <SeatOrderRow
           key={`${order.orderId}-${i}`}
           order={order}
-          isReissue={false}
+          ticks={seatTicks(order)}
           onSeatToggled={onSeatToggled}
         />
       )),
@@ -253,20 +307,23 @@ export function InvoiceParcelOrderList() {
     drop,
   );
 
-  const onOrderToggled = (ticked: boolean, order: InvoiceParcelOrder) => {
-    if (ticked) {
-      selection.current.forEach((o) => {
-        if (o !== order) o.chooseItem = false;
-      });
-      selection.current = [order];
-      total.current = InvoiceUtil.sum([order.orderInfo.xjkyPayAmount]);
-    } else {
-      order.chooseItem = false;
-      selection.current = [];
-      total.current = new Decimal(0);
-    }
-    redraw();
-  };
+  const onOrderToggled = useCallback<ParcelToggled>(
+    (ticked, order) => {
+      if (ticked) {
+        selection.current.forEach((o) => {
+          if (o !== order) o.chooseItem = false;
+        });
+        selection.current = [order];
+        total.current = InvoiceUtil.sum([order.orderInfo.xjkyPayAmount]);
+      } else {
+        order.chooseItem = false;
+        selection.current = [];
+        total.current = new Decimal(0);
+      }
+      redraw();
+    },
+    [redraw],
+  );
 
   const confirm = () => {
     if (selection.current.length === 0) {
@@ -279,7 +336,12 @@ export function InvoiceParcelOrderList() {
   return body(
     (orders) =>
       orders.map((order, i) => (
-        <InvoiceParcelOrderCard key={`${order.orderId}-${i}`} order={order} onOrderToggled={onOrderToggled} />
+        <ParcelOrderRow
+          key={`${order.orderId}-${i}`}
+          order={order}
+          ticked={order.chooseItem}
+          onOrderToggled={onOrderToggled}
+        />
       )),
     <Footer unit={t('订单金额')} total={total.current} onConfirm={confirm} />,
   );
@@ -299,15 +361,7 @@ export function InvoiceCharterOrderList({ tabBarHeight }: { tabBarHeight: number
     () => {},
   );
   return body(
-    (orders) =>
-      orders.map((order, i) => (
-        <InvoiceCharterOrderCard
-          key={`${order.orderId}-${i}`}
-          order={order}
-          isReissue={false}
-          onInvoiceTap={() => openIssue(InvoiceOrderType.yjbcInvoice, [order])}
-        />
-      )),
+    (orders) => orders.map((order, i) => <CharterOrderRow key={`${order.orderId}-${i}`} order={order} />),
     undefined,
     { height: charterListHeight(tabBarHeight), flex: 'none' },
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { InvoiceAppliedEvent, invoiceAppliedBus } from '../core/bus/appBuses';
 import { freshRun } from '../core/http/testing';
@@ -18,7 +18,7 @@ import {
 } from './InvoiceHistoryPage';
 import { InvoiceEventBus } from './invoiceBloc';
 import { InvoiceLoading } from './invoiceLoading';
-import { InvoiceOrderType, InvoiceRecord } from './models';
+import { InvoiceOrderType, InvoiceRecord, InvoiceUtil } from './models';
 
 const HISTORY = '*/invoice/seat/selectHistoryList';
 const DETAILS = '*/invoice/seat/selectDetailsMessage';
@@ -142,6 +142,43 @@ describe('InvoiceHistoryManagerPage', () => {
     await userEvent.click(top().getByRole('button', { name: '重试' }));
     await waitFor(() => expect(historyAsked).toHaveLength(2));
     expect(historyAsked.map((q) => q.pageNum)).toEqual(['1', '1']);
+  });
+
+  describe('paging', () => {
+    // jsdom lays nothing out; the load-more row counts as shown once it has a parent
+    const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
+    beforeAll(() => {
+      Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.parentElement;
+        },
+      });
+    });
+    afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+
+    // every card shows its amount once per render; each invoice here has its own amount
+    it('a new page renders only its own cards', async () => {
+      server.use(
+        http.get(HISTORY, ({ request }) => {
+          const num = Number(new URL(request.url).searchParams.get('pageNum'));
+          const rows = Array.from({ length: num === 1 ? 10 : 4 }, (_, i) => ({
+            id: (num - 1) * 10 + i + 1,
+            createTime: '2025-03-01 10:00:00',
+            payAmount: (num - 1) * 10 + i + 1,
+            invoiceStatus: i % 5,
+            orderType: '11',
+          }));
+          return HttpResponse.json({ code: 200, msg: '', data: { tableDataInfo: { rows, total: 14 } } });
+        }),
+      );
+      const rendered = vi.spyOn(InvoiceUtil, 'cardAmount');
+      open(<InvoiceHistoryManagerPage />);
+      await waitFor(() => expect(top().getAllByTestId('invoice-history-card')).toHaveLength(14));
+      await waitFor(() => expect(top().getByText('没有更多数据')).toBeInTheDocument());
+      const renders = (amount: number) => rendered.mock.calls.filter(([a]) => Number(a) === amount).length;
+      expect(Array.from({ length: 14 }, (_, i) => renders(i + 1))).toEqual(Array(14).fill(1));
+    });
   });
 
   it('an invoice change refreshes only the tabs built so far', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -14,7 +14,7 @@ import { OverlayService } from '../ui/overlay/OverlayService';
 import { InvoiceByOrderPage, InvoiceHomePage } from './InvoiceHomePage';
 import { InvoiceEventBus } from './invoiceBloc';
 import { InvoiceLoading } from './invoiceLoading';
-import { InvoiceOrderType } from './models';
+import { InvoiceOrderType, InvoiceUtil } from './models';
 
 const ORDERS = '*/invoice/seat/selectByIssuedOrder';
 
@@ -58,8 +58,7 @@ const card = (i: number, code: string) =>
       .find((c) => c.textContent?.includes(code))!,
   );
 const total = (i = 0) => pane(i).getByTestId('invoice-total');
-const shown = (text: string) =>
-  waitFor(() => expect(document.body).toHaveTextContent(text));
+const shown = (text: string) => waitFor(() => expect(document.body).toHaveTextContent(text));
 
 /** A page of plain one-seat orders, numbered from `from`. */
 function seatRows(count: number, from = 1) {
@@ -214,6 +213,40 @@ describe('paging', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(pane(0).getAllByTestId('invoice-order-card')).toHaveLength(22));
     expect(pagesAsked('11')).toEqual([1, 2, 3, 3]);
+  });
+
+  // every card shows its amount once per render; each order here has its own amount
+  it('a new page renders only its own cards, a tick only the cards it changes', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get(ORDERS, ({ request }) => {
+        const num = Number(new URL(request.url).searchParams.get('pageNum'));
+        const rows = seatRows(num === 3 ? 2 : 10, (num - 1) * 10 + 1);
+        return page(
+          rows.map((r, i) => ({
+            ...r,
+            seatInfoList: [{ ...r.seatInfoList[0], seatPayAmount: (num - 1) * 10 + i + 1 }],
+          })),
+        );
+      }),
+    );
+    const rendered = vi.spyOn(InvoiceUtil, 'cardAmount');
+    const renders = (amount: number) => rendered.mock.calls.filter(([a]) => Number(a) === amount).length;
+    open(<InvoiceByOrderPage initialTab={0} />);
+    await waitFor(() => expect(pane(0).getAllByTestId('invoice-order-card')).toHaveLength(22));
+    await shown('没有更多数据');
+    expect(Array.from({ length: 22 }, (_, i) => renders(i + 1))).toEqual(Array(22).fill(1));
+
+    rendered.mockClear();
+    await user.click(card(0, 'DZ90003').getByRole('checkbox'));
+    await waitFor(() => expect(total()).toHaveTextContent('1个座位，共3.00元'));
+    expect(renders(3)).toBeGreaterThan(0);
+    // a seat of another order moves the choice: that card and the one it leaves
+    rendered.mockClear();
+    await user.click(card(0, 'DZ90015').getByRole('checkbox'));
+    await waitFor(() => expect(total()).toHaveTextContent('1个座位，共15.00元'));
+    expect(card(0, 'DZ90003').getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(new Set(rendered.mock.calls.map(([a]) => Number(a)))).toEqual(new Set([3, 15]));
   });
 
   it('an empty first page offers 暂无订单; a failed one its text and 重试, which asks page 1', async () => {

@@ -31,7 +31,18 @@ export class LazyTable {
   }
 }
 
-export const ChineseTranslations = new LazyTable('ChineseTranslations', () => import('./tables/zh_CN.json'));
+/**
+ * The rows of the Chinese table whose text differs from its key. The others change nothing (a text
+ * without a row shows unchanged, in every locale), so a Chinese start fetches no table before its
+ * first frame: these come with the app's code.
+ */
+export const CHINESE_CHANGED_ROWS: readonly (readonly string[])[] = [
+  ['座位详情', '座位详情（此处展示座位原价）', 'given'],
+];
+
+export const ChineseTranslations = new LazyTable('ChineseTranslations', async () => ({
+  default: CHINESE_CHANGED_ROWS,
+}));
 export const UyghurTranslations = new LazyTable('UyghurTranslations', () => import('./tables/ug.json'));
 export const EnglishTranslations = new LazyTable('EnglishTranslations', () => import('./tables/en.json'));
 

@@ -3,6 +3,7 @@ import zh from './tables/zh_CN.json';
 import en from './tables/en.json';
 import ug from './tables/ug.json';
 import joined from './tables/joined.json';
+import { CHINESE_CHANGED_ROWS } from './AppTranslations';
 
 type Row = [key: string, value: string, mark: string];
 type TableName = 'zh_CN' | 'en' | 'ug';
@@ -184,6 +185,11 @@ describe('translation tables', () => {
   it('keeps Chinese values equal to their keys except for 座位详情', () => {
     const differing = tables.zh_CN.filter(([key, value]) => key !== value).map(([key]) => key);
     expect(differing).toEqual(['座位详情']);
+  });
+
+  // the app carries only these rows of the Chinese table
+  it('carries every Chinese row whose value differs from its key', () => {
+    expect(CHINESE_CHANGED_ROWS).toEqual(tables.zh_CN.filter(([key, value]) => key !== value));
   });
 
   describe.each(['en', 'ug'] as const)('%s drafted values', (name) => {

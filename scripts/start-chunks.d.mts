@@ -1,0 +1,8 @@
+import type { Rolldown } from 'vite';
+
+export const START_ROOTS: string[];
+export const CONSENT_ROOTS: string[];
+export const TAB_ROOTS: string[];
+export function startChunkGroups(
+  root: string,
+): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>;

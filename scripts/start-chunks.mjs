@@ -1,0 +1,41 @@
+// The chunks of the start. Left to itself the bundler splits the code the start fetches after the
+// entry into about a hundred small shared files; on a slow mobile network each pays the round trip
+// and a browser fetches only six at a time from one host, so the home tab waited for waves of them.
+// Here what the start and the home tab need beyond the entry becomes two files (the consent-time
+// steps, which the splash's pause waits for, and the main page with the home tab), and the orders
+// and mine tabs, fetched once the home tab has settled, a third. What only a page opened later
+// needs stays in that page's own chunks.
+import { resolve } from 'node:path';
+
+/** What every start loads after the entry, up to a usable home tab (paths from the project root). */
+export const START_ROOTS = [
+  'src/app/main/MainPage.tsx',
+  // browser stand-ins of plugins the home tab calls at once
+  'src/platform/location/web.ts',
+  'src/platform/permissions/web.ts',
+  'src/app/splash/SplashAdLoader.ts',
+];
+
+/** The consent-time steps: the splash's pause waits for them, not for the main page. */
+export const CONSENT_ROOTS = ['src/map/location/initMapLocation.ts', 'src/ui/permissions/PermissionTexts.ts'];
+
+/** The other two tabs, fetched together once the home tab has settled. */
+export const TAB_ROOTS = ['src/orders/MyOrdersPage.tsx', 'src/account/MinePage.tsx'];
+
+/**
+ * The groups of `build.rolldownOptions.output.codeSplitting`, first taken first: the entry keeps
+ * what it runs itself; "consent" takes the consent roots with what they import; "start" and
+ * "tabs" the same for theirs, each leaving out what a group before has.
+ */
+export function startChunkGroups(root) {
+  const ids = (paths) => new Set(paths.map((path) => resolve(root, path)));
+  const consent = ids(CONSENT_ROOTS);
+  const start = ids(START_ROOTS);
+  const tabs = ids(TAB_ROOTS);
+  return [
+    { name: 'index', tags: ['$initial'], priority: 4 },
+    { name: 'consent', test: (id) => consent.has(id), priority: 3 },
+    { name: 'start', test: (id) => start.has(id), priority: 2 },
+    { name: 'tabs', test: (id) => tabs.has(id), priority: 1 },
+  ];
+}
