@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { resetDemoBucket } from '../../mocks/handlers/oss';
@@ -115,7 +115,24 @@ function clearFileStore(): Promise<void> {
   });
 }
 
+/**
+ * Waits, as waitFor does, until the layers that are on their way out have gone: the kit's toasts
+ * and dialogs end their exit animation a frame later with updates of their own, and a test must
+ * not end before them.
+ */
+async function settleLayers(): Promise<void> {
+  const leaving = () => document.querySelector('[data-overlay][data-closing], .adm-toast-mask');
+  if (!leaving()) return;
+  await waitFor(() => expect(leaving()).toBeNull(), { interval: 5 });
+}
+
 afterEach(async () => {
+  // what the test left on screen goes first, so its exit is over before the test ends
+  act(() => {
+    AppToast.resetForTest();
+    OverlayService.resetForTest();
+  });
+  await settleLayers();
   await clearFileStore();
   cleanup();
   server.resetHandlers();
