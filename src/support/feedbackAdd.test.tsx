@@ -43,11 +43,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   PhotoCamera.resetForTest();
-  await act(async () => {
-    NavHelper.resetForTest();
-    await settleOverlays();
-    await delay(20);
-  });
+  await settleOverlays();
 });
 
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);

@@ -35,10 +35,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 

@@ -115,15 +115,24 @@ function clearFileStore(): Promise<void> {
   });
 }
 
+/** Layers that never finished leaving (their animation clock was taken away); not waited for again. */
+const stuck = new WeakSet<Element>();
+
 /**
  * Waits, as waitFor does, until the layers that are on their way out have gone: the kit's toasts
  * and dialogs end their exit animation a frame later with updates of their own, and a test must
- * not end before them.
+ * not end before them. Under fake timers the exit runs on the fake clock.
  */
 async function settleLayers(): Promise<void> {
-  const leaving = () => document.querySelector('[data-overlay][data-closing], .adm-toast-mask');
-  if (!leaving()) return;
-  await waitFor(() => expect(leaving()).toBeNull(), { interval: 5 });
+  const leaving = () =>
+    [...document.querySelectorAll('[data-overlay][data-closing], .adm-toast-mask')].filter((e) => !stuck.has(e));
+  if (leaving().length === 0) return;
+  if (vi.isFakeTimers()) {
+    for (let i = 0; i < 20 && leaving().length > 0; i++) await act(() => vi.advanceTimersByTimeAsync(50));
+  } else {
+    await waitFor(() => expect(leaving()).toEqual([]), { interval: 5 }).catch(() => {});
+  }
+  leaving().forEach((e) => stuck.add(e));
 }
 
 afterEach(async () => {

@@ -55,9 +55,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   server.events.removeAllListeners();
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
-    await delay(20);
   });
 });
 
