@@ -1,3 +1,5 @@
+import { server } from './node';
+
 /**
  * An answer of the fake server that waits for the test: a handler awaits `held()` before it
  * answers; `letGo()` lets it answer and settles once the client has had it, so a test can then
@@ -20,4 +22,18 @@ export function holdAnswer(): { held: () => Promise<void>; letGo: () => Promise<
       await new Promise((resolve) => setTimeout(resolve, 0));
     },
   };
+}
+
+/**
+ * Settles once the fake server has sent its next answer and the client has had a turn to take it;
+ * call it before the action that asks.
+ */
+export function nextAnswer(): Promise<void> {
+  return new Promise((resolve) => {
+    const taken = () => {
+      server.events.removeListener('response:mocked', taken);
+      setTimeout(resolve, 0);
+    };
+    server.events.on('response:mocked', taken);
+  });
 }
