@@ -135,7 +135,20 @@ async function settleLayers(): Promise<void> {
   leaving().forEach((e) => stuck.add(e));
 }
 
+/** Lets the renders a layer root was handed just before the end land (commit, then effects), as waitFor does. */
+async function landLayerRenders(): Promise<void> {
+  if (vi.isFakeTimers()) return;
+  const before = actFlag.IS_REACT_ACT_ENVIRONMENT;
+  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    actFlag.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 afterEach(async () => {
+  await landLayerRenders();
   // what the test left on screen goes first, so its exit is over before the test ends
   act(() => {
     AppToast.resetForTest();
