@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt } from '../../mocks/aes';
 import { db } from '../../mocks/db';
@@ -49,6 +49,11 @@ const agreeBox = () => screen.getByRole('checkbox');
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const loginPageShown = () => screen.queryByRole('button', { name: '立即登录' }) !== null;
+/** What the page closed with, once it has left the stack after its last answer. */
+async function closedWith(): Promise<unknown> {
+  await waitFor(() => expect(loginPageShown()).toBe(false));
+  return result;
+}
 
 async function typeFields(user: ReturnType<typeof userEvent.setup>, phone: string, code: string) {
   if (phone) await user.type(phoneField(), phone);
@@ -121,9 +126,12 @@ describe('LoginPage.sendCode', () => {
 
   it('sends one SMS for two quick taps and runs one countdown', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // the answer waits until both taps are in
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(at(SMS), async () => {
-        await delay(30);
+        await held;
         return HttpResponse.json({ code: 200, msg: '验证码发送成功' });
       }),
     );
@@ -131,6 +139,7 @@ describe('LoginPage.sendCode', () => {
     await user.type(phoneField(), DEMO_PHONE);
     await user.click(sendLabel());
     await user.click(sendLabel());
+    answer();
     await screen.findByText('验证码已发送至你手机');
     expect(requestsTo(SMS)).toBe(1);
     act(() => vi.advanceTimersByTime(3000));
@@ -187,7 +196,7 @@ describe('LoginPage.submit', () => {
     await user.click(within(await dialog('用户协议及隐私政策')).getByRole('button', { name: '同意' }));
     expect(agreeBox()).toBeChecked();
     await waitFor(() => expect(requestsTo(LOGIN)).toBe(1));
-    expect(await result).toBe(true);
+    expect(await closedWith()).toBe(true);
   });
 
   it('greys the button while the request runs; taps on it do nothing, the WeChat icon stays active', async () => {
@@ -229,7 +238,7 @@ describe('LoginPage.login', () => {
     await user.type(codeField(), '024816');
     await user.click(agreeBox());
     await user.click(submitButton());
-    expect(await result).toBe(true);
+    expect(await closedWith()).toBe(true);
 
     const [body] = bodiesOf(LOGIN);
     expect({ ...body, phoneNumber: await aesDecrypt(body.phoneNumber as string) }).toEqual({
@@ -281,7 +290,7 @@ describe('LoginPage.login', () => {
     await typeFields(user, DEMO_PHONE, '123456');
     await user.click(agreeBox());
     await user.click(submitButton());
-    expect(await result).toBe(true);
+    expect(await closedWith()).toBe(true);
     const keys = ['token', 'isActual', 'bindFlag', 'inviteCode', 'passengerId', 'morePassengerId'];
     const more = ['phoneNumber', 'nickName', 'starLevel', 'loginType', 'registerType', 'actualName'];
     expect(Object.fromEntries([...keys, ...more].map((k) => [k, stored(k)]))).toEqual({
@@ -401,7 +410,7 @@ describe('LoginPage.wechatLogin', () => {
     const user = await openLogin();
     await user.click(agreeBox());
     await user.click(weChatIcon());
-    expect(await result).toBe(true);
+    expect(await closedWith()).toBe(true);
     expect(bodiesOf(AUTH_WX)).toEqual([{ code: 'demo-wechat-code', loginType: '1' }]);
     expect(bodiesOf(LOGIN)).toEqual([
       {
@@ -432,8 +441,9 @@ describe('LoginPage.wechatLogin', () => {
     const { state } = sdk.callsOf('sendAuth')[0].request;
     await user.click(screen.getByRole('button', { name: '关闭' }));
     await result;
-    sdk.respond({ type: 'auth', errCode: 0, code: 'demo-wechat-code', state });
-    await act(() => delay(30));
+    // the answer is heard at once: a page that still took it would put up its overlay now
+    act(() => sdk.respond({ type: 'auth', errCode: 0, code: 'demo-wechat-code', state }));
+    expect(screen.queryByText('加载中...')).not.toBeInTheDocument();
     expect(requestsTo(AUTH_WX)).toBe(0);
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mocks/base';
 import { dispatchNotices } from '../../mocks/handlers/booking';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { ticketChangeBus, TicketChangeDoneEvent, vorbPayBus, VorbOrderPaidEvent } from '../core/bus/appBuses';
 import { LatLng } from '../core/geo/LatLng';
@@ -210,11 +211,12 @@ describe('the schedule list', () => {
 
   it('drops a late answer to a request the list has replaced', async () => {
     let calls = 0;
+    const late = holdAnswer();
     server.use(
       http.post(api(SCHEDULES), async () => {
         calls += 1;
         const row = { id: calls, type: 1, surplusSeatNumber: 2, departureDate: '2025-06-18 08:30' };
-        if (calls === 1) await delay(300);
+        if (calls === 1) await late.held();
         return HttpResponse.json({ code: 200, msg: '', data: { total: 1, rows: [row] } });
       }),
     );
@@ -222,7 +224,7 @@ describe('the schedule list', () => {
     await waitFor(() => expect(calls).toBe(1));
     await act(async () => vorbPayBus.fire(new VorbOrderPaidEvent()));
     await waitFor(() => expect(card(2)).toBeTruthy());
-    await delay(400);
+    await act(() => late.letGo());
     expect(cards().map((c) => c.dataset.scheduleId)).toEqual(['2']);
   });
 
@@ -300,13 +302,11 @@ describe('a card', () => {
     expect(reserveArgs().endPointId).toBe('1301');
     await act(async () => NavHelper.back());
 
-    // a double tap opens one booking page
+    // a double tap opens one booking page; a tap opens its page at once, so a second would be here too
     act(() => {
       card(52001).click();
       card(52001).click();
     });
-    await waitFor(() => expect(NavHelper.pages).toHaveLength(3));
-    await delay(100);
     expect(NavHelper.pages).toHaveLength(3);
   });
 

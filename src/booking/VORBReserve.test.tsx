@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { aesEncrypt } from '../../mocks/aes';
 import { api } from '../../mocks/base';
@@ -207,13 +207,19 @@ describe('the dialogs after loading', () => {
     [3 * 24, true],
   ])('shows the notice closed %i hours ago with a 3-day hold: %s', async (hours, shows) => {
     const closed = DateUtil.nowText(new Date(Date.now() - hours * 3600_000));
+    // the notice is decided once the animation setting has come back
+    let settingBack = false;
+    server.events.on('response:mocked', ({ request }) => {
+      if (request.url.includes('animation_type')) settingBack = true;
+    });
     await openReserve({ [RIDE_NOTICE_KEY]: closed });
     await formShown();
     if (shows) {
       expect(await screen.findByRole('dialog', { name: '乘车须知' })).toBeInTheDocument();
       expect(PrefStore.getString(RIDE_NOTICE_KEY)).toBe('');
     } else {
-      await delay(200);
+      await waitFor(() => expect(settingBack).toBe(true));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.queryByRole('dialog', { name: '乘车须知' })).toBeNull();
       expect(PrefStore.getString(RIDE_NOTICE_KEY)).toBe(closed);
     }
@@ -280,7 +286,8 @@ describe('booking', () => {
     await userEvent.click(book);
     const dialog = await screen.findByRole('dialog', { name: '温馨提示' });
     await userEvent.click(within(dialog).getByRole('button', { name: '不同意' }));
-    await delay(100);
+    // the question has gone, its exit included, and nothing was booked
+    await waitFor(() => expect(document.querySelector('[data-overlay][data-closing]')).toBeNull());
     expect(calls(RESERVE)).toHaveLength(0);
 
     await agree();

@@ -184,24 +184,33 @@ describe('coach mark', () => {
   });
 
   it('shows after 300 ms while not seen; skipping stores 1 and it never shows again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const clicks = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await open();
     expect(screen.queryByText(HINT)).toBeNull();
-    await user().click(await screen.findByText('跳过'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await clicks.click(screen.getByText('跳过'));
     await waitFor(() => expect(screen.queryByText(HINT)).toBeNull());
     expect(PrefStore.getInt(COACH_MARK_PREF)).toBe(1);
-    await user().click(screen.getByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(screen.queryByText('车辆已消毒，安心有保障')).toBeNull());
+    await clicks.click(screen.getByRole('button', { name: '关闭' }));
+    // the closed layer goes on the fake clock
+    await act(() => vi.advanceTimersByTimeAsync(700));
+    expect(screen.queryByText('车辆已消毒，安心有保障')).toBeNull();
     await open();
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByText(HINT)).toBeNull();
+    act(() => NavHelper.handleBackPress());
+    await act(() => vi.advanceTimersByTimeAsync(700));
   });
 
   it('a sheet closed within 300 ms never shows it, and it stays unseen', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await open();
     act(() => NavHelper.handleBackPress());
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.queryByText(HINT)).toBeNull();
     expect(PrefStore.getInt(COACH_MARK_PREF)).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(700));
   });
 
   it('ends itself after 5 s, and closing the sheet while it shows counts as seen', async () => {

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHARTER_REGEO_POINTS } from '../../mocks/data/charterPlaces';
 import { amap } from '../../mocks/handlers/mapWeb';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -136,10 +137,11 @@ describe('the confirm button', () => {
   it('applies only the answer to the newest centre', async () => {
     const { mapId } = await open();
     const older = '89.19,42.95';
+    const late = holdAnswer();
     server.use(
       http.get(amap('/v3/geocode/regeo'), async ({ request }) => {
         if (new URL(request.url).searchParams.get('location') !== older) return undefined;
-        await delay(60);
+        await late.held();
         return HttpResponse.json({
           status: '1',
           regeocode: { addressComponent: {}, pois: [{ name: '旧的地点', location: '89.19,42.95' }] },
@@ -148,9 +150,8 @@ describe('the confirm button', () => {
     );
     await moveEnd(mapId, NEARBY);
     await moveEnd(mapId, CHARTER_REGEO_POINTS.noPois);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 120));
-    });
+    await waitFor(() => expect(confirmButton()).toHaveTextContent('未搜索到信息'));
+    await act(() => late.letGo());
     expect(screen.queryByText('旧的地点')).toBeNull();
     expect(confirmButton()).toHaveTextContent('未搜索到信息');
   });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '../../mocks/base';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import {
   charterCancelBus,
@@ -169,25 +170,22 @@ describe('the charter order list', () => {
 
   it('drops a reply that a newer refresh overtook', async () => {
     let calls = 0;
+    const first = holdAnswer();
     server.use(
       http.post(LIST, async () => {
         calls += 1;
         const mine = calls;
-        // the first answer is slow, the refresh after it quick
-        if (mine === 1) await delay(150);
+        // the first answer comes only after the refresh behind it
+        if (mine === 1) await first.held();
         const rows = [row(mine, { orderCode: mine === 1 ? 'OLD' : 'NEW' })];
         return HttpResponse.json({ code: 200, msg: '', data: { total: 1, rows } });
       }),
     );
     render(<OnekeycarOrderChild orderFlags={[]} orderStatusList={[]} />);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await waitFor(() => expect(calls).toBe(1));
     charterCreateBus.fire(new CharterOrderCreatedEvent());
     expect(await screen.findByText('NEW')).toBeInTheDocument();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    });
+    await act(() => first.letGo());
     expect(screen.queryByText('OLD')).toBeNull();
     expect(screen.getByText('NEW')).toBeInTheDocument();
   });

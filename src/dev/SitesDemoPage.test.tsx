@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { AMapView } from '../platform/amap';
 import { MapChannel } from '../map/view/MapChannel';
 import { MarkerImageCapture } from '../map/view/MarkerImageCapture';
@@ -24,13 +24,12 @@ it('shows the three site markers and the address under the map centre', async ()
   render(<SitesDemoPage />);
   expect(await screen.findByText('确定')).toBeInTheDocument();
   expect(screen.getByTestId('address-title').textContent).not.toBe('');
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
-  const adds = platform
-    .callsOf(platform.lastMapId)
-    .filter((c) => c.method === 'markers#update')
-    .flatMap((c) => (c.args as { markersToAdd: unknown[] }).markersToAdd);
-  expect(adds).toHaveLength(3);
+  const adds = () =>
+    platform
+      .callsOf(platform.lastMapId)
+      .filter((c) => c.method === 'markers#update')
+      .flatMap((c) => (c.args as { markersToAdd: unknown[] }).markersToAdd);
+  // the markers go to the map once their pictures are drawn
+  await waitFor(() => expect(adds()).toHaveLength(3));
   expect(screen.getByTestId('map-center-pin')).toBeInTheDocument();
 });

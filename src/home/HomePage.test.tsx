@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GANSU, XINJIANG } from '../../mocks/data/regions';
 import { REGEO_POINTS } from '../../mocks/handlers/regeo';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { Controllers } from '../core/state/Controllers';
@@ -24,13 +25,17 @@ const requestsTo = (path: string) => phone.requests.filter((r) => r.path === pat
 const linesAsked = () => requestsTo('/ckapi/index/findByAllLineByProvinceCode').map((q) => q.provinceCode);
 const noticesAsked = () => requestsTo('/ckapi/index/findNoticeByProvinceCode').map((q) => q.provinceCode);
 
-function answer(path: string, body: JsonBodyType, wait = 0) {
+/** Answers the path with the body; `answered()` turns true once the client has had the answer. */
+function answer(path: string, body: JsonBodyType): { answered: () => boolean } {
+  let answered = false;
   server.use(
-    http.get(`*${path}`, async () => {
-      await delay(wait);
+    http.get(`*${path}`, () => {
+      // the answer goes out as the handler returns; the client takes it in the same turn
+      setTimeout(() => (answered = true), 0);
       return HttpResponse.json(body);
     }),
   );
+  return { answered: () => answered };
 }
 
 /** Holds the home data until the returned function is called. */
@@ -178,20 +183,22 @@ describe('location', () => {
   });
 
   it('a late answer for the home province never overwrites the located one', async () => {
+    const late = holdAnswer();
     phone = await preparePhone({ position: REGEO_POINTS.municipality });
     server.use(
       http.get('*/ckapi/index/findByAllLineByProvinceCode', async ({ request }) => {
         const code = new URL(request.url).searchParams.get('provinceCode');
         // the home province's lines come last
-        if (code === XINJIANG.code) await delay(150);
+        if (code === XINJIANG.code) await late.held();
       }),
     );
     const release = holdHomeData();
     openHome();
     release();
+    // the located province is asked while the home province's answer is still out
+    await waitFor(() => expect(linesAsked()).toEqual(expect.arrayContaining([XINJIANG.code, '110000000000'])));
+    await act(() => late.letGo());
     await contentShown();
-    await waitFor(() => expect(linesAsked()).toContain('110000000000'));
-    await act(() => delay(250));
     const region = Controllers.find(RegionState);
     expect(region.provinceCode.value).toBe('110000000000');
     expect(pill()).toHaveTextContent('北京市');
@@ -202,10 +209,11 @@ describe('location', () => {
 describe('failures', () => {
   it('a failed home load shows the error; its retry loads again with the overlay', async () => {
     phone = await preparePhone({ permission: 'denied' });
+    // the retry's answer waits until the overlay has been seen, then the fake server answers
+    const retry = holdAnswer();
     server.use(
       http.get('*/ckapi/index/findByAll', async () => {
-        // slow enough for the overlay to be seen, then the fake server's answer
-        await delay(150);
+        await retry.held();
       }),
     );
     server.use(
@@ -217,6 +225,7 @@ describe('failures', () => {
     expect(await screen.findByText('首页数据加载失败')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: '点击重试' }));
     expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    void retry.letGo();
     await contentShown();
   });
 
@@ -261,11 +270,11 @@ describe('customer service', () => {
     ['the hotline for a text that is no number', { code: 200, data: 'javascript:alert(1)' }, [], 1],
   ])('dials %s', async (_, body, dialled, hotline) => {
     phone = await preparePhone({ permission: 'denied' });
-    answer('/ckapi/center/findByAboutUs', body);
+    const aboutUs = answer('/ckapi/center/findByAboutUs', body);
     openHome();
     await contentShown();
-    await waitFor(() => expect(requestsTo('/ckapi/center/findByAboutUs')).toHaveLength(1));
-    await act(() => delay(20));
+    await waitFor(() => expect(aboutUs.answered()).toBe(true));
+    expect(requestsTo('/ckapi/center/findByAboutUs')).toHaveLength(1);
     await userEvent.setup().click(screen.getByRole('button', { name: '客服' }));
     await waitFor(() => expect(phone.launcher.opened).toEqual(dialled));
     expect(phone.host.dialServiceHotline).toHaveBeenCalledTimes(hotline);
@@ -308,9 +317,10 @@ describe('notice dialog', () => {
   ])('a first notice %s: offered %s', async (_, flag, offered) => {
     phone = await preparePhone({ prefs: { notice_1032: flag } });
     openHome();
+    // the notice is offered, or not, just before the service check
     await waitFor(() => expect(phone.host.checkServiceStop).toHaveBeenCalled());
-    await act(() => delay(20));
-    expect(noticeDialog() !== null).toBe(offered);
+    if (offered) expect(await screen.findByRole('dialog', { name: FIRST_XINJIANG_NOTICE })).toBeInTheDocument();
+    expect(document.querySelector('[data-overlay="NoticeDialog"]') !== null).toBe(offered);
   });
 
   it('a read first notice hides the later unread ones', async () => {

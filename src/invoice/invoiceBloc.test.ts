@@ -1,8 +1,9 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { act } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../mocks/db';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun, logText } from '../core/http/testing';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
@@ -157,13 +158,12 @@ describe('issuing', () => {
 
 describe('the loading overlay', () => {
   it('stays while either of two requests runs and never closes a dialog opened meanwhile', async () => {
+    // the orders answer only after the types have come and a dialog has opened
+    const ordersAnswer = holdAnswer();
     server.use(
-      http.get(DICT, async () => {
-        await delay(30);
-        return HttpResponse.json({ code: 200, rows: [] });
-      }),
+      http.get(DICT, () => HttpResponse.json({ code: 200, rows: [] })),
       http.get(ORDERS, async () => {
-        await delay(120);
+        await ordersAnswer.held();
         return HttpResponse.json({ code: 200, data: { tableDataInfo: { rows: [] } } });
       }),
     );
@@ -183,6 +183,7 @@ describe('the loading overlay', () => {
       ConfirmDialog.show('确认删除本条发票抬头吗？', () => {});
       OverlayService.show(createElement('span', null, '选择发票类型'), { tag: 'sheet' });
     });
+    void ordersAnswer.letGo();
     await orders;
     expect(InvoiceLoading.holders).toBe(0);
     expect(OverlayService.isShowing('sheet')).toBe(true);
@@ -190,19 +191,22 @@ describe('the loading overlay', () => {
   });
 
   it('is dismissed by a late answer after the bloc closed, which emits nothing', async () => {
+    const late = holdAnswer();
+    let asked = false;
     server.use(
       http.get(ORDERS, async () => {
-        await delay(40);
+        asked = true;
+        await late.held();
         return HttpResponse.json({ code: 200, data: { tableDataInfo: { rows: [] } } });
       }),
     );
     const seen: InvoiceState[] = [];
     bloc.subscribe((s) => seen.push(s));
     bloc.add(new GetInvoiceSeatOrdersEvent(1));
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(asked).toBe(true));
     expect(OverlayService.isShowing()).toBe(true);
     await bloc.close();
-    await new Promise((r) => setTimeout(r, 80));
+    await late.letGo();
     expect(OverlayService.isShowing()).toBe(false);
     expect(seen).toEqual([]);
   });

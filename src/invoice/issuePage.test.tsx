@@ -1,6 +1,6 @@
 import { act, render, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../mocks/db';
@@ -33,10 +33,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 
@@ -149,8 +148,8 @@ describe('InvoiceIssuePage', () => {
     if (xmlOfd) await user.click(top().getByRole('checkbox', { name: 'XML、OFD' }));
     if (email) await user.type(top().getByRole('textbox', { name: '电子邮箱:' }), email);
     await user.click(top().getByRole('button', { name: '提交' }));
+    // the check answers at the tap, before anything could be sent
     await shown(message);
-    await delay(30);
     expect(posted).toEqual([]);
   });
 
@@ -173,9 +172,12 @@ describe('InvoiceIssuePage', () => {
       invoiceAppliedBus.subscribe(InvoiceAppliedEvent, (e) => applied.push(e)),
       InvoiceEventBus.instance.listen((_, line) => lines.push(line)),
     ];
+    // the answer waits until both taps are in
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
     server.use(
       http.post(ISSUE, async () => {
-        await delay(60);
+        await held;
         return HttpResponse.json({ code: 200, msg: '申请成功' });
       }),
     );
@@ -185,6 +187,8 @@ describe('InvoiceIssuePage', () => {
     const submit = top().getByRole('button', { name: '提交' });
     await user.click(submit);
     await user.click(submit);
+    answer();
+    await waitFor(() => expect(NavHelper.pages).toHaveLength(1));
     expect(await result).toBe(SUCCESSFUL);
     await shown('已申请发票');
     expect(posted).toHaveLength(1);
@@ -273,5 +277,7 @@ describe('InvoiceIssuePage', () => {
       'remark',
     ]);
     expect(posted[0]).toMatchObject({ riseType: '0', orderType: '16', orderId: '830006' });
+    // the answer closes the page and says so
+    await shown('已申请发票');
   });
 });

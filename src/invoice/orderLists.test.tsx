@@ -36,10 +36,9 @@ beforeEach(async () => {
 
 afterEach(async () => {
   UrlLauncher.useForTest();
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 

@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { manyInvoiceTitles, type DemoInvoiceTitle } from '../../mocks/data/invoices';
 import { db } from '../../mocks/db';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -40,10 +41,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 
@@ -236,8 +236,8 @@ describe('InvoiceTitleEditPage', () => {
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('抬头查询失败'));
     await userEvent.click(top().getByRole('radio', { name: '个人' }));
     await userEvent.type(top().getByRole('textbox', { name: '抬头名称' }), '李明');
+    // the page refuses the tap itself while it lacks the details, before anything could be sent
     await userEvent.click(top().getByRole('button', { name: '提交' }));
-    await delay(50);
     expect(calls('/invoiceTitle/title/edit')).toHaveLength(0);
   });
 
@@ -282,9 +282,8 @@ describe('CompanySearchPage', () => {
 
   it('searches once the text ends in a Chinese character and has three of them, keeping results on', async () => {
     open(<CompanySearchPage text="" />);
+    // the first search to go out is the one of "深圳市"
     await userEvent.type(field(), '深圳');
-    await delay(30);
-    expect(calls('/ckapi/center/invoiceAutoFill')).toHaveLength(0);
     await userEvent.type(field(), '市');
     await waitFor(() => expect(top().getAllByTestId('company-result').length).toBeGreaterThan(1));
     expect(calls('/ckapi/center/invoiceAutoFill').map((c) => c.query)).toEqual([
@@ -292,9 +291,11 @@ describe('CompanySearchPage', () => {
     ]);
     const shown = top().getAllByTestId('company-result').length;
     await userEvent.type(field(), 'a');
-    await delay(30);
-    expect(calls('/ckapi/center/invoiceAutoFill')).toHaveLength(1);
     expect(top().getAllByTestId('company-result')).toHaveLength(shown);
+    // the next search to go out is the one of the next Chinese character
+    await userEvent.type(field(), '腾');
+    await waitFor(() => expect(calls('/ckapi/center/invoiceAutoFill')).toHaveLength(2));
+    expect(calls('/ckapi/center/invoiceAutoFill')[1].query.companyName).toBe('深圳市a腾');
     await userEvent.click(top().getByRole('button', { name: 'clear' }));
     expect(field()).toHaveValue('');
     expect(top().queryAllByTestId('company-result')).toHaveLength(0);
@@ -310,17 +311,18 @@ describe('CompanySearchPage', () => {
   });
 
   it('shows only the answer to the latest text', async () => {
+    const older = holdAnswer();
     server.use(
       http.get('*/ckapi/center/invoiceAutoFill', async ({ request }) => {
         const name = new URL(request.url).searchParams.get('companyName');
-        await delay(name === '深圳市' ? 120 : 10);
+        if (name === '深圳市') await older.held();
         return HttpResponse.json({ code: 200, data: [{ companyName: `${name}结果`, creditNo: '1' }] });
       }),
     );
     open(<CompanySearchPage text="" />);
     await userEvent.type(field(), '深圳市腾');
     await waitFor(() => expect(top().getByText('深圳市腾结果')).toBeInTheDocument());
-    await delay(150);
+    await act(() => older.letGo());
     expect(top().queryByText('深圳市结果')).toBeNull();
     expect(top().getByText('深圳市腾结果')).toBeInTheDocument();
   });
@@ -329,9 +331,10 @@ describe('CompanySearchPage', () => {
     open(<CompanySearchPage text="深圳" />);
     await userEvent.type(field(), '市');
     await waitFor(() => expect(top().getAllByTestId('company-result').length).toBeGreaterThan(0));
+    const failure = holdAnswer();
     server.use(
       http.get('*/ckapi/center/invoiceAutoFill', async () => {
-        await delay(40);
+        await failure.held();
         return HttpResponse.json({ code: 500, msg: '企业信息查询失败' });
       }),
     );
@@ -339,6 +342,7 @@ describe('CompanySearchPage', () => {
     expect(await top().findByText('搜索中...')).toBeInTheDocument();
     // the search never puts the loading overlay over the page
     expect(OverlayService.isShowing()).toBe(false);
+    void failure.letGo();
     await toastShown('企业信息查询失败');
     expect(top().queryByText('搜索中...')).toBeNull();
     expect(top().getByText('深圳市腾云科技有限公司')).toBeInTheDocument();
@@ -356,9 +360,10 @@ describe('CompanySearchPage', () => {
 
 describe('InvoiceTitleDetailPage', () => {
   it('reads "个人" and "否" before its details arrive', async () => {
+    const details = holdAnswer();
     server.use(
       http.get('*/invoiceTitle/title/getInfo', async () => {
-        await delay(100);
+        await details.held();
         return HttpResponse.json({ code: 200, data: db.invoice.titles[0] });
       }),
     );
@@ -367,6 +372,7 @@ describe('InvoiceTitleDetailPage', () => {
     expect(top().getByText('否')).toBeInTheDocument();
     expect(top().queryByTestId('company-block')).toBeNull();
     expect(top().queryByTestId('personal-block')).toBeNull();
+    void details.letGo();
     await waitFor(() => expect(top().getByText('企业/单位')).toBeInTheDocument());
     expect(top().getByText('是')).toBeInTheDocument();
   });

@@ -122,11 +122,13 @@ describe('MyOrdersPage with a token', () => {
     expect(await screen.findByText('定制客运')).toBeInTheDocument();
     expect(await screen.findByText('全部订单')).toBeInTheDocument();
     // the event may be heard before the switch has finished loading the English table
-    void TranslationLookup.setLocale({ languageCode: 'en' });
+    const switched = TranslationLookup.setLocale({ languageCode: 'en' });
     act(() => languageBus.fire(new LanguageChangedEvent()));
     expect(await screen.findByText('Custom Bus')).toBeInTheDocument();
     expect(await screen.findByText('All Orders')).toBeInTheDocument();
     expect(screen.queryByText('定制客运')).not.toBeInTheDocument();
     expect(screen.queryByText('全部订单')).not.toBeInTheDocument();
+    // the rest of the app follows the switch as it ends
+    await act(() => switched);
   });
 });

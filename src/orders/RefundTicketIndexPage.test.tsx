@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_VORB_ORDERS as O } from '../../mocks/data/vorbOrders';
 import { db } from '../../mocks/db';
 import { failed, ok } from '../../mocks/envelope';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -40,10 +41,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
   vi.restoreAllMocks();
   setHidden(false);
@@ -71,8 +71,10 @@ describe('RefundTicketIndexPage: choosing passengers', () => {
     expect(page().getByText('请选择需要退票的乘客')).toBeInTheDocument();
     expect(page().queryByText('退票金额')).not.toBeInTheDocument();
     expect(page().getByTestId('refund-pay-amount')).toHaveTextContent('￥100.5');
-    await delay(50);
-    expect(sent('seatRefundDeductionAmount')).toHaveLength(0);
+    // the first question to go out is the one of the first tick
+    await userEvent.click(box('阿依古丽'));
+    await waitFor(() => expect(sent('seatRefundDeductionAmount')).toHaveLength(1));
+    expect(sent('seatRefundDeductionAmount')[0].morePassengerIds).toEqual([700201]);
   });
 
   it('opens a whole-vehicle order with everyone chosen, fixed, and asks once', async () => {
@@ -117,8 +119,10 @@ describe('RefundTicketIndexPage: choosing passengers', () => {
 
     await userEvent.click(box('阿依古丽'));
     expect(page().queryByText('退票金额')).not.toBeInTheDocument();
-    await delay(50);
-    expect(sent('seatRefundDeductionAmount')).toHaveLength(1);
+    // the next question to go out is the one of the next tick
+    await userEvent.click(box('王建国'));
+    await waitFor(() => expect(sent('seatRefundDeductionAmount')).toHaveLength(2));
+    expect(sent('seatRefundDeductionAmount')[1].morePassengerIds).toEqual([700202]);
   });
 
   it('ticks "全选" when everyone is ticked and unticks it with one of them', async () => {
@@ -149,11 +153,12 @@ describe('RefundTicketIndexPage: choosing passengers', () => {
 describe('RefundTicketIndexPage: the deduction answers', () => {
   it('drops the answer of an older choice that arrives late', async () => {
     let first = true;
+    const late = holdAnswer();
     server.use(
       http.post(DEDUCTION, async () => {
         if (first) {
           first = false;
-          await delay(150);
+          await late.held();
           return ok({ refundAmount: 1, deductionAmount: 0, allPayAmount: 1, proportion: 0 });
         }
         return ok({ refundAmount: 80.4, deductionAmount: 20.1, allPayAmount: 100.5, proportion: 0.2 });
@@ -163,7 +168,7 @@ describe('RefundTicketIndexPage: the deduction answers', () => {
     await userEvent.click(box('阿依古丽'));
     await userEvent.click(box('王建国'));
     expect(await page().findByTestId('refund-amount')).toHaveTextContent('80.40元');
-    await delay(200);
+    await act(() => late.letGo());
     expect(page().getByTestId('refund-amount')).toHaveTextContent('80.40元');
   });
 
@@ -184,14 +189,18 @@ describe('RefundTicketIndexPage: the deduction answers', () => {
 
   it('asks again when the app comes back with a choice, and not without one', async () => {
     open(recordOf(O.twoRows));
-    setHidden(true);
-    setHidden(false);
-    await delay(50);
-    expect(sent('seatRefundDeductionAmount')).toHaveLength(0);
+    act(() => {
+      setHidden(true);
+      setHidden(false);
+    });
+    // nothing chosen: the first question to go out is the one of the tick
     await userEvent.click(box('王建国'));
     await waitFor(() => expect(sent('seatRefundDeductionAmount')).toHaveLength(1));
-    setHidden(true);
-    setHidden(false);
+    expect(sent('seatRefundDeductionAmount')[0].morePassengerIds).toEqual([700202]);
+    act(() => {
+      setHidden(true);
+      setHidden(false);
+    });
     await waitFor(() => expect(sent('seatRefundDeductionAmount')).toHaveLength(2));
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -13,12 +12,13 @@ const END = JSON.stringify({ params: { action: 'scrollToBottom' } });
 
 beforeEach(() => freshRun({ token: 'demo-token' }));
 afterEach(async () => {
-  vi.useRealTimers();
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
+  // a toast leaves on the clock it was shown on
+  if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(1000));
+  vi.useRealTimers();
 });
 
 function open(): Promise<unknown> {

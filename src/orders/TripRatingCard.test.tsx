@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../../mocks/db';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -126,9 +127,11 @@ describe('TripRatingCard: an unrated order', () => {
   });
 
   it('a double tap posts once', async () => {
+    // the answer waits until both taps are in
+    const answer = holdAnswer();
     server.use(
       http.post('*/ckapi/VORB/insertEvaluate', async () => {
-        await delay(80);
+        await answer.held();
         return HttpResponse.json({ code: 200, msg: '评价成功' });
       }),
     );
@@ -137,6 +140,7 @@ describe('TripRatingCard: an unrated order', () => {
     const button = screen.getByRole('button', { name: '立即评价' });
     fireEvent.click(button);
     fireEvent.click(button);
+    void answer.letGo();
     await waitFor(() => expect(onRated).toHaveBeenCalledTimes(1));
     expect(posted).toHaveLength(1);
   });
@@ -187,8 +191,8 @@ describe('TripRatingCard: an unrated order', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即评价' }));
     await userEvent.type(within(reasonDialog()!).getByRole('textbox'), '晚点');
     await closeIt();
-    await waitFor(() => expect(reasonDialog()).toBeNull());
-    await delay(20);
+    // the dialog has gone, its exit included
+    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
     expect(posted).toHaveLength(0);
     expect(bar).toHaveAttribute('aria-valuenow', '2.5');
     expect(screen.getByRole('button', { name: '立即评价' })).toBeInTheDocument();

@@ -74,10 +74,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
   vi.restoreAllMocks();
   AMapView.reset();
@@ -126,7 +125,7 @@ describe('VORBOrderDetail: loading and the trip map', () => {
     server.use(http.get(DETAIL, () => failed('系统繁忙'), { once: true }));
     open(<VORBOrderDetail orderId={O.paid} />);
     expect(await screen.findByText('行车路线加载失败')).toBeInTheDocument();
-    // the toast's root commits on its own, after the page's
+    // the toast has its own layer, which may draw a moment later
     expect(await screen.findByText('系统繁忙')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '点击重试' }));
     await waitFor(() => expect(mapArea().dataset.loadStatus).toBe('1'));

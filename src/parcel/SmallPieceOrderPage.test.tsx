@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../mocks/db';
 import { failed, okPage } from '../../mocks/envelope';
+import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { freshRun } from '../core/http/testing';
@@ -148,22 +149,20 @@ describe('SmallPieceOrder, loading', () => {
 
   it('lists no order twice when a newer reload overtakes a slower one', async () => {
     let slow = true;
-    let slowAnswered = false;
+    const overtaken = holdAnswer();
     server.use(
       http.get(PAGE_LIST, async () => {
         if (!slow) return undefined;
         slow = false;
-        await delay(150);
-        slowAnswered = true;
+        await overtaken.held();
         return undefined;
       }),
     );
     await openList();
     act(() => parcelOrderBus.fire(new ParcelOrderCreatedEvent()));
-    // wait for the overtaken answer itself, not for a time, so a slow machine checks the same race
-    await waitFor(() => expect(slowAnswered).toBe(true));
     await waitFor(() => expect(cards()).toHaveLength(db.parcelOrders.length));
-    await new Promise((r) => setTimeout(r, 50));
+    // the overtaken answer comes last
+    await act(() => overtaken.letGo());
     const ids = [...cards()].map((c) => c.getAttribute('data-order-id'));
     expect(ids.length).toBe(db.parcelOrders.length);
     expect(new Set(ids).size).toBe(ids.length);

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesDecrypt } from '../../mocks/aes';
 import { db } from '../../mocks/db';
@@ -43,11 +43,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   PhotoCamera.resetForTest();
-  await act(async () => {
-    NavHelper.resetForTest();
-    await settleOverlays();
-    await delay(20);
-  });
+  await settleOverlays();
 });
 
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);
@@ -60,9 +56,8 @@ async function open(args: Record<string, unknown> = {}): Promise<{ result: Promi
   act(() => {
     result = NavHelper.to(<FeedbackPageAdd args={args} />);
   });
-  // the types came (under the overlay)
-  await waitFor(() => expect(typesServed).toBe(true));
-  await delay(30);
+  // the types came and the page took them: the overlay over their request goes as they arrive
+  await act(() => vi.waitFor(() => expect(typesServed && !OverlayService.isShowing()).toBe(true)));
   // wrapped: an async function would wait for the returned promise itself
   return { result };
 }
@@ -79,6 +74,12 @@ async function pickTwo() {
 }
 
 const submit = () => userEvent.click(top().getByRole('button', { name: '提交反馈' }));
+
+/** What the page closed with, once it has left the stack. */
+async function closedWith(result: Promise<unknown>): Promise<unknown> {
+  await waitFor(() => expect(NavHelper.pages).toHaveLength(1));
+  return result;
+}
 
 describe('the form checks', () => {
   it.each([
@@ -136,7 +137,7 @@ describe('sending', () => {
     await pickTwo();
     await submit();
 
-    expect(await result).toBe(true);
+    expect(await closedWith(result)).toBe(true);
     expect(await screen.findByText('反馈成功')).toBeInTheDocument();
     expect(shown.mock.calls.map(([m]) => m).slice(-3)).toEqual(['上传第1张图片', '上传第2张图片', undefined]);
     expect(demoBucket.posts).toHaveLength(2);
@@ -171,7 +172,7 @@ describe('sending', () => {
     expect(top().queryByRole('radiogroup')).toBeNull();
     await fillIn('司机绕路了');
     await submit();
-    expect(await result).toBe(true);
+    expect(await closedWith(result)).toBe(true);
     expect(adds[0]).toEqual({
       deptId: 7,
       orderId: 88,
@@ -210,7 +211,7 @@ describe('sending', () => {
 
     demoBucket.refuseUploads = false;
     await submit();
-    expect(await result).toBe(true);
+    expect(await closedWith(result)).toBe(true);
     expect(demoBucket.posts).toHaveLength(2);
     expect(adds).toHaveLength(1);
   });
@@ -225,8 +226,8 @@ describe('sending', () => {
       button.click();
       button.click();
     });
-    expect(await result).toBe(true);
-    await delay(50);
+    // a second send would have gone out with the first, before its answer closed the page
+    expect(await closedWith(result)).toBe(true);
     expect(adds).toHaveLength(1);
     expect((adds[0]!.commentImg as { imageUrl: string }).imageUrl).toBe('');
   });

@@ -36,11 +36,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await act(async () => {
-    NavHelper.resetForTest();
-    await settleOverlays();
-    await delay(20);
-  });
+  await settleOverlays();
 });
 
 const top = () => within(document.querySelector<HTMLElement>('[data-page-top="true"]')!);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ok, query } from '../../mocks/envelope';
+import { holdAnswer, nextAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -35,10 +36,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 
@@ -86,9 +86,12 @@ describe('HelpCenterPage', () => {
     server.use(failing(TYPES));
     open(<HelpCenterPage />);
     expect(await top().findByText('网络连接超时')).toBeInTheDocument();
-    server.use(http.get(TYPES, async () => (await delay(150), ok([{ id: 1, name: '购票与支付' }]))));
+    // the answer waits until the overlay has been seen
+    const types = holdAnswer();
+    server.use(http.get(TYPES, async () => (await types.held(), ok([{ id: 1, name: '购票与支付' }]))));
     await user.click(top().getByRole('button', { name: '重试' }));
     await waitFor(() => expect(OverlayService.isShowing()).toBe(true));
+    void types.letGo();
     expect(await top().findByRole('tab', { name: '购票与支付' })).toBeInTheDocument();
     expect(OverlayService.isShowing()).toBe(false);
     expect(top().getByRole('button', { name: '我要反馈' })).toBeInTheDocument();
@@ -138,9 +141,10 @@ describe('HelpCenterPage', () => {
     open(<HelpCenterPage />);
     expect(await top().findByText('问题1-1')).toBeInTheDocument();
     server.use(failing(LIST));
+    const failed = nextAnswer();
     await user.click(top().getByRole('button', { name: '换一批' }));
-    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    await delay(50);
+    await act(() => failed);
+    expect(pagesAsked()).toEqual([1, 2]);
     expect(top().getByText('问题1-1')).toBeInTheDocument();
     expect(top().queryByText('网络连接超时')).toBeNull();
     await user.click(top().getByRole('button', { name: '换一批' }));
@@ -153,11 +157,12 @@ describe('HelpCenterPage', () => {
     questionsOf(12);
     open(<HelpCenterPage />);
     expect(await top().findByText('问题1-1')).toBeInTheDocument();
+    const late = holdAnswer();
     server.use(
       http.get(
         LIST,
         async () => {
-          await delay(200);
+          await late.held();
           return ok({ total: 12, rows: [{ id: 299, title: '迟到的第二页' }] });
         },
         { once: true },
@@ -166,7 +171,7 @@ describe('HelpCenterPage', () => {
     await user.click(top().getByRole('button', { name: '换一批' }));
     await user.click(top().getByRole('button', { name: '换一批' }));
     expect(await top().findByText('问题3-1')).toBeInTheDocument();
-    await act(() => delay(300));
+    await act(() => late.letGo());
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(top().queryByText('迟到的第二页')).toBeNull();
     expect(top().getByText('问题3-1')).toBeInTheDocument();
@@ -280,13 +285,11 @@ describe('HelpQuestionDetailPage', () => {
 
   it.each(['', 'abc', '1.5'])('an id %j toasts 协议ID为空 and asks nothing, not even on 重试', async (id) => {
     const user = userEvent.setup();
-    // the toast of the case before must be gone first
-    await act(() => delay(300));
     open(<HelpQuestionDetailPage id={id} title="问题" />);
     expect(await screen.findByText('协议ID为空')).toBeInTheDocument();
     expect(top().getByText('暂无内容')).toBeInTheDocument();
+    // the id is refused at the tap, before anything could be asked
     await user.click(top().getByRole('button', { name: '重试' }));
-    await delay(50);
     expect(askedOf('/findContent')).toEqual([]);
   });
 });

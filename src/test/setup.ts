@@ -1,8 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { resetDemoStore } from '../../mocks/db';
 import { resetDemoBucket } from '../../mocks/handlers/oss';
@@ -115,7 +115,46 @@ function clearFileStore(): Promise<void> {
   });
 }
 
+/** Layers that never finished leaving (their animation clock was taken away); not waited for again. */
+const stuck = new WeakSet<Element>();
+
+/**
+ * Waits, as waitFor does, until the layers that are on their way out have gone: the kit's toasts
+ * and dialogs end their exit animation a frame later with updates of their own, and a test must
+ * not end before them. Under fake timers the exit runs on the fake clock.
+ */
+async function settleLayers(): Promise<void> {
+  const leaving = () =>
+    [...document.querySelectorAll('[data-overlay][data-closing], .adm-toast-mask')].filter((e) => !stuck.has(e));
+  if (leaving().length === 0) return;
+  if (vi.isFakeTimers()) {
+    for (let i = 0; i < 20 && leaving().length > 0; i++) await act(() => vi.advanceTimersByTimeAsync(50));
+  } else {
+    await waitFor(() => expect(leaving()).toEqual([]), { interval: 5 }).catch(() => {});
+  }
+  leaving().forEach((e) => stuck.add(e));
+}
+
+/** Lets the renders a layer root was handed just before the end land (commit, then effects), as waitFor does. */
+async function landLayerRenders(): Promise<void> {
+  if (vi.isFakeTimers()) return;
+  const before = actFlag.IS_REACT_ACT_ENVIRONMENT;
+  actFlag.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    actFlag.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 afterEach(async () => {
+  await landLayerRenders();
+  // what the test left on screen goes first, so its exit is over before the test ends
+  act(() => {
+    AppToast.resetForTest();
+    OverlayService.resetForTest();
+  });
+  await settleLayers();
   await clearFileStore();
   cleanup();
   server.resetHandlers();

@@ -56,10 +56,9 @@ afterEach(async () => {
   // what the page started on the fake clock runs out before the clock goes
   if (vi.isFakeTimers()) await act(() => vi.advanceTimersByTimeAsync(5_000));
   vi.useRealTimers();
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
   AppToast.resetForTest();
   await settleOverlays();

@@ -57,6 +57,9 @@ function heldPackage(first: number, total?: number) {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   gates.push(release);
+  let taken!: () => void;
+  // the stream is asked for more once its first bytes have been read
+  const firstTaken = new Promise<void>((resolve) => (taken = resolve));
   server.use(
     http.get(PACKAGE_URL, () => {
       let step = 0;
@@ -67,6 +70,7 @@ function heldPackage(first: number, total?: number) {
             controller.enqueue(new Uint8Array(first));
             return;
           }
+          taken();
           await gate;
           const rest = (total ?? first * 4) - first;
           if (rest > 0) controller.enqueue(new Uint8Array(rest));
@@ -78,7 +82,7 @@ function heldPackage(first: number, total?: number) {
       return new HttpResponse(stream, { headers });
     }),
   );
-  return { release };
+  return { release, firstTaken };
 }
 
 function packageOf(size: number) {
@@ -177,12 +181,15 @@ describe('package download', () => {
 
   it('stays at "0%" without a known total, and still installs the package', async () => {
     const user = userEvent.setup();
-    const { release } = heldPackage(1000);
+    const { release, firstTaken } = heldPackage(1000);
     showDialog({});
     await user.click(button('立即更新')!);
     expect(await screen.findByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-    // a figure that must not move has no state to await: the first bytes flow meanwhile
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // the first bytes are in: one more turn for the figure, which must not move
+    await act(async () => {
+      await firstTaken;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(progressText()).toBe('0%');
 
     release();

@@ -1,8 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { XINJIANG } from '../../../mocks/data/regions';
+import { holdAnswer } from '../../../mocks/heldAnswer';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
 import type { CityEntry } from '../../core/models/CityEntry';
@@ -85,15 +86,17 @@ describe('LineCityPicker', () => {
   });
 
   it('loads until both line lists answered, also when both fail; the cities then show without blocks', async () => {
+    const popular = holdAnswer();
     server.use(
       http.get('*/ckapi/index/queryPopularLineData', async () => {
-        await delay(100);
+        await popular.held();
         return HttpResponse.json({ code: 500, msg: '服务繁忙' });
       }),
       http.get('*/ckapi/index/preferentialLine', () => HttpResponse.json({ code: 500, msg: '服务繁忙' })),
     );
     openPicker();
     expect(screen.getByText('加载数据中')).toBeInTheDocument();
+    void popular.letGo();
     expect(await screen.findByRole('button', { name: 'kashi' })).toBeInTheDocument();
     expect(screen.queryByText('加载数据中')).toBeNull();
     expect(screen.queryByText('热门线路')).toBeNull();

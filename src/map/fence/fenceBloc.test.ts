@@ -1,7 +1,8 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { api } from '../../../mocks/base';
 import { failed, ok } from '../../../mocks/envelope';
+import { holdAnswer } from '../../../mocks/heldAnswer';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
 import { OverlayService } from '../../ui/overlay/OverlayService';
@@ -37,7 +38,8 @@ async function run(event: GetFencesEvent, bloc = new FenceBloc()): Promise<Fence
   bloc.subscribe((s) => states.push(s));
   bloc.add(event);
   await expect.poll(() => states.length).toBeGreaterThan(0);
-  await delay(20);
+  // the handler ends with its state: a second one would have come in the same turn
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await bloc.close();
   return states;
 }
@@ -143,9 +145,8 @@ describe('FenceBloc', () => {
 
   it('shows the loading overlay only when asked, and dismisses it on both outcomes', async () => {
     let showing: boolean[] = [];
-    const slow = (reply: () => Response) => async () => {
+    const slow = (reply: () => Response) => () => {
       showing.push(OverlayService.isShowing());
-      await delay(10);
       return reply();
     };
 
@@ -182,8 +183,9 @@ describe('FenceBloc', () => {
   });
 
   it('a closed bloc emits nothing for an answer that comes late', async () => {
+    const late = holdAnswer();
     answer(KIND1, async () => {
-      await delay(100);
+      await late.held();
       return ok({});
     });
     const bloc = new FenceBloc();
@@ -192,7 +194,7 @@ describe('FenceBloc', () => {
     bloc.add(event());
     await expect.poll(() => asked.length, { interval: 5 }).toBe(1);
     await bloc.close();
-    await delay(150);
+    await late.letGo();
     expect(states).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { act, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { server } from '../../../mocks/node';
 import { REGEO_POINTS } from '../../../mocks/handlers/regeo';
@@ -40,7 +39,6 @@ afterEach(async () => {
   await act(async () => {
     OverlayService.resetForTest();
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1000);
-    else await delay(20);
   });
   vi.useRealTimers();
 });

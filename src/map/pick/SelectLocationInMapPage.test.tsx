@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { amap } from '../../../mocks/handlers/mapWeb';
 import { REGEO_POINTS } from '../../../mocks/handlers/regeo';
+import { holdAnswer } from '../../../mocks/heldAnswer';
 import { server } from '../../../mocks/node';
 import { freshRun } from '../../core/http/testing';
 import { NavHelper } from '../../core/nav/NavHelper';
@@ -299,9 +300,10 @@ describe('search header and history', () => {
   });
 
   it('drops the answer of an older keyword search that arrives late', async () => {
+    const late = holdAnswer();
     server.use(
       http.get(amap('/v3/place/text'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('keywords') === '机场') await delay(150);
+        if (new URL(request.url).searchParams.get('keywords') === '机场') await late.held();
         return undefined;
       }),
     );
@@ -313,7 +315,7 @@ describe('search header and history', () => {
     await userEvent.type(box, '乌鲁木齐站');
     await userEvent.click(screen.getByText('搜索'));
     expect(await screen.findByText('乌鲁木齐站北广场')).toBeInTheDocument();
-    await settle(40);
+    await act(() => late.letGo());
     expect(screen.queryByText('乌鲁木齐地窝堡国际机场')).not.toBeInTheDocument();
   });
 });

@@ -42,6 +42,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   act(() => OverlayService.resetForTest());
   NavHelper.resetForTest();
 });
@@ -63,11 +64,16 @@ describe('PoiSearchPopupRoute', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(pois[0]);
     await fullyOpen();
 
-    const started = performance.now();
-    const popped = handle.pop();
+    // the closing transition runs on a fake clock
+    vi.useFakeTimers();
+    let popped!: Promise<void>;
+    act(() => {
+      popped = handle.pop();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(POPUP_TRANSITION_MS - 50));
     expect(await settled(popped)).toBe(false);
-    await act(() => popped);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(POPUP_TRANSITION_MS - 20);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(await settled(popped)).toBe(true);
     expect(screen.queryByTestId('poi-search-popup')).toBeNull();
     expect(await settled(handle.closed)).toBe(true);
   });

@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { act, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { amap } from '../../../mocks/handlers/mapWeb';
 import { server } from '../../../mocks/node';
 import { settings } from '../../core/env/settings';
@@ -32,10 +32,9 @@ function watchQueries() {
   return seen;
 }
 
-/** No toast has shown up, after giving one time to render. */
-async function expectNoToast() {
-  await act(() => delay(30));
-  expect(document.querySelector('.adm-toast-main')).toBeNull();
+/** No toast was asked for: the kit draws one a moment after it is asked, so the asking is what counts. */
+function expectNoToast() {
+  expect(toastsAsked).not.toHaveBeenCalled();
 }
 
 function answerBoth(reply: () => Response) {
@@ -47,7 +46,10 @@ const v3 = (keywords: string, city: string, limit = true) =>
 const v5 = (keywords: string, city: string, limit = true) =>
   new SearchPoi2KeyWordsUtil().searchByKeyWords(keywords, city, limit);
 
+let toastsAsked: MockInstance;
+
 beforeEach(async () => {
+  toastsAsked = vi.spyOn(OverlayService, 'showToast');
   await freshRun();
   MapWebClient.resetForTest();
   SearchPoiKeyWordsUtil.resetForTest();
@@ -55,9 +57,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   server.events.removeAllListeners();
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
-    await delay(20);
   });
 });
 
@@ -169,7 +170,7 @@ describe('the two versions of the keyword search', () => {
     answerBoth(() => HttpResponse.json(reply));
     expect(await v3('喀什', '喀什市')).toEqual([]);
     expect(await v5('喀什', '喀什市')).toEqual([]);
-    await expectNoToast();
+    expectNoToast();
   });
 });
 
@@ -215,7 +216,9 @@ describe('a failed keyword search', () => {
     await waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull());
     answerBoth(() => HttpResponse.json(['乌鲁木齐站']));
     expect(await v3('乌鲁木齐站', '乌鲁木齐市')).toEqual([]);
-    await expectNoToast();
+    // the web client says the reply is unreadable; the search adds nothing of its own
+    expect(toastsAsked.mock.calls).toEqual([['数据请求失败']]);
+    expect(await screen.findByText('数据请求失败')).toBeInTheDocument();
   });
 });
 

@@ -46,10 +46,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // the kit's toast unmounts a moment after it closes
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
-    await delay(20);
   });
   ApiClient.resetForTest();
 });

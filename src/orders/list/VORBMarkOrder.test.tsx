@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http } from 'msw';
+import { http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_VORB_ORDERS as O } from '../../../mocks/data/vorbOrders';
 import { db } from '../../../mocks/db';
 import { failed, ok } from '../../../mocks/envelope';
+import { holdAnswer } from '../../../mocks/heldAnswer';
 import { server } from '../../../mocks/node';
 import { VorbOrderPaidEvent, vorbPayBus } from '../../core/bus/appBuses';
 import { freshRun } from '../../core/http/testing';
@@ -139,25 +140,27 @@ describe('VORBMarkOrder', () => {
     expect(await screen.findByText('网络异常')).toBeInTheDocument();
     await pullUp();
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(pages).toEqual([1, 2]);
+    // the next page to be asked is the refresh's first one
+    act(() => vorbPayBus.fire(new VorbOrderPaidEvent()));
+    await waitFor(() => expect(pages.length).toBeGreaterThanOrEqual(3));
+    expect(pages.slice(0, 3)).toEqual([1, 2, 1]);
   });
 
   it('drops an answer overtaken by a newer refresh', async () => {
     let first = true;
+    const stale = holdAnswer();
     server.use(
       http.get(LIST, async () => {
         if (!first) return undefined;
         first = false;
-        await delay(150);
+        await stale.held();
         return ok({ total: 1, rows: [{ orderId: 1, orderCode: 'STALE', orderStatus: 2 }] });
       }),
     );
     await openList();
     act(() => vorbPayBus.fire(new VorbOrderPaidEvent()));
     await waitFor(() => expect(card(O.unpaid)).toBeInTheDocument());
-    // a dropped answer leaves no state to await: this waits past its arrival, 150 ms in
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    await act(() => stale.letGo());
     expect(screen.queryByText('STALE')).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
-import { delay } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
@@ -24,11 +23,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
   TranslationLookup.resetForTest();
   appNavigatorKey.current = null;
-  // the kit's toast unmounts a moment after it closes
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../../core/bloc/Bloc';
 import { BlocPageBuilder, useProvidedBloc, type BuildWhen } from './BlocPageBuilder';
@@ -142,5 +142,67 @@ describe('BlocPageBuilder', () => {
 
     await user.click(screen.getByRole('button', { name: 'close' }));
     await waitFor(() => expect(bloc.isClosed).toBe(true));
+  });
+
+  it('a page built again before it is on screen takes in only the states of the bloc it keeps', async () => {
+    // a transition whose other half waits for its code: React throws the first build away
+    const blocs: CouponBloc[] = [];
+    let release!: () => void;
+    const code = new Promise<void>((resolve) => (release = resolve));
+    let ready = false;
+    void code.then(() => (ready = true));
+    function Waiting(): null {
+      if (!ready) throw code;
+      return null;
+    }
+    function TakingPage() {
+      const [taken, setTaken] = useState<readonly string[]>([]);
+      return (
+        <>
+          <p>取到：{taken.join('、')}</p>
+          {BlocPageBuilder.body({
+            create: () => {
+              const bloc = new CouponBloc();
+              blocs.push(bloc);
+              return bloc;
+            },
+            buildWhen: (_, next) => {
+              setTaken(next.coupons);
+              return false;
+            },
+            builder: () => null,
+          })}
+        </>
+      );
+    }
+    const push = (bloc: CouponBloc, coupons: string[]) =>
+      act(async () => {
+        bloc.add(new PushEvent({ status: ListPageStatus.GETTING_DATA_SUCCESS, coupons, error: '' }));
+        await Promise.resolve();
+      });
+    const errors = vi.spyOn(console, 'error');
+    const { rerender } = render(<p>上一页</p>);
+    act(() =>
+      startTransition(() =>
+        rerender(
+          <>
+            <TakingPage />
+            <Waiting />
+          </>,
+        ),
+      ),
+    );
+    expect(screen.getByText('上一页')).toBeInTheDocument();
+    // the build that is not on screen hears its bloc's answer
+    await push(blocs[0], ['九折']);
+    await act(async () => {
+      release();
+      await code;
+    });
+    expect(screen.getByText('取到：')).toBeInTheDocument();
+    await push(blocs[blocs.length - 1], ['满20减5']);
+    expect(screen.getByText('取到：满20减5')).toBeInTheDocument();
+    // no update went to a component that never came on screen (React would drop it and say so)
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useLayoutEffect,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -52,16 +53,31 @@ class BuiltState<S> {
   shown: S;
   buildWhen: BuildWhen<S> | undefined;
   private readonly listeners = new Set<() => void>();
+  // States that came while the page was built but not yet on screen: the filter sets the page's
+  // own state, which React drops for a component not yet mounted, so they wait for the mount.
+  private early: [previous: S, next: S][] | undefined = [];
 
   constructor(bloc: AnyBloc, buildWhen: BuildWhen<S> | undefined) {
     this.shown = bloc.state as S;
     this.buildWhen = buildWhen;
     bloc.subscribe((next: S, previous: S) => {
-      const rebuild = this.buildWhen ? this.buildWhen(previous, next) : true;
-      if (!rebuild) return;
-      this.shown = next;
-      this.listeners.forEach((l) => l());
+      if (this.early) this.early.push([previous, next]);
+      else this.take(previous, next);
     });
+  }
+
+  /** The body is on screen: the states that came before it are taken in, in order. */
+  mounted(): void {
+    const early = this.early;
+    this.early = undefined;
+    early?.forEach(([previous, next]) => this.take(previous, next));
+  }
+
+  private take(previous: S, next: S): void {
+    const rebuild = this.buildWhen ? this.buildWhen(previous, next) : true;
+    if (!rebuild) return;
+    this.shown = next;
+    this.listeners.forEach((l) => l());
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -78,6 +94,7 @@ function BlocBody<B extends AnyBloc>({ buildWhen, builder, create }: BlocBodyPro
   // the newest filter answers for the next state (it reads the page's current fields)
   built.buildWhen = buildWhen;
   const shown = useSyncExternalStore(built.subscribe, () => built.shown);
+  useLayoutEffect(() => built.mounted(), [built]);
   useCloseOnUnmount(bloc);
   return (
     <div className={styles.body}>

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../core/env/settings';
 import { NavHelper } from '../../core/nav/NavHelper';
@@ -59,11 +58,10 @@ async function openPage(page: React.ReactElement, prefs: Record<string, string> 
 afterEach(async () => {
   TranslationLookup.resetForTest();
   appNavigatorKey.current = null;
-  await act(async () => {
+  act(() => {
     OverlayService.resetForTest();
     AppToast.resetForTest();
     NavHelper.resetForTest();
-    await delay(20);
   });
 });
 
