@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { smsLogIn, storedPrefs, top } from './support/app';
+import { smsLoginFromMineTab, storedPrefs, top } from './support/app';
 
 // The heads of the demo account's charter orders, opened from the orders tab: the pay countdown,
 // the dispatch wait counting, and the cancelled view leading to its refund detail. The page's
@@ -17,13 +17,7 @@ async function openCharterOrder(page: Page, tab: string, hasText?: string) {
   await storedPrefs(page, { privacy: 'true' }, { noticesRead: true });
   await page.clock.install({ time: new Date('2030-05-01T02:00:00Z') });
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: /点击登录/ })
-    .click();
-  await smsLogIn(page);
-  await expect(page.getByRole('tabpanel', { name: '我的' }).getByText('13899120417')).toBeVisible();
+  await smsLoginFromMineTab(page);
   await page.getByRole('tab', { name: '订单' }).click();
   await page.getByRole('tab', { name: '一键包车' }).click();
   await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();

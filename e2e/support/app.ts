@@ -145,3 +145,14 @@ export async function doubleTapHitsNewMask(page: Page, button: Locator): Promise
   });
   return (await answer.jsonValue())!.hit;
 }
+
+/** The demo account's SMS login from the mine tab, so the demo platform holds its session. */
+export async function smsLoginFromMineTab(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .getByRole('tabpanel', { name: '我的' })
+    .getByRole('button', { name: /点击登录/ })
+    .click();
+  await smsLogIn(page);
+  await expect(page.getByRole('tabpanel', { name: '我的' }).getByText(DEMO_PHONE)).toBeVisible();
+}

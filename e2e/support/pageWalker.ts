@@ -1,7 +1,7 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { DEMO_PHONE, smsLogIn } from './app';
+import { smsLoginFromMineTab } from './app';
 import type { Check, KnownFault, PageRow } from './pageTable';
 import { NUMBER_RUNS, SERVER_TEXTS } from './pageTable';
 
@@ -67,16 +67,6 @@ export async function chooseLanguage(page: Page, language: Exclude<Language, 'zh
   );
 }
 
-/** The demo account's SMS login from the mine tab, so the demo platform holds its session. */
-async function smsLoginFromMineTab(page: Page) {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .getByRole('tabpanel', { name: '我的' })
-    .getByRole('button', { name: /点击登录/ })
-    .click();
-  await smsLogIn(page);
-  await expect(page.getByRole('tabpanel', { name: '我的' }).getByText(DEMO_PHONE)).toBeVisible();
-}
 
 /** What the page sent and said while it was walked. */
 export function watch(page: Page) {

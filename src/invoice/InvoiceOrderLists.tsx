@@ -250,17 +250,7 @@ export function InvoiceSeatOrderList() {
   // one handler for the rows' life, so a row renders again only when its order or ticks change
   const onSeatToggled = useCallback<SeatToggled>(
     (ticked, seat) => {
-      if (ticked) {
-        const first = selection.current[0];
-        if (first && first.orderCode !== seat.orderCode) {
-          // seats of one order only: a seat of another order moves the choice there
-          selection.current.forEach((s) => (s.chooseItem = false));
-          selection.current = [];
-        }
-        selection.current = [...selection.current, seat];
-      } else {
-        selection.current = selection.current.filter((s) => s !== seat);
-      }
+      selection.current = InvoiceUtil.toggledSeats(selection.current, ticked, seat);
       total.current = InvoiceUtil.sum(selection.current.map((s) => s.allPrice));
       redraw();
     },

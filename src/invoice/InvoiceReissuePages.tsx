@@ -149,16 +149,7 @@ export function InvoiceSeatReissuePage({ invoiceId }: { invoiceId: string }) {
     () => clear(),
   );
   const onSeatToggled = (ticked: boolean, seat: InvoiceSeat) => {
-    if (ticked) {
-      const first = selection.current[0];
-      if (first && first.orderCode !== seat.orderCode) {
-        selection.current.forEach((s) => (s.chooseItem = false));
-        selection.current = [];
-      }
-      selection.current = [...selection.current, seat];
-    } else {
-      selection.current = selection.current.filter((s) => s !== seat);
-    }
+    selection.current = InvoiceUtil.toggledSeats(selection.current, ticked, seat);
     total.current = InvoiceUtil.sum(selection.current.map((s) => s.allPrice));
     redraw();
   };

@@ -440,6 +440,20 @@ export const InvoiceUtil = {
   sum(values: readonly number[]): Decimal {
     return values.reduce((total, v) => total.plus(new Decimal(String(v))), new Decimal(0));
   },
+
+  /**
+   * The chosen seats after one is ticked or unticked: seats of one order only, so a seat of
+   * another order moves the choice there (the seats left behind are unticked).
+   */
+  toggledSeats(chosen: InvoiceSeat[], ticked: boolean, seat: InvoiceSeat): InvoiceSeat[] {
+    if (!ticked) return chosen.filter((s) => s !== seat);
+    const first = chosen[0];
+    if (first && first.orderCode !== seat.orderCode) {
+      chosen.forEach((s) => (s.chooseItem = false));
+      return [seat];
+    }
+    return [...chosen, seat];
+  },
 };
 
 // ---- invoice titles ----
