@@ -18,10 +18,12 @@ const ownFiles = http.all(
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
   const worker = setupWorker(ownFiles, ...handlers);
-  keepDemoStore(worker.events);
-  // after the kept store is loaded, which starts from the sample data
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
+  // A benchmark build makes its extra orders anew at each start and keeps no store: writing a
+  // thousand orders to local storage after every answer is the page's longest work there, and
+  // no part of the app it measures.
   if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
+  else keepDemoStore(worker.events);
   installDemoPaySheet();
   // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the
   // page closing and stop answering it. So the worker hears of the page leaving only when it is

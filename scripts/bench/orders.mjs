@@ -7,7 +7,7 @@
 //
 //   npm run bench:orders                 (1,000 orders)
 //   npm run bench:orders -- --orders=200
-/* global window, document, requestAnimationFrame, getComputedStyle */
+/* global window, document, requestAnimationFrame, getComputedStyle, loadedRows */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -81,10 +81,21 @@ async function scrollOrders(browser, url) {
   await page.getByRole('tab', { name: '订单' }).click();
   const cards = page.locator('[role="tabpanel"]:not([hidden]) [role="listitem"][data-order-id]');
   await cards.first().waitFor({ timeout: 60_000 });
+  // a long list renders only the cards near the screen; its list element counts the rest
+  await page.evaluate(() => {
+    window.loadedRows = () => {
+      const list = document.querySelector('[role="tabpanel"]:not([hidden]) [role="list"]');
+      const shown = document.querySelectorAll(
+        '[role="tabpanel"]:not([hidden]) [role="listitem"][data-order-id]',
+      ).length;
+      return Math.max(shown, Number(list?.getAttribute('data-rows') ?? 0));
+    };
+  });
+  const loaded = () => page.evaluate(() => window.loadedRows());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => (window.__longTasks = []));
   const perPage = [];
-  let shown = await cards.count();
+  let shown = await loaded();
   const started = Date.now();
   for (;;) {
     const before = await mainThread(cdp);
@@ -100,8 +111,7 @@ async function scrollOrders(browser, url) {
     try {
       await page.waitForFunction(
         (n) =>
-          document.querySelectorAll('[role="tabpanel"]:not([hidden]) [role="listitem"][data-order-id]')
-            .length > n ||
+          loadedRows() > n ||
           document
             .querySelector('[role="tabpanel"]:not([hidden]) .adm-infinite-scroll')
             ?.textContent?.includes('没有更多'),
@@ -111,7 +121,7 @@ async function scrollOrders(browser, url) {
     } catch {
       break;
     }
-    shown = await cards.count();
+    shown = await loaded();
     perPage.push((await mainThread(cdp)) - before);
     if (Date.now() - started > 15 * 60_000) break;
   }

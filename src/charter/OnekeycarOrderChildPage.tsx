@@ -16,6 +16,7 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
+import { VirtualRows } from '../ui/refresh/VirtualRows';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
@@ -185,11 +186,12 @@ export function OnekeycarOrderChild({
             <EmptyStateView message={t('暂无订单')} />
           </>
         ) : (
-          <div role="list" data-testid="charter-list">
-            {f.rows.map((row, i) => (
-              <CharterOrderRow key={`${CharterOrder.id(row)}-${i}`} row={row} onPay={payRow} />
-            ))}
-          </div>
+          <VirtualRows
+            data-testid="charter-list"
+            count={f.rows.length}
+            rowKey={(i) => `${CharterOrder.id(f.rows[i])}-${i}`}
+            renderRow={(i) => <CharterOrderRow row={f.rows[i]} onPay={payRow} />}
+          />
         )}
         {f.rows.length > 0 && <ListFooter loadMore={loadMore} hasMore={!f.noMore} />}
       </AppPullToRefresh>

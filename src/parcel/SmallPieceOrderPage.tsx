@@ -17,6 +17,7 @@ import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
+import { VirtualRows } from '../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { OrderSkeletonListView } from '../ui/states/OrderSkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
@@ -261,11 +262,11 @@ export function SmallPieceOrder({ code }: { code: number }) {
           </div>
         ) : (
           <>
-            <div role="list">
-              {m.orders.map((order, i) => (
-                <ParcelOrderRow key={`${order.id ?? ''}-${i}`} order={order} actions={actions} />
-              ))}
-            </div>
+            <VirtualRows
+              count={m.orders.length}
+              rowKey={(i) => `${m.orders[i].id ?? ''}-${i}`}
+              renderRow={(i) => <ParcelOrderRow order={m.orders[i]} actions={actions} />}
+            />
             <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>
         )}

@@ -18,6 +18,7 @@ import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../../ui/refresh/ListFooter';
+import { VirtualRows } from '../../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
@@ -180,11 +181,11 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
         {m.orders.length === 0 ? (
           <EmptyStateView message={t('暂无订单')} />
         ) : (
-          <div role="list">
-            {m.orders.map((row, i) => (
-              <VorbOrderRow key={`${readInt(row.orderId, 0)}-${i}`} row={row} actions={actions} />
-            ))}
-          </div>
+          <VirtualRows
+            count={m.orders.length}
+            rowKey={(i) => `${readInt(m.orders[i].orderId, 0)}-${i}`}
+            renderRow={(i) => <VorbOrderRow row={m.orders[i]} actions={actions} />}
+          />
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (
           <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />

@@ -1,0 +1,100 @@
+import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
+import { Fragment, useLayoutEffect, useRef, useState, type HTMLAttributes, type Key, type ReactNode } from 'react';
+
+/** Below this many rows every row is rendered: a short list costs little and keeps plain DOM. */
+export const VIRTUAL_ROWS_FROM = 60;
+
+export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
+  count: number;
+  rowKey: (index: number) => Key;
+  renderRow: (index: number) => ReactNode;
+  /** A row's height before it has been on screen, margins included. */
+  estimateSize?: number;
+}
+
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return null;
+}
+
+/** The list's top within its scroll element's content. */
+function offsetIn(list: HTMLElement, scroll: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top + scroll.scrollTop);
+}
+
+/**
+ * The rows of a paged list (`role="list"`). A long list renders only the rows on screen plus a
+ * margin inside its nearest scroll element, spacers standing in for the rest, so a thousand rows
+ * cost what a screenful does; a load-more footer after it still comes into view at the end.
+ * A short list, or one with no layout (hidden, or no layout engine at all), renders every row.
+ */
+export function VirtualRows({ count, rowKey, renderRow, estimateSize = 200, ...listProps }: VirtualRowsProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const long = count >= VIRTUAL_ROWS_FROM;
+  const virtual = long && scrollEl !== null;
+
+  useLayoutEffect(() => {
+    if (!long) {
+      if (scrollEl) setScrollEl(null);
+      return;
+    }
+    const list = listRef.current;
+    const scroll = scrollEl ?? scrollParent(list);
+    if (!list || !scroll || scroll.clientHeight === 0) return;
+    if (!scrollEl) setScrollEl(scroll);
+    // whatever sits above the rows in the scroll element (a refresh header) moves them down
+    const top = offsetIn(list, scroll);
+    if (Math.abs(top - margin) > 1) setMargin(top);
+  }, [long, scrollEl, margin, count]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: virtual ? count : 0,
+    enabled: virtual,
+    getScrollElement: () => scrollEl,
+    estimateSize: () => estimateSize,
+    getItemKey: rowKey,
+    overscan: 6,
+    scrollMargin: margin,
+    measureElement: (el, entry, instance) => {
+      // a hidden tab reports no height; its rows keep the size they had on screen
+      const size = measureElement(el, entry, instance);
+      return size > 0 ? size : cachedSize(instance, el, estimateSize);
+    },
+  });
+
+  if (!virtual) {
+    return (
+      <div role="list" ref={listRef} {...listProps}>
+        {Array.from({ length: count }, (_, i) => (
+          <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>
+        ))}
+      </div>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const paddingTop = first ? first.start - margin : 0;
+  const paddingBottom = last ? Math.max(0, total - (last.end - margin)) : total;
+  return (
+    <div role="list" ref={listRef} data-rows={count} {...listProps} style={{ paddingTop, paddingBottom }}>
+      {items.map((item) => (
+        // flow-root keeps a row's own margins inside the measured box
+        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ display: 'flow-root' }}>
+          {renderRow(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function cachedSize(instance: Virtualizer<HTMLElement, HTMLDivElement>, el: HTMLDivElement, fallback: number): number {
+  const index = instance.indexFromElement(el);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? fallback;
+}
