@@ -26,7 +26,10 @@ vi.waitFor = (async (callback, options) => {
   const before = actFlag.IS_REACT_ACT_ENVIRONMENT;
   actFlag.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    return await waitForState(callback, typeof options === 'number' ? options : { timeout: 8_000, ...options });
+    return await waitForState(
+      callback,
+      typeof options === 'number' ? options : { timeout: 8_000, ...options },
+    );
   } finally {
     actFlag.IS_REACT_ACT_ENVIRONMENT = before;
   }
@@ -91,20 +94,25 @@ g.IntersectionObserver ??= class extends NoopObserver {
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 /** Empties the web file store, so every test starts with empty folders. */
-function clearFileStore(): Promise<void> {
+async function clearFileStore(): Promise<void> {
+  await clearStore('Disc', 'FileStorage');
+  await clearStore('document-tails', 'tails');
+}
+
+function clearStore(name: string, storeName: string): Promise<void> {
   return new Promise((resolve) => {
-    const open = indexedDB.open('Disc');
+    const open = indexedDB.open(name);
     // never create the database here: the file layer creates it with its own schema
     open.onupgradeneeded = () => open.transaction?.abort();
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('FileStorage')) {
+      if (!db.objectStoreNames.contains(storeName)) {
         db.close();
         resolve();
         return;
       }
-      const tx = db.transaction('FileStorage', 'readwrite');
-      tx.objectStore('FileStorage').clear();
+      const tx = db.transaction(storeName, 'readwrite');
+      tx.objectStore(storeName).clear();
       tx.oncomplete = () => {
         db.close();
         resolve();
@@ -125,7 +133,9 @@ const stuck = new WeakSet<Element>();
  */
 async function settleLayers(): Promise<void> {
   const leaving = () =>
-    [...document.querySelectorAll('[data-overlay][data-closing], .adm-toast-mask')].filter((e) => !stuck.has(e));
+    [...document.querySelectorAll('[data-overlay][data-closing], .adm-toast-mask')].filter(
+      (e) => !stuck.has(e),
+    );
   if (leaving().length === 0) return;
   if (vi.isFakeTimers()) {
     for (let i = 0; i < 20 && leaving().length > 0; i++) await act(() => vi.advanceTimersByTimeAsync(50));

@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { WebTails } from './webTails';
 
 // The app's documents folder. Paths here are relative to it; on the web the folder lives in
 // IndexedDB, on a phone it is the app's own documents directory.
 
 const dir = Directory.Documents;
+
+const inBrowser = () => Capacitor.getPlatform() === 'web';
 
 export interface FolderEntry {
   name: string;
@@ -34,9 +38,16 @@ export const Documents = {
   },
   async remove(path: string): Promise<void> {
     await Filesystem.deleteFile({ directory: dir, path });
+    if (inBrowser()) await WebTails.drop(path);
   },
   async append(path: string, text: string): Promise<void> {
-    await Filesystem.appendFile({ directory: dir, path, data: text, encoding: Encoding.UTF8 });
+    if (!inBrowser()) {
+      await Filesystem.appendFile({ directory: dir, path, data: text, encoding: Encoding.UTF8 });
+      return;
+    }
+    // the file's own record stays as it was written (empty for a log), so looking it up is cheap
+    if (!(await Documents.exists(path))) await Documents.write(path, '');
+    await WebTails.add(path, text);
   },
   async write(path: string, text: string): Promise<void> {
     await Filesystem.writeFile({
@@ -46,9 +57,11 @@ export const Documents = {
       encoding: Encoding.UTF8,
       recursive: true,
     });
+    if (inBrowser()) await WebTails.drop(path);
   },
   async readText(path: string): Promise<string> {
     const { data } = await Filesystem.readFile({ directory: dir, path, encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : await data.text();
+    const body = typeof data === 'string' ? data : await data.text();
+    return inBrowser() ? body + (await WebTails.read(path)) : body;
   },
 };
