@@ -121,6 +121,8 @@ describe('MyOrdersPage with a token', () => {
     await openOrders({ token: 'demo-token' });
     expect(await screen.findByText('定制客运')).toBeInTheDocument();
     expect(await screen.findByText('全部订单')).toBeInTheDocument();
+    // the tabs listen from their effects, which may run a moment after they show
+    await act(async () => {});
     // the event may be heard before the switch has finished loading the English table
     const switched = TranslationLookup.setLocale({ languageCode: 'en' });
     act(() => languageBus.fire(new LanguageChangedEvent()));
