@@ -1,33 +1,44 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** The text of today's log file, read from the browser's storage. */
+/** The text of today's log file, read from the browser's storage: the file, then what was appended. */
 async function todayLog(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('Disc');
+  return page.evaluate(async () => {
+    const all = <T>(db: string, store: string) =>
+      new Promise<T[]>((resolve, reject) => {
+        const open = indexedDB.open(db);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const store = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage');
-          const req = store.getAll();
-          req.onsuccess = () => {
-            const files = (req.result as { path: string; content?: string }[]).filter((f) =>
-              /\/DOCUMENTS\/tvlnLog\/.+\.log$/.test(f.path),
-            );
-            const text = (content = '') => (content.includes('┌') ? content : safeAtob(content));
-            const safeAtob = (b64: string) => {
-              try {
-                return new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
-              } catch {
-                return b64;
-              }
-            };
-            resolve(files.map((f) => text(f.content)).join('\n'));
-          };
+          if (!open.result.objectStoreNames.contains(store)) return resolve([]);
+          const req = open.result.transaction(store, 'readonly').objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result as T[]);
           req.onerror = () => reject(req.error);
         };
-      }),
-  );
+      });
+    const safeAtob = (b64: string) => {
+      try {
+        return new TextDecoder().decode(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0)));
+      } catch {
+        return b64;
+      }
+    };
+    const text = (content = '') => (content.includes('┌') || content === '' ? content : safeAtob(content));
+    const files = (await all<{ path: string; content?: string }>('Disc', 'FileStorage')).filter((f) =>
+      /\/DOCUMENTS\/tvlnLog\/.+\.log$/.test(f.path),
+    );
+    const tails = await all<{ path: string; text: string }>('document-tails', 'tails');
+    return files
+      .map((f) => {
+        const path = f.path.replace(/^\/DOCUMENTS\//, '');
+        return (
+          text(f.content) +
+          tails
+            .filter((t) => t.path === path)
+            .map((t) => t.text)
+            .join('')
+        );
+      })
+      .join('\n');
+  });
 }
 
 test.use({ geolocation: { latitude: 43.7932, longitude: 87.6271 }, permissions: ['geolocation'] });
