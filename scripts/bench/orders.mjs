@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
-import { PHONE } from './phone.mjs';
+import { buildFloor, PHONE } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -144,16 +144,7 @@ async function main() {
     process.env.VITE_BENCH_ORDERS = String(ORDERS);
     await build({ root: project, logLevel: 'error', build: { outDir: join(out, 'app'), emptyOutDir: true } });
     delete process.env.VITE_BENCH_ORDERS;
-    await build({
-      root: here,
-      configFile: false,
-      logLevel: 'warn',
-      build: {
-        outDir: join(out, 'floor'),
-        emptyOutDir: true,
-        rollupOptions: { input: join(here, 'floor.html') },
-      },
-    });
+    await buildFloor(join(out, 'floor'));
     const serveDir = async (dir) => {
       const server = await preview({
         root: project,

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
-import { PHONE } from './phone.mjs';
+import { buildFloor, PHONE } from './phone.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -198,16 +198,7 @@ async function main() {
   try {
     console.log('building the app and the least page …');
     await build({ root: project, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } });
-    await build({
-      root: here,
-      configFile: false,
-      logLevel: 'warn',
-      build: {
-        outDir: join(out, 'floor'),
-        emptyOutDir: true,
-        rollupOptions: { input: join(here, 'floor.html') },
-      },
-    });
+    await buildFloor(join(out, 'floor'));
     const appServer = await serve(join(out, 'app'));
     const demoFiles = demoPlatformFiles(join(out, 'app'));
     const floorServer = await serve(join(out, 'floor'));
