@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import directionImage from '../images/icon_line_direction.png';
 import { LatLng } from '../core/geo/LatLng';
@@ -11,6 +10,7 @@ import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDo
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
+import { BlueNavBar } from '../ui/bars/BlueNavBar';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh, type AppPullToRefreshHandle } from '../ui/refresh/AppPullToRefresh';
@@ -141,9 +141,7 @@ function FrequentRoutesPage({ startCityCode, endCityCode }: SelectAlwaysAddressP
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
-        {t('常用地址')}
-      </NavBar>
+      <BlueNavBar>{t('常用地址')}</BlueNavBar>
       <div className={styles.body}>
         <AppPullToRefresh ref={refresher} onRefresh={load}>
           {records.length === 0 ? (

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { LatLng } from '../core/geo/LatLng';
 import { ApiEndpoints } from '../core/http/fenceEndpoints';
@@ -10,6 +9,7 @@ import { useCloseOnTicketChangeDone } from '../core/nav/useCloseOnTicketChangeDo
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { dismissLoadingAndToast } from '../map/choice/lineQueries';
+import { BlueNavBar } from '../ui/bars/BlueNavBar';
 import { ConfirmDialog } from '../ui/dialogs/ConfirmDialog';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh, type AppPullToRefreshHandle } from '../ui/refresh/AppPullToRefresh';
@@ -106,9 +106,7 @@ function ChangeAlwaysAddressPage({
 
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => NavHelper.back()}>
-        {t('常用地址')}
-      </NavBar>
+      <BlueNavBar>{t('常用地址')}</BlueNavBar>
       <div className={styles.body}>
         <AppPullToRefresh ref={refresher} onRefresh={load}>
           {records.length === 0 ? (
