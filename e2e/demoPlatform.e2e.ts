@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerDemoPayment, mineTab, settledPhone, smsLogIn, storedPrefs, top } from './support/app';
+import {
+  answerDemoPayment,
+  logInFromOrders,
+  mineTab,
+  settledPhone,
+  smsLogIn,
+  storedPrefs,
+  top,
+} from './support/app';
 import { bookSeatA1, openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // The demo platform as a newcomer meets it: the session and the records survive a reload, a new
@@ -15,14 +23,6 @@ async function ordersTab(page: Page) {
   await expect(page.getByRole('tab', { name: '订单' })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: '订单' }).click();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible({ timeout: 10_000 });
-}
-
-async function logInFromOrders(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: '订单' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
-  await smsLogIn(page, { agreement: 'dialog' });
-  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 }
 
 test.describe('the demo platform', () => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { homeMenu as menu, settledPhone, top } from './support/app';
+import { pickUrumqiToChangji } from './support/line';
 
 // The home tab's extras at Urumqi: the turning banners and their page, the server's menu with its
 // gates, the invitation shared through the demo WeChat stand-in, and the frequent routes that a
@@ -99,12 +100,7 @@ test.describe('home extras', () => {
     await page.getByRole('button', { name: '选择上下车地点' }).click();
     await logIn(page);
 
-    await page.getByText('请选择出发地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('乌鲁木齐');
-    await top(page).getByRole('button', { name: '乌鲁木齐市' }).first().click();
-    await page.getByText('请选择到达地点').click();
-    await top(page).getByPlaceholder('请输入名称').fill('昌吉');
-    await top(page).getByRole('button', { name: '昌吉市' }).click();
+    await pickUrumqiToChangji(page);
     await page.getByRole('button', { name: '选择上下车地点' }).click();
 
     const choice = top(page);

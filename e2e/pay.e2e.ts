@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerDemoPayment, settledPhone, smsLogIn, top } from './support/app';
+import { expect, test } from '@playwright/test';
+import { answerDemoPayment, logInFromOrders, settledPhone, smsLogIn, top } from './support/app';
 import { bookSeatA1, openLineFromSearchCard, pickUrumqiToChangji } from './support/line';
 
 // Paying a custom-transport order on the demo platform: the main road from the home tab to a new
@@ -7,15 +7,6 @@ import { bookSeatA1, openLineFromSearchCard, pickUrumqiToChangji } from './suppo
 // through the demo stand-in; and the coupons of the mine tab in view mode.
 
 test.use({ geolocation: { latitude: 43.8256, longitude: 87.6168 }, permissions: ['geolocation'] });
-
-async function logInFromOrders(page: Page) {
-  await settledPhone(page);
-  await page.goto('/');
-  await page.getByRole('tab', { name: '订单' }).click();
-  await page.getByRole('button', { name: '去登录' }).click();
-  await smsLogIn(page, { agreement: 'dialog' });
-  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
-}
 
 test.describe('paying', () => {
   test('the main road: home, cities, places, a schedule, the booking, a coupon, and the WeChat payment', async ({
@@ -78,6 +69,7 @@ test.describe('paying', () => {
   });
 
   test('the mine tab shows the coupons without ticks; a long description folds out', async ({ page }) => {
+    await settledPhone(page);
     await logInFromOrders(page);
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '优惠券' }).click();

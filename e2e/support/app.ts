@@ -156,3 +156,12 @@ export async function smsLoginFromMineTab(page: Page) {
   await smsLogIn(page);
   await expect(page.getByRole('tabpanel', { name: '我的' }).getByText(DEMO_PHONE)).toBeVisible();
 }
+
+/** The demo account's SMS login from the orders tab's "去登录", agreeing in the dialog. */
+export async function logInFromOrders(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: '订单' }).click();
+  await page.getByRole('button', { name: '去登录' }).click();
+  await smsLogIn(page, { agreement: 'dialog' });
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+}
