@@ -7,8 +7,16 @@
 //
 //   npm run bench:orders                 (1,000 orders)
 //   npm run bench:orders -- --orders=200
+//   npm run bench:orders -- --trace      (also records a trace of the scroll and breaks its long
+//                                         tasks down: areas, forced layouts, the app's functions,
+//                                         the demo platform's share)
+//   npm run bench:orders -- --trace=20-35 (the trace of pages 20 to 35 only)
+//   npm run bench:orders -- --trace=60-70 --trace-light (tasks and layouts only, no script
+//                                         samples: costs the page little, tells less)
+//   npm run bench:orders -- --trace --trace-file=/tmp/orders.json (keeps the trace for DevTools,
+//                                         and the build with its source maps)
 /* global window, document, requestAnimationFrame, getComputedStyle, loadedRows */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +24,14 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
 import { buildFloor, PHONE } from './phone.mjs';
+import {
+  demoShare,
+  formatBreakdown,
+  LIGHT_CATEGORIES,
+  longTaskBreakdown,
+  sourceLookup,
+  TRACE_CATEGORIES,
+} from './traceTasks.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -23,6 +39,15 @@ const CPU_SLOWDOWN = 4;
 const PRESSES = 5;
 const ordersArg = process.argv.find((a) => a.startsWith('--orders='));
 const ORDERS = ordersArg ? Number(ordersArg.slice('--orders='.length)) : 1000;
+const traceArg = process.argv.find((a) => a === '--trace' || a.startsWith('--trace='));
+const TRACE = traceArg
+  ? (() => {
+      const [from, to] = (traceArg.split('=')[1] ?? '').split('-').map(Number);
+      return { from: from || 1, to: to || Infinity };
+    })()
+  : undefined;
+const TRACE_LIGHT = process.argv.includes('--trace-light');
+const TRACE_FILE = process.argv.find((a) => a.startsWith('--trace-file='))?.slice('--trace-file='.length);
 
 async function newPage(browser) {
   const context = await browser.newContext(PHONE);
@@ -97,16 +122,37 @@ async function scrollOrders(browser, url) {
   const perPage = [];
   let shown = await loaded();
   const started = Date.now();
+  const trace = { events: [], on: false };
+  cdp.on('Tracing.dataCollected', ({ value }) => trace.events.push(...value));
+  const stopTrace = async () => {
+    if (!trace.on) return;
+    trace.on = false;
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+  };
   for (;;) {
+    if (TRACE && !trace.on && perPage.length + 1 === TRACE.from) {
+      await cdp.send('Tracing.start', {
+        transferMode: 'ReportEvents',
+        traceConfig: {
+          includedCategories: TRACE_LIGHT ? LIGHT_CATEGORIES : TRACE_CATEGORIES,
+          recordMode: 'recordContinuously',
+        },
+      });
+      trace.on = true;
+    }
     const before = await mainThread(cdp);
-    const done = await page.evaluate(() => {
+    const done = await page.evaluate((n) => {
+      // the trace places its tasks by these marks
+      performance.mark(`bench page ${n}`);
       const footer = document.querySelector('[role="tabpanel"]:not([hidden]) .adm-infinite-scroll');
       if (!footer || footer.textContent?.includes('没有更多')) return true;
       let box = footer.parentElement;
       while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
       if (box) box.scrollTop = box.scrollHeight;
       return false;
-    });
+    }, perPage.length + 1);
     if (done) break;
     try {
       await page.waitForFunction(
@@ -123,8 +169,10 @@ async function scrollOrders(browser, url) {
     }
     shown = await loaded();
     perPage.push((await mainThread(cdp)) - before);
+    if (TRACE && perPage.length === TRACE.to) await stopTrace();
     if (Date.now() - started > 15 * 60_000) break;
   }
+  await stopTrace();
   const longTasks = await page.evaluate(() => window.__longTasks);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const switches = { home: [], orders: [] };
@@ -133,7 +181,7 @@ async function scrollOrders(browser, url) {
     switches.orders.push(await page.evaluate(pressToFrame, { css: '[role="tab"]', text: '订单' }));
   }
   await context.close();
-  return { shown, perPage, longTasks, domNodes, switches };
+  return { shown, perPage, longTasks, domNodes, switches, traceEvents: trace.events };
 }
 
 async function main() {
@@ -142,7 +190,12 @@ async function main() {
   try {
     console.log(`building the app with ${ORDERS} more orders and the least page …`);
     process.env.VITE_BENCH_ORDERS = String(ORDERS);
-    await build({ root: project, logLevel: 'error', build: { outDir: join(out, 'app'), emptyOutDir: true } });
+    await build({
+      root: project,
+      logLevel: 'error',
+      // a traced run places its script samples by the source maps (not linked from the scripts)
+      build: { outDir: join(out, 'app'), emptyOutDir: true, ...(TRACE ? { sourcemap: 'hidden' } : {}) },
+    });
     delete process.env.VITE_BENCH_ORDERS;
     await buildFloor(join(out, 'floor'));
     const serveDir = async (dir) => {
@@ -190,9 +243,30 @@ async function main() {
       const m = median(times);
       console.log(`tab switch to ${name.padEnd(8)}             ${ms(m)}   ratio ${(m / floor).toFixed(2)}`);
     }
+    if (TRACE) {
+      if (TRACE_FILE) writeFileSync(TRACE_FILE, JSON.stringify({ traceEvents: run.traceEvents }));
+      const to = Math.min(TRACE.to, run.perPage.length);
+      console.log(`\ntrace of pages ${TRACE.from}–${to} (the figures above include the trace's own cost)`);
+      const b = longTaskBreakdown(run.traceEvents, sourceLookup(join(out, 'app', 'assets')));
+      if (!b) console.log('  no main thread found in the trace');
+      else {
+        for (const line of formatBreakdown(b)) console.log(line);
+        const share = demoShare(b);
+        if (TRACE_LIGHT)
+          console.log("  (a light trace has no script samples: the demo's share needs --trace alone)");
+        const appOver = share.appOnly.filter((d) => d > 50);
+        console.log(
+          `  the demo platform's handling in them   ${ms(share.demoMs)} of ${ms(share.sumMs)} ` +
+            `(${Math.round((100 * share.demoMs) / Math.max(1, share.sumMs))}%)\n` +
+            `  without it, tasks over 50 ms           ${appOver.length} ` +
+            `(longest ${ms(Math.max(0, ...share.appOnly))}, sum ${ms(appOver.reduce((a, v) => a + v, 0))})`,
+        );
+      }
+    }
   } finally {
     for (const s of servers) await new Promise((r) => s.httpServer.close(r));
-    rmSync(out, { recursive: true, force: true });
+    if (TRACE_FILE) console.log(`the traced build (with its source maps) stays in ${out}`);
+    else rmSync(out, { recursive: true, force: true });
   }
 }
 
