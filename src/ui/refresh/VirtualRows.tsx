@@ -1,8 +1,25 @@
 import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
-import { Fragment, useLayoutEffect, useRef, useState, type HTMLAttributes, type Key, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 /** Below this many rows every row is rendered: a short list costs little and keeps plain DOM. */
 export const VIRTUAL_ROWS_FROM = 60;
+
+/**
+ * Rows off screen that one frame may add. The rows on screen come at once; the margin around
+ * them follows a few a frame, so a jump or a new page never lays out and paints a dozen cards in
+ * one go.
+ */
+export const NEW_ROWS_PER_FRAME = 1;
 
 export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
@@ -30,22 +47,27 @@ function offsetIn(list: HTMLElement, scroll: HTMLElement): number {
  * cost what a screenful does; a load-more footer after it still comes into view at the end.
  * A short list, or one with no layout (hidden, or no layout engine at all), renders every row.
  */
-export function VirtualRows({ count, rowKey, renderRow, estimateSize = 200, ...listProps }: VirtualRowsProps) {
+export function VirtualRows({
+  count,
+  rowKey,
+  renderRow,
+  estimateSize = 200,
+  ...listProps
+}: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const long = count >= VIRTUAL_ROWS_FROM;
   const virtual = long && scrollEl !== null;
 
+  // the scroll element is found while the list is still short, so the render that makes it long
+  // is already the virtual one (not every row first, then a screenful)
   useLayoutEffect(() => {
-    if (!long) {
-      if (scrollEl) setScrollEl(null);
-      return;
-    }
     const list = listRef.current;
     const scroll = scrollEl ?? scrollParent(list);
     if (!list || !scroll || scroll.clientHeight === 0) return;
     if (!scrollEl) setScrollEl(scroll);
+    if (!long) return;
     // whatever sits above the rows in the scroll element (a refresh header) moves them down
     const top = offsetIn(list, scroll);
     if (Math.abs(top - margin) > 1) setMargin(top);
@@ -57,13 +79,35 @@ export function VirtualRows({ count, rowKey, renderRow, estimateSize = 200, ...l
     getScrollElement: () => scrollEl,
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan: 3,
+    // a scroll re-renders the rows in a task of its own, not inside the scroll event
+    useFlushSync: false,
     scrollMargin: margin,
     measureElement: (el, entry, instance) => {
       // a hidden tab reports no height; its rows keep the size they had on screen
       const size = measureElement(el, entry, instance);
       return size > 0 ? size : cachedSize(instance, el, estimateSize);
     },
+  });
+
+  // the keys rendered by the last commit; a row off screen that is not among them waits its turn
+  const rendered = useRef<ReadonlySet<Key>>(new Set());
+  const [, nextFrame] = useReducer((n: number) => n + 1, 0);
+  const items = virtual ? virtualizer.getVirtualItems() : [];
+  const top = virtualizer.scrollOffset ?? 0;
+  const bottom = top + (virtualizer.scrollRect?.height ?? 0);
+  let budget = NEW_ROWS_PER_FRAME;
+  const shown = items.map(
+    (item) => rendered.current.has(item.key) || (item.end > top && item.start < bottom) || budget-- > 0,
+  );
+  const waiting = shown.includes(false);
+  useLayoutEffect(() => {
+    rendered.current = new Set(items.filter((_, i) => shown[i]).map((item) => item.key));
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(nextFrame);
+    return () => cancelAnimationFrame(frame);
   });
 
   if (!virtual) {
@@ -76,7 +120,6 @@ export function VirtualRows({ count, rowKey, renderRow, estimateSize = 200, ...l
     );
   }
 
-  const items = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   const first = items[0];
   const last = items[items.length - 1];
@@ -84,17 +127,31 @@ export function VirtualRows({ count, rowKey, renderRow, estimateSize = 200, ...l
   const paddingBottom = last ? Math.max(0, total - (last.end - margin)) : total;
   return (
     <div role="list" ref={listRef} data-rows={count} {...listProps} style={{ paddingTop, paddingBottom }}>
-      {items.map((item) => (
-        // flow-root keeps a row's own margins inside the measured box
-        <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ display: 'flow-root' }}>
-          {renderRow(item.index)}
-        </div>
-      ))}
+      {items.map((item, i) =>
+        shown[i] ? (
+          // flow-root keeps a row's own margins inside the measured box
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ display: 'flow-root' }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ) : (
+          // holds the row's place until its frame comes; not measured, so it keeps the row's size
+          <div key={item.key} data-index={item.index} style={{ height: item.size }} />
+        ),
+      )}
     </div>
   );
 }
 
-function cachedSize(instance: Virtualizer<HTMLElement, HTMLDivElement>, el: HTMLDivElement, fallback: number): number {
+function cachedSize(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  el: HTMLDivElement,
+  fallback: number,
+): number {
   const index = instance.indexFromElement(el);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? fallback;
 }
