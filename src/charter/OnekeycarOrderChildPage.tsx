@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { charterCancelBus, charterCreateBus, charterPayBus } from '../core/bus/appBuses';
 import {
   CharterOrderCancelledEvent,
@@ -207,7 +207,10 @@ export function OnekeycarOrderChild({
     },
     buildWhen: (_, next) => {
       const changed = onState(next);
-      if (changed) rebuild();
+      // a further page lands below the screen: its render may yield to a scroll or a press
+      if (changed && next instanceof CharterOrderListLoaded && next.request.pageNum > 1)
+        startTransition(rebuild);
+      else if (changed) rebuild();
       return false;
     },
     builder: () => <div className={styles.page}>{body()}</div>,

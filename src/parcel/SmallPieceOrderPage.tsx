@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -157,7 +157,9 @@ export function SmallPieceOrder({ code }: { code: number }) {
               m.noMore = m.orders.length >= m.total || rows.length === 0;
             }
             withTypeNames(m.orders, m.itemTypes);
-            rebuild();
+            // a further page lands below the screen: its render may yield to a scroll or a press
+            if (first) rebuild();
+            else startTransition(rebuild);
             resolve();
           });
         },

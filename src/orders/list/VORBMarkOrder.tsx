@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
 import {
   TicketChangeDoneEvent,
   VorbOrderCancelledEvent,
@@ -115,7 +115,9 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
             if (m.orders.length < m.total) m.orders = [...m.orders, ...rows];
             m.noMore = m.orders.length === m.total;
           }
-          rebuild();
+          // a further page lands below the screen: its render may yield to a scroll or a press
+          if (refresh) rebuild();
+          else startTransition(rebuild);
           resolve();
         },
       );
