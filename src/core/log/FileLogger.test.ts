@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Documents } from '../../platform/files/documents';
 import { DateUtil } from '../util/DateUtil';
 import { dayFileAge, FileLogger, formatEntry, LOG_FOLDER } from './FileLogger';
 import { PageVisitLog } from './PageVisitLog';
+import { setKnownSecrets } from './maskSecrets';
 
 const RULE = '─'.repeat(119);
 const DOTTED = '┄'.repeat(119);
@@ -111,6 +112,43 @@ describe('FileLogger', () => {
       const lines = await callerLinesOf(message);
       expect(lines[0]).toContain(caller.name);
       expect(lines.join('\n')).not.toMatch(/FileLogger\.ts|PageVisitLog\.ts/);
+    });
+  });
+
+  describe('writing later', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('writes a burst of entries in one append after the task that logged them, all and in call order', async () => {
+      const logger = FileLogger.instance;
+      await logger.init();
+      const append = vi.spyOn(Documents, 'append');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      for (let i = 0; i < 40; i++) (i % 2 ? logger.error : logger.info).call(logger, `burst ${i}`);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      // nothing of it is written while the logging task and its promises run
+      expect(append).not.toHaveBeenCalled();
+      vi.runOnlyPendingTimers();
+      vi.useRealTimers();
+      await logger.flush();
+
+      expect(append).toHaveBeenCalledTimes(1);
+      const text = await todayText();
+      const at = Array.from({ length: 40 }, (_, i) => text.indexOf(`│ burst ${i}\n`));
+      expect(at.every((p) => p >= 0)).toBe(true);
+      expect(at).toEqual([...at].sort((a, b) => a - b));
+    });
+
+    it('masks the token known when the entry was written, also when it is forgotten before the write', async () => {
+      const logger = FileLogger.instance;
+      await logger.init();
+      setKnownSecrets(() => ['session-token-123']);
+      logger.info('sent with session-token-123');
+      // a logout forgets the token at once; the entry is framed and written after
+      setKnownSecrets(() => []);
+      await logger.flush();
+      const text = await todayText();
+      expect(text).toContain('│ sent with ***');
+      expect(text).not.toContain('session-token-123');
     });
   });
 

@@ -28,9 +28,9 @@ function timeLine(now: Date, elapsedMs: number): string {
 // Caller frames. A release build minifies function and class names, so the log's own frames are
 // known by where they point (file, line, column), learnt by logging once through each road in.
 
-/** The frames of the current stack, outermost last; the "Error" head line is not one. */
-function stackFrames(): string[] {
-  return (new Error().stack ?? '')
+/** The frames of a stack, outermost last; the "Error" head line is not one. */
+function stackFrames(at: Error = new Error()): string[] {
+  return (at.stack ?? '')
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => /:\d+:\d+\)?$/.test(line))
@@ -112,10 +112,29 @@ export function dayFileAge(fileName: string, now: Date): number | null {
   return Math.trunc((now.getTime() - day.getTime()) / DAY_MS);
 }
 
+/** An entry as it was written: framed only when it goes to the file. */
+interface PendingEntry {
+  /** Masked already. */
+  message: string;
+  at: Date;
+  elapsedMs: number;
+  /** Where it was written from; its text is made (the costly part) only when framed. */
+  stack: Error;
+}
+
+/** How long written entries may wait for a quiet moment before they go to the file. */
+export const FLUSH_WITHIN_MS = 1000;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+};
+
 /**
  * The diagnostic log: one file a day in the documents folder, appended in call order.
  * Writes are queued and flushed one batch at a time, so no entry is lost or reordered,
- * also while the folder is being cleared.
+ * also while the folder is being cleared. An entry is framed and written when the page is
+ * idle (at the latest a second later), not in the task that logged it: a request's entries
+ * cost the scroll or press that made it next to nothing.
  */
 export class FileLogger {
   private static single: FileLogger | undefined;
@@ -150,9 +169,10 @@ export class FileLogger {
 
   private target: string | undefined;
   private dateText = '';
-  private pending: string[] = [];
+  private pending: PendingEntry[] = [];
   private flushing: Promise<void> = Promise.resolve();
   private paused = 0;
+  private flushAsked = false;
 
   /** The date of the open file, empty until the first init. */
   get openDate(): string {
@@ -248,10 +268,11 @@ export class FileLogger {
   }
 
   private write(message: string): void {
-    // taken first, so a probe and a real entry see this frame at the same place
-    const frames = stackFrames();
+    // taken first, so a probe and a real entry see this frame at the same place; the stack's
+    // text is made when the entry is framed
+    const frames = new Error();
     if (probe) {
-      probe = frames;
+      probe = stackFrames(frames);
       return;
     }
     if (!ownRoadsLearnt) {
@@ -259,9 +280,28 @@ export class FileLogger {
       learnFramesOf(() => this.info(''));
       learnFramesOf(() => this.error(''));
     }
-    // callers mask what they log; this catches the session token in any message that slipped through
-    this.pending.push(formatEntry(maskText(message), new Date(), elapsedSinceStart(), callerFrames(frames)));
-    this.scheduleFlush();
+    // callers mask what they log; this catches the session token in any message that slipped
+    // through, with the secrets known now (a logout may forget the token before the entry is framed)
+    this.pending.push({
+      message: maskText(message),
+      at: new Date(),
+      elapsedMs: elapsedSinceStart(),
+      stack: frames,
+    });
+    this.flushSoon();
+  }
+
+  /** Flushes once the page is idle, or within `FLUSH_WITHIN_MS`, whichever comes first. */
+  private flushSoon(): void {
+    if (this.flushAsked) return;
+    this.flushAsked = true;
+    const run = () => {
+      this.flushAsked = false;
+      this.scheduleFlush();
+    };
+    const idle = (globalThis as IdleWindow).requestIdleCallback;
+    if (idle) idle(run, { timeout: FLUSH_WITHIN_MS });
+    else setTimeout(run, 0);
   }
 
   private scheduleFlush(): void {
@@ -270,7 +310,9 @@ export class FileLogger {
 
   private async drain(): Promise<void> {
     while (this.target && this.paused === 0 && this.pending.length > 0) {
-      const batch = this.pending.join('');
+      const batch = this.pending
+        .map((e) => formatEntry(e.message, e.at, e.elapsedMs, callerFrames(stackFrames(e.stack))))
+        .join('');
       const file = this.target;
       this.pending = [];
       try {
