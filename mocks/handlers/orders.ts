@@ -96,6 +96,24 @@ function newestFirst(a: DemoVorbOrder, b: DemoVorbOrder): number {
   return byTime !== 0 ? byTime : Number(b.record.orderId) - Number(a.record.orderId);
 }
 
+let sortedOrders: { key: string; ids: string[] } | undefined;
+
+/**
+ * Every order, newest first. The order changes only when an order comes, goes or is replaced, so a
+ * list of a thousand orders is not sorted again for each of its pages.
+ */
+function newestFirstOrders(): DemoVorbOrder[] {
+  const entries = Object.entries(db.vorbOrders);
+  const key = entries
+    .map(([id, o]) => `${id}:${String(o.record.orderId)}:${String(o.record.createTime)}`)
+    .join('|');
+  if (sortedOrders?.key !== key) {
+    const ids = entries.sort(([, a], [, b]) => newestFirst(a, b)).map(([id]) => id);
+    sortedOrders = { key, ids };
+  }
+  return sortedOrders.ids.map((id) => db.vorbOrders[Number(id)]!);
+}
+
 function guarded(
   handle: (
     order: DemoVorbOrder,
@@ -174,9 +192,8 @@ export const orderHandlers = [
     const pageSize = Math.max(1, Number(params.pageSize) || 10);
     const pageNum = Math.max(1, Number(params.pageNum) || 1);
     const owner = ownerOf(request);
-    const all = Object.values(db.vorbOrders)
+    const all = newestFirstOrders()
       .filter((o) => typeof o.record.orderCode === 'string' && isOwnedBy(o, owner))
-      .sort(newestFirst)
       .map((o) => {
         expire(o);
         return o.record;
