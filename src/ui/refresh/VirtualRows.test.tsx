@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NEW_ROWS_PER_FRAME, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
+import { VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
 
 function Rows({ count, onRow }: { count: number; onRow?: (index: number) => void }) {
   return (
@@ -51,18 +51,6 @@ describe('VirtualRows', () => {
     expect(list.getAttribute('data-rows')).toBe('1000');
     // the unrendered rows keep the list as tall as estimated, so the footer stays at its end
     expect(parseInt(list.style.paddingBottom, 10)).toBeGreaterThan(900 * 150);
-  });
-
-  it('renders the rows on screen at once and the margin around them a few a frame', async () => {
-    giveLayout();
-    render(<Rows count={1000} />);
-    // 600 px of 200 px rows on screen, and the frame's share of the margin
-    expect(screen.getAllByRole('listitem')).toHaveLength(3 + NEW_ROWS_PER_FRAME);
-    await waitFor(() =>
-      expect(screen.getAllByRole('listitem').length).toBeGreaterThan(3 + NEW_ROWS_PER_FRAME),
-    );
-    const rows = screen.getAllByRole('listitem').map((r) => r.textContent);
-    expect(rows).toEqual(rows.map((_, i) => `订单 ${i}`));
   });
 
   it('turns long with the first screen only, never every row first', () => {

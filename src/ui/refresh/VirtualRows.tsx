@@ -79,7 +79,7 @@ export function VirtualRows({
     getScrollElement: () => scrollEl,
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
-    overscan: 3,
+    overscan: 1,
     // a scroll re-renders the rows in a task of its own, not inside the scroll event
     useFlushSync: false,
     scrollMargin: margin,
