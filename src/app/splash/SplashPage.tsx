@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PrefStore } from '../../core/prefs/PrefStore';
@@ -17,9 +17,11 @@ export const PRIVACY_DIALOG_DELAY_MS = 1000;
 const LOGO_WIDTH = 810;
 const LOGO_HEIGHT = 216;
 
+type MainPageModule = typeof import('../main/MainPage');
+
 /** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
-function loadMainPage(): Promise<ComponentType> {
-  const load = () => import('../main/MainPage').then((m) => m.MainPage);
+function loadMainPage(): Promise<MainPageModule> {
+  const load = () => import('../main/MainPage');
   return load().catch(() => load());
 }
 
@@ -39,7 +41,7 @@ class SplashFlow {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private left = false;
-  private readonly mainPage: Promise<ComponentType>;
+  private readonly mainPage: Promise<MainPageModule>;
 
   constructor(private readonly out: SplashOutlet) {
     // the countdown waits for the consent-time steps: their code is asked for ahead of the main
@@ -76,6 +78,10 @@ class SplashFlow {
       void SplashPage.registerWeChat();
       await this.initAfterConsent();
       if (this.closed) return;
+      // the home tab's data is asked for during the pause, not after it
+      this.mainPage.then((main) => {
+        if (!this.closed) main.prepareMainPage();
+      }, () => {});
       if (this.noAd) this.later(SLOGAN_MS, () => this.toMain());
       else this.startCountdown();
       return;
@@ -127,7 +133,7 @@ class SplashFlow {
     if (this.closed || this.left) return;
     this.left = true;
     this.mainPage.then(
-      (MainPage) => {
+      ({ MainPage }) => {
         if (!this.closed) NavHelper.offAll(<MainPage />);
       },
       (e: unknown) => FileLogger.instance.error(`main page not loaded: ${String(e)}`),
