@@ -6,3 +6,4 @@ export const TAB_ROOTS: string[];
 export function startChunkGroups(
   root: string,
 ): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>;
+export function consentPreloadPlugin(): import('vite').Plugin;

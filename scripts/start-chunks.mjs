@@ -39,3 +39,27 @@ export function startChunkGroups(root) {
     { name: 'tabs', test: (id) => tabs.has(id), priority: 1 },
   ];
 }
+
+/**
+ * Asks for the consent group from the page itself, beside the entry: the splash's pause starts
+ * only once those steps have run, and a request from the entry would come a round trip later.
+ */
+export function consentPreloadPlugin() {
+  let base = '/';
+  return {
+    name: 'consent-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'consent');
+        if (!chunk) return html;
+        const attrs = { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` };
+        return [{ tag: 'link', attrs, injectTo: 'head' }];
+      },
+    },
+  };
+}
