@@ -22,7 +22,6 @@ import styles from './HomePage.module.css';
 // the pill's province choice
 HomeController.pickProvince = ProvincePicker.open;
 
-
 /** The province pill: the location status text, a tap by the status type. */
 function ProvincePill({ controller }: { controller: HomeController }) {
   const text = useObservable(controller.region.locationText);

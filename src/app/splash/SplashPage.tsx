@@ -79,9 +79,12 @@ class SplashFlow {
       await this.initAfterConsent();
       if (this.closed) return;
       // the home tab's data is asked for during the pause, not after it
-      this.mainPage.then((main) => {
-        if (!this.closed) main.prepareMainPage();
-      }, () => {});
+      this.mainPage.then(
+        (main) => {
+          if (!this.closed) main.prepareMainPage();
+        },
+        () => {},
+      );
       if (this.noAd) this.later(SLOGAN_MS, () => this.toMain());
       else this.startCountdown();
       return;
