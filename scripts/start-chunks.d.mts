@@ -2,6 +2,7 @@ import type { Rolldown } from 'vite';
 
 export const START_ROOTS: string[];
 export const CONSENT_ROOTS: string[];
+export const AHEAD_ROOTS: string[];
 export const TAB_ROOTS: string[];
 export function startChunkGroups(
   root: string,

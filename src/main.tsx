@@ -3,7 +3,7 @@ import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
-import { SplashPage } from './app/splash/SplashPage';
+import { loadHomeAhead, SplashPage } from './app/splash/SplashPage';
 import { DemoPlatform } from './core/env/demoPlatform';
 import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
@@ -66,7 +66,8 @@ const startPage = () => <SplashPage />;
 
 function preloadMainPage(): void {
   AppInit.preloadAfterConsent();
-  // the splash page asks for it again, and tells a failure then
+  // the splash page asks for them again, and tells a failure then
+  loadHomeAhead().catch(() => {});
   import('./app/main/MainPage').catch(() => {});
 }
 

@@ -10,7 +10,6 @@ import { usePageVisitLog } from '../../core/log/usePageVisitLog';
 import { useBackInterceptor } from '../../core/nav/PageStack';
 import type { MinePageHandle } from '../../account/MinePage';
 import { HomePage } from '../../home/HomePage';
-import { startHomeAhead } from '../../home/homeAhead';
 import { TranslationLookup, translate } from '../../l10n/TranslationLookup';
 import { useLocaleRevision, useTranslate } from '../../l10n/useTranslate';
 import type { MyOrdersPageHandle } from '../../orders/MyOrdersPage';
@@ -53,11 +52,6 @@ export const EXIT_PRESS_WINDOW_MS = 1000;
  * the tabs in step with the login state, follows a finished ticket change to the orders tab and
  * turns the back key into a double press that leaves the app.
  */
-/** Starts the first tab's work while the page before it still shows. */
-export function prepareMainPage(): void {
-  startHomeAhead();
-}
-
 export function MainPage() {
   usePageVisitLog('MainPage');
   // rebuilt with the app's pages when the language changes; the tab titles follow the event

@@ -19,6 +19,9 @@ const LOGO_HEIGHT = 216;
 
 type MainPageModule = typeof import('../main/MainPage');
 
+/** The home tab's work without its looks; the main page's code would come later. */
+export const loadHomeAhead = () => import('../../home/homeAhead');
+
 /** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
 function loadMainPage(): Promise<MainPageModule> {
   const load = () => import('../main/MainPage');
@@ -79,9 +82,9 @@ class SplashFlow {
       await this.initAfterConsent();
       if (this.closed) return;
       // the home tab's data is asked for during the pause, not after it
-      this.mainPage.then(
-        (main) => {
-          if (!this.closed) main.prepareMainPage();
+      loadHomeAhead().then(
+        ({ startHomeAhead }) => {
+          if (!this.closed) startHomeAhead();
         },
         () => {},
       );
