@@ -2,7 +2,9 @@ import type { Rolldown } from 'vite';
 
 export const START_ROOTS: string[];
 export const CONSENT_ROOTS: string[];
+export const AHEAD_ROOTS: string[];
 export const TAB_ROOTS: string[];
 export function startChunkGroups(
   root: string,
 ): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>;
+export function consentPreloadPlugin(): import('vite').Plugin;

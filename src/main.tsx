@@ -3,7 +3,7 @@ import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
-import { SplashPage } from './app/splash/SplashPage';
+import { loadHomeAhead, SplashPage } from './app/splash/SplashPage';
 import { DemoPlatform } from './core/env/demoPlatform';
 import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
@@ -23,14 +23,14 @@ function report(message: string): void {
 }
 
 /**
- * The demo platform comes up beside the start-up steps, once the launch screen is painted and the
- * main page's code is in (the start waits for that first; the demo is wanted only when the main
- * page asks for its data), so its code never delays the first paint; every request waits for it.
+ * The demo platform comes up beside the start-up steps once the launch screen is painted, so its
+ * code never delays the first paint; its download shares the splash's pause with the main page's
+ * code, since the home tab's data is asked for during that pause. Every request waits for it.
  * With a server configured it is never fetched.
  */
-function startDemoPlatform(after: Promise<unknown>): void {
+function startDemoPlatform(): void {
   if (!isDemoPlatform) return;
-  const start = Promise.all([afterFirstPaint(), after.catch(() => {})])
+  const start = afterFirstPaint()
     .then(() => import('../mocks/browser'))
     .then(async ({ startDemoPlatform, demoControls }) => {
       await startDemoPlatform();
@@ -44,9 +44,9 @@ async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
-  // the main page's code (two files, the consent-time steps first) comes in beside the start
-  // locale's table, not after it
-  startDemoPlatform(asksForDevPage() ? Promise.resolve() : preloadMainPage());
+  // the main page's code comes in beside the start locale's table, not after it
+  if (!asksForDevPage()) preloadMainPage();
+  startDemoPlatform();
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
@@ -64,11 +64,11 @@ async function main(): Promise<void> {
 
 const startPage = () => <SplashPage />;
 
-/** Settles when the main page's code is in, or could not be fetched. */
-function preloadMainPage(): Promise<unknown> {
+function preloadMainPage(): void {
   AppInit.preloadAfterConsent();
-  // the splash page asks for it again, and tells a failure then
-  return import('./app/main/MainPage').catch(() => {});
+  // the splash page asks for them again, and tells a failure then
+  loadHomeAhead().catch(() => {});
+  import('./app/main/MainPage').catch(() => {});
 }
 
 main().catch(showStartFailure);

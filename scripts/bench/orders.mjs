@@ -91,7 +91,7 @@ async function floorPress(browser, url) {
   const times = [];
   for (let i = 0; i < PRESSES; i++) {
     const text = i === 0 ? '云岚畅行' : `云岚畅行 ${i}`;
-    times.push(await page.evaluate(pressToFrame, { css: 'p', text }));
+    times.push(await page.evaluate(pressToFrame, { css: 'button', text }));
   }
   await context.close();
   return median(times);

@@ -11,7 +11,7 @@ export const PHONE = {
   locale: 'zh-CN',
 };
 
-/** Builds the least page (one React root rendering one line) that every figure is a ratio to. */
+/** Builds the least page (one React root rendering one button of the kit) that every figure is a ratio to. */
 export async function buildFloor(outDir) {
   const here = dirname(fileURLToPath(import.meta.url));
   await build({

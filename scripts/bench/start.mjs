@@ -7,6 +7,10 @@
 //
 //   npm run bench:start                  (a new user: the first start, privacy dialog and all)
 //   npm run bench:start -- --consented   (a later start, after the agreement)
+//   npm run bench:start -- --timeline    (also every file of each variant's last run, in order)
+//
+// The app is loaded twice each round: as built without a server (the demo platform comes up in
+// the page) and as built for a server (here the fake platform, answered over HTTP by this process).
 /* global window, document, MutationObserver */
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,10 +22,11 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
 import { buildFloor, PHONE } from './phone.mjs';
+import { platformHandler, serverBuildEnv, withEnv } from './platform.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 // The slow mobile network and CPU of a mobile performance audit (DevTools emulation).
 const NETWORK = {
@@ -46,11 +51,15 @@ const TYPES = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
 
-/** A static server over one folder: gzip for text, the page for unknown paths, no caching. */
-function serve(root) {
+/**
+ * A static server over one folder: gzip for text, the page for unknown paths, no caching; with
+ * `platform`, the fake platform answers its own paths first.
+ */
+function serve(root, platform) {
   // bytes sent per path, so a page's fetches are counted even when a service worker relays them
   const sent = new Map();
-  const server = createServer((req, res) => {
+  const server = createServer(async (req, res) => {
+    if (platform && (await platform.handle(req, res, sent))) return;
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
@@ -91,7 +100,10 @@ function observePaints(readySelector) {
     w.__bench.lcp = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
-    if (document.querySelector('[role="tablist"], [role="tab"]')) w.__bench.handedOver = true;
+    if (!w.__bench.handedOver && document.querySelector('[role="tablist"], [role="tab"]')) {
+      w.__bench.handedOver = true;
+      w.__bench.handedOverAt = performance.now();
+    }
     if (w.__bench.ready === undefined && readySelector && document.querySelector(readySelector)) {
       w.__bench.ready = performance.now();
     }
@@ -157,6 +169,7 @@ async function measure(browser, server, url, { consented, ready, demoFiles = new
     fcp,
     lcp,
     ready: readyAt,
+    handedOverAt,
     requested,
   } = await page.evaluate(() => {
     const entries = [
@@ -168,6 +181,7 @@ async function measure(browser, server, url, { consented, ready, demoFiles = new
       requested: entries.map((e) => ({
         path: new URL(e.name).pathname,
         at: e.startTime,
+        end: e.responseEnd,
         size: e.transferSize,
       })),
     };
@@ -177,6 +191,8 @@ async function measure(browser, server, url, { consented, ready, demoFiles = new
   const sizeOf = (r) => server.sent.get(normalize(decodeURIComponent(r.path))) ?? r.size ?? 0;
   const bytesBefore = (t) => requested.filter((r) => r.at < t).reduce((sum, r) => sum + sizeOf(r), 0);
   return {
+    requested: requested.map((r) => ({ ...r, size: sizeOf(r) })),
+    handedOver: handedOverAt,
     fcp,
     lcp,
     bytes: bytesBefore(fcp),
@@ -199,7 +215,13 @@ async function main() {
     console.log('building the app and the least page …');
     await build({ root: project, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } });
     await buildFloor(join(out, 'floor'));
+    const platform = await platformHandler(project);
     const appServer = await serve(join(out, 'app'));
+    const servedServer = await serve(join(out, 'served'), platform);
+    const servedOrigin = `http://127.0.0.1:${servedServer.address().port}`;
+    await withEnv(serverBuildEnv(servedOrigin), () =>
+      build({ root: project, logLevel: 'warn', build: { outDir: join(out, 'served'), emptyOutDir: true } }),
+    );
     const demoFiles = demoPlatformFiles(join(out, 'app'));
     const floorServer = await serve(join(out, 'floor'));
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
@@ -208,12 +230,13 @@ async function main() {
     const executablePath = findChromium({ install: false });
     const asRoot = process.getuid?.() === 0;
     const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] });
-    const runs = { app: [], floor: [] };
+    const runs = { app: [], served: [], floor: [] };
     // a new user by default, as a performance audit loads the page; --consented: a later start
     const consented = process.argv.includes('--consented');
     const ready = consented ? READY.consented : READY.firstStart;
     for (let i = 0; i < RUNS; i++) {
       runs.app.push(await measure(browser, appServer, appUrl, { consented, ready, demoFiles }));
+      runs.served.push(await measure(browser, servedServer, `${servedOrigin}/`, { consented, ready }));
       runs.floor.push(
         await measure(browser, floorServer, floorUrl, { consented: false, ready: READY.floor }),
       );
@@ -221,11 +244,13 @@ async function main() {
     }
     await browser.close();
     appServer.close();
+    servedServer.close();
     floorServer.close();
+    await platform.close();
 
     // each app figure beside the least page's figure it is compared with (its paint, or its bytes)
-    const row = (name, key, floorKey, unit) => {
-      const values = runs.app.map((r) => r[key]);
+    const row = (name, key, floorKey, unit, of = runs.app) => {
+      const values = of.map((r) => r[key]);
       const app = median(values);
       const floor = median(runs.floor.map((r) => r[floorKey]));
       const show = (v) =>
@@ -252,6 +277,24 @@ async function main() {
     console.log(row(`files before the ${readyName}`, 'readyFiles', 'files', 'files'));
     // a build without a configured server brings up the demo platform in the page
     console.log(row('  of them the demo platform', 'demoBytes', 'bytes', 'KB'));
+    console.log(`\nthe same app built for a server (the fake platform over HTTP, no demo in the page)`);
+    console.log(row(readyName, 'ready', 'fcp', 'ms', runs.served));
+    console.log(row(`bytes before the ${readyName}`, 'readyBytes', 'bytes', 'KB', runs.served));
+    console.log(row(`files before the ${readyName}`, 'readyFiles', 'files', 'files', runs.served));
+    if (process.argv.includes('--timeline')) {
+      for (const [name, of] of Object.entries(runs)) {
+        const last = of[of.length - 1];
+        const at = (t) => (t === undefined ? '–' : `${Math.round(t)} ms`);
+        console.log(
+          `\n${name}, last run: first paint ${at(last.fcp)}, main page ${at(last.handedOver)}, ready ${at(last.ready)}`,
+        );
+        for (const r of last.requested) {
+          console.log(
+            `${String(Math.round(r.at)).padStart(6)} →${String(Math.round(r.end)).padStart(6)}  ${(r.size / 1024).toFixed(1).padStart(6)} KB  ${r.path}`,
+          );
+        }
+      }
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -108,6 +108,8 @@ export class HomeController {
   /** The code of the newest line request; older answers must not overwrite its province. */
   private latestLinesCode: string | undefined;
   private closed = false;
+  /** While the controller works ahead of its page, what the passenger would see waits here. */
+  private held: (() => void)[] | undefined;
 
   constructor(
     readonly bloc: HomeBloc,
@@ -124,6 +126,23 @@ export class HomeController {
       this.closed = true;
       unsubscribe();
     };
+  }
+
+  /** Keeps toasts and dialogs back until `release`: the page is not on screen yet. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  /** Shows what was kept back, in order; from now on everything shows at once. */
+  release(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const show of held) show();
+  }
+
+  private show(effect: () => void): void {
+    if (this.held) this.held.push(effect);
+    else effect();
   }
 
   /** The loading statuses come only before the content or the error: never back from them. */
@@ -183,7 +202,7 @@ export class HomeController {
 
     if (this.status.value === HOME_STATUS.GETTING_HOME_SUCCESS) {
       if (this.provinceCode === '') {
-        AppToast.show(translate('获取的省份为空！'));
+        this.show(() => AppToast.show(translate('获取的省份为空！')));
         this.setLocationType(LocationType.LOCATED, this.provinceName);
         return;
       }
@@ -226,7 +245,7 @@ export class HomeController {
     if (this.locationType !== LocationType.LOCATED) {
       if (this.provinceCode === '') {
         this.status.value = HOME_STATUS.GETTING_HOME_SUCCESS;
-        AppToast.show(translate('省份code为空'));
+        this.show(() => AppToast.show(translate('省份code为空')));
         return;
       }
       this.loadProvinceLines(this.provinceCode, true);
@@ -252,11 +271,11 @@ export class HomeController {
     if (state instanceof ServicePhoneLoaded) {
       this.servicePhone = readText(state.data);
     } else if (state instanceof ServicePhoneFailed) {
-      AppToast.show(translate('获取客服电话失败'));
+      this.show(() => AppToast.show(translate('获取客服电话失败')));
     } else if (state instanceof VersionChecked) {
       const version = mapOf(state.data);
       if (Object.keys(version).length > 0) {
-        HomeHost.services.showUpdateDialog(version);
+        this.show(() => HomeHost.services.showUpdateDialog(version));
         this.updateDialogShown = true;
       }
     } else if (state instanceof HomeDataLoaded) {
@@ -278,9 +297,9 @@ export class HomeController {
       const list = parseNoticeList(state.data);
       if (list.length > 0) {
         this.notices.value = list;
-        this.showFirstNotice(list[0]);
+        this.show(() => this.showFirstNotice(list[0]));
       }
-      HomeHost.services.checkServiceStop();
+      this.show(() => HomeHost.services.checkServiceStop());
     }
     // NoticesFailed, VersionCheckFailed, HomeInitial: nothing
   }
@@ -317,7 +336,8 @@ export class HomeController {
       this.status.value = HOME_STATUS.GETTING_HOME_FAIL;
       return;
     }
-    AppToast.show(state.message);
+    const message = state.message;
+    this.show(() => AppToast.show(message));
   }
 
   /** Offers the first notice of the province once, unless read or an update was offered. */

@@ -12,6 +12,7 @@ import { CurrentRegion } from '../core/state/CurrentRegion';
 import { RegionState } from '../core/state/RegionState';
 import { settings } from '../core/env/settings';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
+import { startHomeAhead } from './homeAhead';
 import { HomeController } from './HomeController';
 import { openHome, preparePhone, restorePhone, type Phone } from './testing';
 
@@ -344,5 +345,28 @@ describe('notice dialog', () => {
     await waitFor(() => expect(phone.host.checkServiceStop).toHaveBeenCalled());
     expect(phone.host.showUpdateDialog).toHaveBeenCalledWith({ content: '新版本', url: 'x' });
     expect(noticeDialog()).toBeNull();
+  });
+});
+
+describe('work started before the page', () => {
+  it('loads while nothing of it shows; the page then shows the content and what it kept back', async () => {
+    phone = await preparePhone();
+    answer('/ckapi/version/findByVersion', { code: 200, data: { content: '新版本', url: 'x' } });
+    const { controller } = startHomeAhead();
+    // the province's notices are in: the notice dialog and the service check would come now
+    await waitFor(() => expect(controller.notices.value.length).toBeGreaterThan(0));
+    expect(phone.host.showUpdateDialog).not.toHaveBeenCalled();
+    expect(phone.host.checkServiceStop).not.toHaveBeenCalled();
+
+    openHome();
+    expect(screen.queryByText('查询定位权限中')).toBeNull();
+    expect(screen.getByRole('button', { name: '客服' })).toBeInTheDocument();
+    expect(pill()).toHaveTextContent('新疆维吾尔自治区');
+    expect(phone.host.showUpdateDialog).toHaveBeenCalledWith({ content: '新版本', url: 'x' });
+    expect(phone.host.checkServiceStop).toHaveBeenCalled();
+    // the version dialog keeps the notice back, as on a page that loads by itself
+    expect(noticeDialog()).toBeNull();
+    expect(requestsTo('/ckapi/index/findByAll')).toHaveLength(1);
+    expect(new Set(linesAsked())).toEqual(new Set([XINJIANG.code]));
   });
 });

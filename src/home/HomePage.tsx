@@ -2,9 +2,7 @@ import { DownFill } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
 import servicePhoneImage from '../images/home/icon_service_phone.png';
 import { useBloc } from '../core/bloc/useBloc';
-import { Controllers } from '../core/state/Controllers';
 import { useObservable } from '../core/state/Observable';
-import { RegionState } from '../core/state/RegionState';
 import { useTranslate } from '../l10n/useTranslate';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
 import { PageLoadingView } from '../ui/states/PageLoadingView';
@@ -12,6 +10,7 @@ import { readText } from '../core/models/json';
 import { BannerCarousel } from './BannerCarousel';
 import { BaseDataCard } from './BaseDataCard';
 import { HomeBloc } from './homeBloc';
+import { findRegionState, takeHomeAhead } from './homeAhead';
 import { openGatedWebPage } from './homeGates';
 import { HomeMenuFilter, HomeMenuGrid } from './HomeMenuGrid';
 import { useOpenOnce } from './useOpenOnce';
@@ -22,13 +21,6 @@ import styles from './HomePage.module.css';
 
 // the pill's province choice
 HomeController.pickProvince = ProvincePicker.open;
-
-function findRegionState(): RegionState {
-  // registered at start; a tab built without the start-up (a test) brings its own
-  return Controllers.has(RegionState)
-    ? Controllers.find(RegionState)
-    : Controllers.put(RegionState, RegionState.create());
-}
 
 /** The province pill: the location status text, a tap by the status type. */
 function ProvincePill({ controller }: { controller: HomeController }) {
@@ -111,8 +103,9 @@ function HomeContent({ controller, onLoggedIn }: { controller: HomeController; o
  * its failure shows.
  */
 export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; onSettled?: () => void }) {
-  const bloc = useBloc(() => new HomeBloc());
-  const [controller] = useState(() => new HomeController(bloc, findRegionState()));
+  const [ahead] = useState(takeHomeAhead);
+  const bloc = useBloc(() => ahead?.bloc ?? new HomeBloc());
+  const [controller] = useState(() => ahead?.controller ?? new HomeController(bloc, findRegionState()));
   const status = useObservable(controller.status);
   const errorText = useObservable(controller.errorText);
   const settled = status !== HOME_STATUS.GETTING_PERMISIION && status !== HOME_STATUS.GETTING_HOME_DATA;
@@ -122,6 +115,10 @@ export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; on
   }, [settled, onSettled]);
 
   useEffect(() => {
+    if (ahead) {
+      controller.release();
+      return ahead.stop;
+    }
     const stop = controller.start();
     // the permission step waits for the first frame, so the loading view is drawn first
     const frame = requestAnimationFrame(() => void controller.checkLocationPermission());
@@ -129,7 +126,7 @@ export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; on
       cancelAnimationFrame(frame);
       stop();
     };
-  }, [controller]);
+  }, [controller, ahead]);
 
   switch (status) {
     case HOME_STATUS.GETTING_PERMISIION:

@@ -16,6 +16,7 @@ import { AMapLocation } from '../platform/location';
 import { ScriptedAMapLocation } from '../platform/location/scripted';
 import { PermissionService, type PermissionStatus } from '../platform/permissions';
 import { ScriptedPermissions } from '../platform/permissions/scripted';
+import { takeHomeAhead } from './homeAhead';
 import { HomeHost, type HomeHostServices } from './HomeHost';
 import { HomePage } from './HomePage';
 
@@ -73,6 +74,7 @@ export async function preparePhone({
   HomeHost.register(host);
   const requests: Phone['requests'] = [];
   server.events.removeAllListeners('request:start');
+  takeHomeAhead()?.stop();
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     if (!url.pathname.includes('/ckapi/')) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PrefStore } from '../../core/prefs/PrefStore';
@@ -17,9 +17,14 @@ export const PRIVACY_DIALOG_DELAY_MS = 1000;
 const LOGO_WIDTH = 810;
 const LOGO_HEIGHT = 216;
 
+type MainPageModule = typeof import('../main/MainPage');
+
+/** The home tab's work without its looks; the main page's code would come later. */
+export const loadHomeAhead = () => import('../../home/homeAhead');
+
 /** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
-function loadMainPage(): Promise<ComponentType> {
-  const load = () => import('../main/MainPage').then((m) => m.MainPage);
+function loadMainPage(): Promise<MainPageModule> {
+  const load = () => import('../main/MainPage');
   return load().catch(() => load());
 }
 
@@ -39,7 +44,7 @@ class SplashFlow {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private left = false;
-  private readonly mainPage: Promise<ComponentType>;
+  private readonly mainPage: Promise<MainPageModule>;
 
   constructor(private readonly out: SplashOutlet) {
     // the countdown waits for the consent-time steps: their code is asked for ahead of the main
@@ -76,6 +81,13 @@ class SplashFlow {
       void SplashPage.registerWeChat();
       await this.initAfterConsent();
       if (this.closed) return;
+      // the home tab's data is asked for during the pause, not after it
+      loadHomeAhead().then(
+        ({ startHomeAhead }) => {
+          if (!this.closed) startHomeAhead();
+        },
+        () => {},
+      );
       if (this.noAd) this.later(SLOGAN_MS, () => this.toMain());
       else this.startCountdown();
       return;
@@ -127,7 +139,7 @@ class SplashFlow {
     if (this.closed || this.left) return;
     this.left = true;
     this.mainPage.then(
-      (MainPage) => {
+      ({ MainPage }) => {
         if (!this.closed) NavHelper.offAll(<MainPage />);
       },
       (e: unknown) => FileLogger.instance.error(`main page not loaded: ${String(e)}`),

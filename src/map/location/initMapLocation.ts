@@ -1,7 +1,6 @@
 import { AMapLocation } from '../../platform/location';
 import type { AMapApiKey } from '../types/AMapApiKey';
 import { APP_MAP_API_KEY } from '../view/AMapWidgetState';
-import { AmapLocationV1Util } from './AmapLocationV1Util';
 
 /**
  * The location service's set-up after the user agreed to the privacy policy: the service is
@@ -12,5 +11,7 @@ export async function initMapLocation(apiKey: AMapApiKey = APP_MAP_API_KEY): Pro
   AMapLocation.updatePrivacyShow(true, true);
   AMapLocation.updatePrivacyAgree(true);
   AMapLocation.setApiKey(apiKey.androidKey, apiKey.iosKey);
-  void AmapLocationV1Util.instance;
+  // the utility's code (with the address lookup's web client) comes with the main page: the
+  // splash's pause waits for these steps, not for it
+  void import('./AmapLocationV1Util').then(({ AmapLocationV1Util }) => AmapLocationV1Util.instance);
 }

@@ -13,6 +13,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
   if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
 });
 
@@ -28,8 +30,9 @@ describe('ListFooter', () => {
         finish = resolve;
       });
     };
-    const { rerender } = render(<ListFooter loadMore={loadMore} hasMore />);
     // the footer is in view at once, so the next page is asked for
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 360, 40));
+    const { rerender } = render(<ListFooter loadMore={loadMore} hasMore />);
     await vi.waitFor(() => expect(dots()).not.toBeNull());
     expect(calls).toBe(1);
 
@@ -43,5 +46,42 @@ describe('ListFooter', () => {
     rerender(<ListFooter loadMore={loadMore} hasMore={false} />);
     expect(dots()).toBeNull();
     expect(screen.queryByText('加载中')).not.toBeInTheDocument();
+  });
+
+  it('in a list not laid out yet (a tab never shown) asks for nothing until the list is drawn', async () => {
+    const observers: { callback: ResizeObserverCallback; observer: ResizeObserver }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, observer: this as unknown as ResizeObserver });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect());
+    // jsdom has no such check; the browser's answer inside a hidden tab
+    HTMLElement.prototype.checkVisibility = () => false;
+    let calls = 0;
+    render(
+      <ListFooter
+        loadMore={() => {
+          calls += 1;
+          return Promise.resolve();
+        }}
+        hasMore
+      />,
+    );
+    await vi.waitFor(() => expect(observers).toHaveLength(1));
+    // a resize without a layout changes nothing
+    act(() => observers[0].callback([], observers[0].observer));
+    expect(calls).toBe(0);
+    expect(dots()).toBeNull();
+
+    // drawn, with its footer in view: one page
+    box.mockReturnValue(new DOMRect(0, 600, 360, 40));
+    act(() => observers[0].callback([], observers[0].observer));
+    await vi.waitFor(() => expect(calls).toBe(1));
   });
 });

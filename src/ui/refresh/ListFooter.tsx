@@ -7,6 +7,14 @@ export interface ListFooterProps {
   hasMore: boolean;
 }
 
+const hasBox = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.width > 0 || box.height > 0;
+};
+
+/** Inside a hidden tab that was never shown: skipped by the browser and never laid out. */
+const neverDrawn = (element: Element) => element.checkVisibility?.() === false && !hasBox(element);
+
 /**
  * The load-more footer of a paged list. Its dots move only while a page is loading: an animation
  * left running below the fold (or under another page) keeps the main thread busy for nothing.
@@ -15,7 +23,25 @@ export function ListFooter({ loadMore, hasMore }: ListFooterProps) {
   const t = useTranslate();
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
+  const footer = useRef<HTMLSpanElement>(null);
+  const waiting = useRef<ResizeObserver | undefined>(undefined);
   const track = useCallback(async () => {
+    // A list in a tab not shown yet has no layout, and there every footer seems in view: the
+    // pages would load one after another. Wait until it is drawn; the footer then checks again
+    // where it really is.
+    const element = footer.current;
+    if (element && neverDrawn(element)) {
+      await new Promise<void>((resolve) => {
+        const observer = new ResizeObserver(() => {
+          if (!hasBox(element)) return;
+          observer.disconnect();
+          resolve();
+        });
+        waiting.current = observer;
+        observer.observe(element);
+      });
+      return;
+    }
     setLoading(true);
     try {
       await loadMore();
@@ -27,13 +53,14 @@ export function ListFooter({ loadMore, hasMore }: ListFooterProps) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      waiting.current?.disconnect();
     };
   }, []);
 
   return (
     <InfiniteScroll loadMore={track} hasMore={hasMore}>
       {(more, failed, retry) => (
-        <span>
+        <span ref={footer}>
           {!more ? (
             t('没有更多了')
           ) : failed ? (
