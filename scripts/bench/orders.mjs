@@ -7,6 +7,8 @@
 //
 //   npm run bench:orders                 (1,000 orders)
 //   npm run bench:orders -- --orders=200
+//   npm run bench:orders -- --server     (the app built for a server: the fake platform answers
+//                                         over HTTP from this process, none of it in the page)
 //   npm run bench:orders -- --trace      (also records a trace of the scroll and breaks its long
 //                                         tasks down: areas, forced layouts, the app's functions,
 //                                         the demo platform's share)
@@ -17,13 +19,16 @@
 //                                         and the build with its source maps)
 /* global window, document, requestAnimationFrame, getComputedStyle, loadedRows */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
 import { buildFloor, PHONE } from './phone.mjs';
+import { platformHandler, serverBuildEnv, withEnv } from './platform.mjs';
 import {
   demoShare,
   formatBreakdown,
@@ -46,6 +51,7 @@ const TRACE = traceArg
       return { from: from || 1, to: to || Infinity };
     })()
   : undefined;
+const SERVER = process.argv.includes('--server');
 const TRACE_LIGHT = process.argv.includes('--trace-light');
 const TRACE_FILE = process.argv.find((a) => a.startsWith('--trace-file='))?.slice('--trace-file='.length);
 
@@ -184,20 +190,85 @@ async function scrollOrders(browser, url) {
   return { shown, perPage, longTasks, domNodes, switches, traceEvents: trace.events };
 }
 
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+/** A plain static server over `root` (the page for unknown paths), the platform's paths first. */
+function serveWithPlatform(root, platformNow) {
+  const top = resolve(root);
+  const server = createServer(async (req, res) => {
+    try {
+      const platform = platformNow();
+      if (platform && (await platform.handle(req, res))) return;
+      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://bench').pathname);
+      let file = resolve(top, `.${path}`);
+      // nothing outside the build's folder is served
+      if (file !== top && !file.startsWith(top + sep)) file = join(top, 'index.html');
+      let body;
+      try {
+        body = await readFile(file);
+      } catch {
+        file = join(top, 'index.html');
+        body = await readFile(file);
+      }
+      res.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      res.end(body);
+    } catch (e) {
+      res.writeHead(500).end(String(e));
+    }
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'bench-orders-'));
   const servers = [];
   try {
-    console.log(`building the app with ${ORDERS} more orders and the least page …`);
-    process.env.VITE_BENCH_ORDERS = String(ORDERS);
-    await build({
-      root: project,
-      logLevel: 'error',
-      // a traced run places its script samples by the source maps (not linked from the scripts)
-      build: { outDir: join(out, 'app'), emptyOutDir: true, ...(TRACE ? { sourcemap: 'hidden' } : {}) },
-    });
-    delete process.env.VITE_BENCH_ORDERS;
+    const buildApp = () =>
+      build({
+        root: project,
+        logLevel: 'error',
+        // a traced run places its script samples by the source maps (not linked from the scripts)
+        build: { outDir: join(out, 'app'), emptyOutDir: true, ...(TRACE ? { sourcemap: 'hidden' } : {}) },
+      });
+    // first: a Vite server (the platform's) left NODE_ENV at development for every later build
     await buildFloor(join(out, 'floor'));
+    let appUrl;
+    let platform;
+    if (SERVER) {
+      console.log(
+        `building the app for a server, the platform with ${ORDERS} more orders, and the least page …`,
+      );
+      const server = await serveWithPlatform(join(out, 'app'), () => platform);
+      servers.push({ close: () => new Promise((r) => server.close(r)) });
+      appUrl = `http://127.0.0.1:${server.address().port}/`;
+      await withEnv(serverBuildEnv(appUrl.replace(/\/$/, '')), buildApp);
+      // the platform's Vite server comes after the builds: it sets NODE_ENV to development, and a
+      // build after it would bundle React's development build
+      platform = await platformHandler(project);
+      servers.push({ close: () => platform.close() });
+      (await platform.load('/mocks/benchOrders.ts')).addBenchOrders(ORDERS);
+    } else {
+      console.log(`building the app with ${ORDERS} more orders and the least page …`);
+      process.env.VITE_BENCH_ORDERS = String(ORDERS);
+      await buildApp();
+      delete process.env.VITE_BENCH_ORDERS;
+    }
     const serveDir = async (dir) => {
       const server = await preview({
         root: project,
@@ -206,10 +277,10 @@ async function main() {
         build: { outDir: dir },
         preview: { port: 0, host: '127.0.0.1' },
       });
-      servers.push(server);
+      servers.push({ close: () => new Promise((r) => server.httpServer.close(r)) });
       return server.resolvedUrls.local[0];
     };
-    const appUrl = await serveDir(join(out, 'app'));
+    appUrl ??= await serveDir(join(out, 'app'));
     const floorUrl = `${await serveDir(join(out, 'floor'))}floor.html`;
 
     const executablePath = findChromium({ install: false });
@@ -264,7 +335,7 @@ async function main() {
       }
     }
   } finally {
-    for (const s of servers) await new Promise((r) => s.httpServer.close(r));
+    for (const s of servers.reverse()) await s.close();
     if (TRACE_FILE) console.log(`the traced build (with its source maps) stays in ${out}`);
     else rmSync(out, { recursive: true, force: true });
   }

@@ -72,5 +72,6 @@ export async function platformHandler(project) {
     res.end(payload);
     return true;
   };
-  return { handle, close: () => vite.close() };
+  // `load` gives a module of the same platform (its store too), e.g. to add data before a run
+  return { handle, close: () => vite.close(), load: (path) => vite.ssrLoadModule(path) };
 }
