@@ -118,7 +118,7 @@ describe('FileLogger', () => {
   describe('writing later', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('writes a burst of entries in one append after the task that logged them, all and in call order', async () => {
+    it('writes a burst of entries in a few appends after the task that logged them, all and in call order', async () => {
       const logger = FileLogger.instance;
       await logger.init();
       const append = vi.spyOn(Documents, 'append');
@@ -131,7 +131,8 @@ describe('FileLogger', () => {
       vi.useRealTimers();
       await logger.flush();
 
-      expect(append).toHaveBeenCalledTimes(1);
+      // framed in slices of a quiet moment each: a slow machine takes more slices, never one each
+      expect(append.mock.calls.length).toBeLessThan(40);
       const text = await todayText();
       const at = Array.from({ length: 40 }, (_, i) => text.indexOf(`│ burst ${i}\n`));
       expect(at.every((p) => p >= 0)).toBe(true);

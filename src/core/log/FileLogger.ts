@@ -125,8 +125,14 @@ interface PendingEntry {
 /** How long written entries may wait for a quiet moment before they go to the file. */
 export const FLUSH_WITHIN_MS = 1000;
 
+/** The least framing time a flush in a quiet moment takes (a slice past the deadline is short). */
+const SLICE_MS = 8;
+
 type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+  requestIdleCallback?: (
+    run: (deadline: { timeRemaining(): number }) => void,
+    options: { timeout: number },
+  ) => number;
 };
 
 /**
@@ -204,8 +210,8 @@ export class FileLogger {
       // writes will fail quietly
     }
     this.target = target;
-    this.scheduleFlush();
-    await this.flushing;
+    // what was written before the file was open goes in quiet moments, as every entry does
+    this.flushSoon();
   }
 
   info(message: string): void {
@@ -291,40 +297,53 @@ export class FileLogger {
     this.flushSoon();
   }
 
-  /** Flushes once the page is idle, or within `FLUSH_WITHIN_MS`, whichever comes first. */
+  /**
+   * Flushes once the page is idle, or within `FLUSH_WITHIN_MS`, whichever comes first; a backlog
+   * (the start's entries) is framed a slice at a time, so it never makes a long task of its own.
+   */
   private flushSoon(): void {
     if (this.flushAsked) return;
     this.flushAsked = true;
-    const run = () => {
+    const run = (idleMs: number) => {
       this.flushAsked = false;
-      this.scheduleFlush();
+      this.flushing = this.flushing.then(() => this.drain(Math.max(idleMs, SLICE_MS)));
     };
     const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle(run, { timeout: FLUSH_WITHIN_MS });
-    else setTimeout(run, 0);
+    if (idle) idle((deadline) => run(deadline.timeRemaining()), { timeout: FLUSH_WITHIN_MS });
+    else setTimeout(() => run(0), 0);
   }
 
   private scheduleFlush(): void {
-    this.flushing = this.flushing.then(() => this.drain());
+    this.flushing = this.flushing.then(() => this.drain(Infinity));
   }
 
-  private async drain(): Promise<void> {
+  /** Frames and appends the waiting entries, in order; with a budget, what fits in it. */
+  private async drain(budgetMs: number): Promise<void> {
+    const until = now() + budgetMs;
     while (this.target && this.paused === 0 && this.pending.length > 0) {
-      const batch = this.pending
-        .map((e) => formatEntry(e.message, e.at, e.elapsedMs, callerFrames(stackFrames(e.stack))))
-        .join('');
+      const parts: string[] = [];
+      let taken = 0;
+      do {
+        const e = this.pending[taken++];
+        parts.push(formatEntry(e.message, e.at, e.elapsedMs, callerFrames(stackFrames(e.stack))));
+      } while (taken < this.pending.length && now() < until);
       const file = this.target;
-      this.pending = [];
+      this.pending = this.pending.slice(taken);
       try {
-        await Documents.append(file, batch);
+        await Documents.append(file, parts.join(''));
       } catch {
         // writing a log entry never fails its caller
       }
+      if (now() >= until) break;
     }
+    if (this.pending.length > 0) this.flushSoon();
   }
 }
 
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
 function elapsedSinceStart(): number {
-  const now = typeof performance !== 'undefined' ? performance.now() : Date.now();
-  return now - runStart;
+  return now() - runStart;
 }
