@@ -125,8 +125,11 @@ interface PendingEntry {
 /** How long written entries may wait for a quiet moment before they go to the file. */
 export const FLUSH_WITHIN_MS = 1000;
 
-/** The least framing time a flush in a quiet moment takes (a slice past the deadline is short). */
-const SLICE_MS = 8;
+/**
+ * The most framing time one quiet moment gives the log (an idle period may offer 50 ms, which at
+ * a slow CPU is a long task); at least one entry goes each time.
+ */
+const SLICE_MS = 10;
 
 type IdleWindow = {
   requestIdleCallback?: (
@@ -306,7 +309,7 @@ export class FileLogger {
     this.flushAsked = true;
     const run = (idleMs: number) => {
       this.flushAsked = false;
-      this.flushing = this.flushing.then(() => this.drain(Math.max(idleMs, SLICE_MS)));
+      this.flushing = this.flushing.then(() => this.drain(Math.min(idleMs, SLICE_MS)));
     };
     const idle = (globalThis as IdleWindow).requestIdleCallback;
     if (idle) idle((deadline) => run(deadline.timeRemaining()), { timeout: FLUSH_WITHIN_MS });
