@@ -96,22 +96,31 @@ function newestFirst(a: DemoVorbOrder, b: DemoVorbOrder): number {
   return byTime !== 0 ? byTime : Number(b.record.orderId) - Number(a.record.orderId);
 }
 
-let sortedOrders: { key: string; ids: string[] } | undefined;
+let sortedOrders: { ids: number[]; orders: DemoVorbOrder[]; times: unknown[] } | undefined;
+
+/** Whether the store still holds exactly the sorted orders, each made at the same time. */
+function stillSorted(sorted: NonNullable<typeof sortedOrders>): boolean {
+  const store = db.vorbOrders;
+  if (Object.keys(store).length !== sorted.ids.length) return false;
+  return sorted.ids.every(
+    (id, i) => store[id] === sorted.orders[i] && store[id].record.createTime === sorted.times[i],
+  );
+}
 
 /**
  * Every order, newest first. The order changes only when an order comes, goes or is replaced, so a
  * list of a thousand orders is not sorted again for each of its pages.
  */
 function newestFirstOrders(): DemoVorbOrder[] {
-  const entries = Object.entries(db.vorbOrders);
-  const key = entries
-    .map(([id, o]) => `${id}:${String(o.record.orderId)}:${String(o.record.createTime)}`)
-    .join('|');
-  if (sortedOrders?.key !== key) {
-    const ids = entries.sort(([, a], [, b]) => newestFirst(a, b)).map(([id]) => id);
-    sortedOrders = { key, ids };
+  if (!sortedOrders || !stillSorted(sortedOrders)) {
+    const entries = Object.entries(db.vorbOrders).sort(([, a], [, b]) => newestFirst(a, b));
+    sortedOrders = {
+      ids: entries.map(([id]) => Number(id)),
+      orders: entries.map(([, o]) => o),
+      times: entries.map(([, o]) => o.record.createTime),
+    };
   }
-  return sortedOrders.ids.map((id) => db.vorbOrders[Number(id)]!);
+  return sortedOrders.orders;
 }
 
 function guarded(
