@@ -112,7 +112,9 @@ export function VirtualRows({
 
   if (!virtual) {
     return (
-      <div role="list" ref={listRef} {...listProps}>
+      // keyed by the way it renders: turning long replaces the list as one node rather than
+      // taking its rows out of the page one by one
+      <div role="list" key="every-row" ref={listRef} {...listProps}>
         {Array.from({ length: count }, (_, i) => (
           <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>
         ))}
@@ -126,7 +128,14 @@ export function VirtualRows({
   const paddingTop = first ? first.start - margin : 0;
   const paddingBottom = last ? Math.max(0, total - (last.end - margin)) : total;
   return (
-    <div role="list" ref={listRef} data-rows={count} {...listProps} style={{ paddingTop, paddingBottom }}>
+    <div
+      role="list"
+      key="rows-on-screen"
+      ref={listRef}
+      data-rows={count}
+      {...listProps}
+      style={{ paddingTop, paddingBottom }}
+    >
       {items.map((item, i) =>
         shown[i] ? (
           // flow-root keeps a row's own margins inside the measured box
