@@ -1,6 +1,7 @@
 import { test, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { storedPrefs } from '../support/app';
 import { phoneFor } from '../support/pageChecks';
 import { PAGES, URUMQI, type PageRow } from '../support/pageTable';
 import { reachRow } from '../support/pageWalker';
@@ -110,6 +111,8 @@ for (const row of PAGES) {
     const flight = inFlight(page, polled);
     await context.setGeolocation(row.geolocation ?? URUMQI);
     await phoneFor(page, row);
+    // the seat map's once-per-installation hint scroll is the page at work, not at rest
+    await storedPrefs(page, { first_scroll_seat: 'false' });
     await reachRow(page, row, 'zh');
     // quiet: nothing in flight but the polls, and a second since the last request went out
     const start = Date.now();
