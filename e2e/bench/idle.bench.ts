@@ -114,6 +114,9 @@ for (const row of PAGES) {
     // the seat map's once-per-installation hint scroll is the page at work, not at rest
     await storedPrefs(page, { first_scroll_seat: 'false' });
     await reachRow(page, row, 'zh');
+    // a phone has no mouse resting over the page: with one there, every frame that changes the
+    // layout would be followed by a hover hit test
+    await page.mouse.move(-1, -1);
     // quiet: nothing in flight but the polls, and a second since the last request went out
     const start = Date.now();
     while (flight.open.size > 0 || Date.now() - flight.last < 1000) {
