@@ -15,7 +15,8 @@ function aMinuteAgo() {
   }).format(new Date(Date.now() - 60_000));
 }
 
-async function phoneFor(page: Page, row: PageRow) {
+/** A phone with the first-run hints seen and the row's login stored (or none). */
+export async function phoneFor(page: Page, row: PageRow) {
   const seen = {
     privacy: 'true',
     // the first-run hints of the booking road were seen

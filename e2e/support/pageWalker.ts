@@ -831,15 +831,21 @@ export function unexplained(findings: Finding[], known: KnownFault[], screen: Sc
   return { left, unseen: applies.filter((k) => !matched.has(k)) };
 }
 
-/** Reaches the row's page on the screen and returns every finding there. */
-export async function walk(page: Page, row: PageRow, screen: Screen): Promise<Finding[]> {
+/** Reaches the row's page from the start page in the language and waits until it settles. */
+export async function reachRow(page: Page, row: PageRow, language: Language) {
   const seen = watch(page);
   await page.goto('/');
   if (row.login === 'sms') await smsLoginFromMineTab(page);
-  const t = textIn(screen.language);
-  if (screen.language !== 'zh') await chooseLanguage(page, screen.language);
-  await row.reach({ page, t, language: screen.language });
+  const t = textIn(language);
+  if (language !== 'zh') await chooseLanguage(page, language);
+  await row.reach({ page, t, language });
   await settle(page, seen.requests, row);
+  return seen;
+}
+
+/** Reaches the row's page on the screen and returns every finding there. */
+export async function walk(page: Page, row: PageRow, screen: Screen): Promise<Finding[]> {
+  const seen = await reachRow(page, row, screen.language);
 
   const findings: Finding[] = [];
   if (screen.idle) findings.push(...(await idleFindings(page, seen.requests, row)));

@@ -112,6 +112,50 @@ describe('banner carousel', () => {
     expect(activeDot()).toBe(1);
   });
 
+  const fakeFrames = () =>
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+  const threeBanners = ['a', 'b', 'c'].map((n) => ({ imgUrl: `https://img.example.com/${n}.png`, remark: n }));
+
+  it('holds its page while its tab is out of sight and turns on once it is shown again', () => {
+    fakeFrames();
+    const tab = (hidden: boolean) => (
+      <section hidden={hidden}>
+        <BannerCarousel banners={threeBanners} onTap={() => {}} />
+      </section>
+    );
+    const { rerender } = render(tab(true));
+    act(() => vi.advanceTimersByTime(9020));
+    expect(activeDot()).toBe(0);
+    rerender(tab(false));
+    act(() => vi.advanceTimersByTime(3000));
+    expect(activeDot()).toBe(1);
+  });
+
+  it.each([
+    ['a long drag to the left turns to the next page', 0, -120, 1],
+    ['a short drag springs back', 0, -40, 0],
+    ['a drag to the right on the first page stays there', 0, 120, 0],
+    ['a drag to the right goes back a page', 1, 120, 0],
+  ])('%s', (_case, from, dx, to) => {
+    fakeFrames();
+    const taps: number[] = [];
+    render(<BannerCarousel banners={threeBanners} onTap={(_, i) => taps.push(i)} />);
+    act(() => vi.advanceTimersByTime(20 + from * 3000));
+    const carousel = screen.getByTestId('banner-carousel');
+    Object.defineProperty(carousel, 'clientWidth', { value: 360 });
+    const finger = { pointerId: 1, clientY: 100 };
+    fireEvent.pointerDown(carousel, { ...finger, clientX: 200 });
+    fireEvent.pointerMove(carousel, { ...finger, clientX: 200 + dx / 2 });
+    fireEvent.pointerMove(carousel, { ...finger, clientX: 200 + dx });
+    fireEvent.pointerUp(carousel, { ...finger, clientX: 200 + dx });
+    fireEvent.click(screen.getByRole('button', { name: ['a', 'b', 'c'][to] }));
+    expect(activeDot()).toBe(to);
+    // the release of a drag is no tap on the banner
+    expect(taps).toEqual([]);
+  });
+
   it('no banners, no carousel', async () => {
     phone = await preparePhone({ prefs: VERIFIED });
     homeData([], [menuEntry('公告中心')]);
@@ -144,6 +188,8 @@ describe('banner and base-data taps', () => {
       target === 'card'
         ? await screen.findByTestId('base-data-card')
         : await screen.findByRole('button', { name: target });
+    // the home's own locating would otherwise change the texts compared below
+    await waitFor(() => expect(screen.queryByText('定位中')).toBeNull());
     const before = topTitle();
     await user.click(button);
     if (outcome === 'nothing') {

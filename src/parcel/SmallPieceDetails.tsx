@@ -1,9 +1,10 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { AppEnv } from '../core/env/AppEnv';
 import { LatLng } from '../core/geo/LatLng';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
+import { Observable, useObservable } from '../core/state/Observable';
 import { DictItem } from '../core/models/DictItem';
 import { isJsonMap, readList } from '../core/models/json';
 import { readOptionalText } from '../core/models/optional';
@@ -95,7 +96,6 @@ interface DetailView {
   recipientCityCode: string;
   driverDistance: number;
   driverDuration: string;
-  remainingSeconds: number;
 }
 
 const FIRST_VIEW: DetailView = {
@@ -132,7 +132,6 @@ const FIRST_VIEW: DetailView = {
   recipientCityCode: '0',
   driverDistance: 0,
   driverDuration: '',
-  remainingSeconds: 0,
 };
 
 /** Whether a detail carries what the page needs; one that does not is dropped whole. */
@@ -181,6 +180,26 @@ function itemTextOf(detail: ParcelOrderDetail, itemTypes: readonly DictItem[]): 
   return text;
 }
 
+/** The status line; with the seconds left to pay it follows each tick by itself. */
+function StatusMessage({
+  state,
+  secondsLeft,
+  driverDistance,
+  driverDuration,
+}: {
+  state: number;
+  secondsLeft: Observable<number>;
+  driverDistance: number;
+  driverDuration: string;
+}) {
+  const remainingSeconds = useObservable(secondsLeft);
+  return (
+    <div className={styles.message} data-testid="parcel-status-message">
+      {statusMessage(state, { remainingSeconds, driverDistance, driverDuration })}
+    </div>
+  );
+}
+
 /** One parcel order through its states: header, driver, parties, item, refund or fees, actions. */
 export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps) {
   const t = useTranslate();
@@ -191,6 +210,8 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
   const itemTypes = useRef<DictItem[]>([]);
   const open = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval>>(undefined);
+  // the seconds left to pay: each tick rebuilds the status message only, not the whole page
+  const [secondsLeft] = useState(() => new Observable(0));
   const polling = useRef<ReturnType<typeof setInterval>>(undefined);
   /** Counts detail loads: only the newest one's reply is applied. */
   const loads = useRef(0);
@@ -228,9 +249,8 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
 
   const tick = () => {
     const v = view.current;
-    if (v.remainingSeconds > 0) {
-      view.current = { ...v, remainingSeconds: v.remainingSeconds - 1 };
-      rebuild();
+    if (secondsLeft.value > 0) {
+      secondsLeft.value -= 1;
       return;
     }
     clearInterval(countdown.current);
@@ -288,12 +308,12 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
       driverName: withDriver ? (detail.driverName ?? '') : view.current.driverName,
       avatarUrl: withDriver ? webImageUrl(detail.avatar) : view.current.avatarUrl,
       vehicleNumber: withDriver ? (detail.vehicleNumber ?? '') : view.current.vehicleNumber,
-      remainingSeconds,
       itemText: itemTextOf(detail, itemTypes.current),
       partiesDistance: partiesDistance(detail),
       senderCityCode: detail.senderCityCode ?? '0',
       recipientCityCode: detail.recipientCityCode ?? '0',
     };
+    secondsLeft.setSilently(remainingSeconds);
     if (remainingSeconds > 0) countdown.current = setInterval(tick, 1000);
     if (MOVING_STATES.includes(state)) {
       requestDriverDistance();
@@ -416,11 +436,6 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
   const P = v.payment;
   const waiting = S === 41 || S === 45;
   const distance = v.partiesDistance === undefined ? '' : FormatUtil.distanceText(v.partiesDistance);
-  const message = statusMessage(S, {
-    remainingSeconds: v.remainingSeconds,
-    driverDistance: v.driverDistance,
-    driverDuration: v.driverDuration,
-  });
 
   return (
     <div className={styles.page}>
@@ -429,9 +444,12 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
         <div className={styles.band} />
         <div className={styles.content}>
           <div className={styles.header}>
-            <div className={styles.message} data-testid="parcel-status-message">
-              {message}
-            </div>
+            <StatusMessage
+              state={S}
+              secondsLeft={secondsLeft}
+              driverDistance={v.driverDistance}
+              driverDuration={v.driverDuration}
+            />
             {S === 30 && (
               <button type="button" className={styles.payButton} onClick={pay}>
                 {t('去支付')}

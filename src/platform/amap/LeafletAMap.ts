@@ -17,18 +17,27 @@ import {
   type Json,
 } from './webOverlays';
 
-/** Time and animation frames; tests drive them by hand. */
+/** Time, timers and animation frames; tests drive them by hand. */
 export interface FrameClock {
   now(): number;
   requestFrame(callback: () => void): number;
   cancelFrame(handle: number): void;
+  after(ms: number, callback: () => void): number;
+  cancelAfter(handle: number): void;
 }
 
 export const browserClock: FrameClock = {
   now: () => performance.now(),
   requestFrame: (callback) => requestAnimationFrame(() => callback()),
   cancelFrame: (handle) => cancelAnimationFrame(handle),
+  after: (ms, callback) => window.setTimeout(callback, ms),
+  cancelAfter: (handle) => window.clearTimeout(handle),
 };
+
+/** A glide waits rather than asking for frames while its marker would move less than this. */
+const GLIDE_STEP_PX = 1;
+/** A wait shorter than about a frame is no wait. */
+const FRAME_MS = 16;
 
 export interface LeafletAMapSettings {
   /** Tile address template; empty: no tiles, a plain light background with a faint grid. */
@@ -99,6 +108,8 @@ export class LeafletAMap {
   private readonly smooth = new Map<string, SmoothEntry>();
   private smoothDurationMs = 5000;
   private frame: number | undefined;
+  /** The timer a slow glide waits on until its marker is due to move a pixel. */
+  private glideWait: number | undefined;
   private scale: L.Control.Scale | undefined;
   private locationWatch: number | undefined;
   private locationDot: L.CircleMarker | undefined;
@@ -176,6 +187,7 @@ export class LeafletAMap {
     this.disposed = true;
     this.channel.setMethodCallHandler(null);
     if (this.frame !== undefined) this.settings.clock.cancelFrame(this.frame);
+    if (this.glideWait !== undefined) this.settings.clock.cancelAfter(this.glideWait);
     this.setMyLocation(false);
     this.resizeObserver?.disconnect();
     this.map.remove();
@@ -586,7 +598,7 @@ export class LeafletAMap {
       this.smooth.set(id, entry);
       this.showPoint(entry);
     }
-    this.animate();
+    this.restartGlides();
   }
 
   private moveSmoothMarkers(updateInfo: unknown): void {
@@ -606,7 +618,7 @@ export class LeafletAMap {
       // from wherever it is now, also in the middle of a glide
       entry.glide = new Glide([entry.point, to], this.settings.clock.now(), this.smoothDurationMs);
     }
-    this.animate();
+    this.restartGlides();
   }
 
   private destroySmoothMarkers(markerIds: unknown): void {
@@ -629,12 +641,38 @@ export class LeafletAMap {
     entry.layer.getElement()?.setAttribute('data-position', `${entry.point.lng},${entry.point.lat}`);
   }
 
+  /** A new glide is scheduled afresh: the wait of a slower one before it does not hold it back. */
+  private restartGlides(): void {
+    if (this.glideWait !== undefined) this.settings.clock.cancelAfter(this.glideWait);
+    this.glideWait = undefined;
+    this.animate();
+  }
+
+  /**
+   * How long every gliding marker stays within a pixel of where it is drawn now: a slow car is
+   * moved a pixel at a time, with no frames asked for in between; a fast one every frame.
+   */
+  private untilNextStep(now: number): number {
+    let wait = Infinity;
+    for (const { glide } of this.smooth.values()) {
+      if (!glide) continue;
+      const left = Math.max(0, glide.startMs + glide.durationMs - now);
+      const points = glide.path.map((p) => this.map.project([p.lat, p.lng]));
+      let px = 0;
+      for (let i = 1; i < points.length; i++) px += points[i].distanceTo(points[i - 1]);
+      const perPx = px > 0 ? glide.durationMs / px : Infinity;
+      wait = Math.min(wait, left, perPx * GLIDE_STEP_PX);
+    }
+    return wait;
+  }
+
   private animate(): void {
-    if (this.frame !== undefined || this.disposed) return;
+    if (this.frame !== undefined || this.glideWait !== undefined || this.disposed) return;
     if (![...this.smooth.values()].some((e) => e.glide)) return;
-    this.frame = this.settings.clock.requestFrame(() => {
+    const { clock } = this.settings;
+    const step = () => {
       this.frame = undefined;
-      const now = this.settings.clock.now();
+      const now = clock.now();
       for (const entry of this.smooth.values()) {
         if (!entry.glide) continue;
         const { point, done } = entry.glide.at(now);
@@ -643,6 +681,15 @@ export class LeafletAMap {
         this.showPoint(entry);
       }
       this.animate();
+    };
+    const wait = this.untilNextStep(clock.now());
+    if (wait < FRAME_MS) {
+      this.frame = clock.requestFrame(step);
+      return;
+    }
+    this.glideWait = clock.after(wait, () => {
+      this.glideWait = undefined;
+      if (!this.disposed) this.frame = clock.requestFrame(step);
     });
   }
 }

@@ -33,15 +33,36 @@ class ManualClock implements FrameClock {
     this.frames.delete(handle);
   }
 
-  get waiting(): number {
-    return this.frames.size;
+  private readonly timers = new Map<number, { due: number; callback: () => void }>();
+  /** How many frames have run. */
+  ran = 0;
+
+  after(ms: number, callback: () => void): number {
+    const handle = this.nextHandle++;
+    this.timers.set(handle, { due: this.time + ms, callback });
+    return handle;
   }
 
-  /** Moves time on and runs the frames that were waiting. */
+  cancelAfter(handle: number): void {
+    this.timers.delete(handle);
+  }
+
+  /** Frames asked for and timers set that have not run. */
+  get waiting(): number {
+    return this.frames.size + this.timers.size;
+  }
+
+  /** Moves time on, fires the timers that fell due and runs the frames that were waiting. */
   advance(ms: number): void {
     this.time += ms;
+    for (const [handle, timer] of [...this.timers]) {
+      if (timer.due > this.time) continue;
+      this.timers.delete(handle);
+      timer.callback();
+    }
     const due = [...this.frames.values()];
     this.frames.clear();
+    this.ran += due.length;
     due.forEach((f) => f());
   }
 }
@@ -224,6 +245,33 @@ describe('the web map', () => {
 
     await app.invokeMethod('map#destroySmoothMoveMarker', { markerIds: JSON.stringify([car.id]) });
     expect(smoothElement(car.id)).toBeNull();
+  });
+
+  it('moves a slow car a pixel at a time, with no frames in between, and still arrives on time', async () => {
+    // about 3 px at zoom 14 over the 5 s
+    const car = SmoothMoveMarker.create(pin, ['87.6168,43.8256', '87.6171,43.8256']);
+    const { app, smoothElement } = openMap();
+    await app.invokeMethod('map#addSmoothMoveMarker', {
+      markersSerialize: [car.toJson()],
+      smoothDuration: 5,
+    });
+    const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
+    for (let t = 0; t < 5000; t += 16) clock.advance(16);
+    clock.advance(16);
+    expect(position()).toEqual([87.6171, 43.8256]);
+    expect(clock.ran).toBeGreaterThanOrEqual(2);
+    expect(clock.ran).toBeLessThanOrEqual(5);
+    expect(clock.waiting).toBe(0);
+
+    // a fast glide after a slow one does not wait for the slow one's next step
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([{ position: '87.6271,43.8256', markerId: car.id }]),
+    });
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([{ position: '87.7271,43.8256', markerId: car.id }]),
+    });
+    clock.advance(16);
+    expect(position()?.[0]).toBeGreaterThan(87.6172);
   });
 
   it('keeps each map to its own channel', async () => {
