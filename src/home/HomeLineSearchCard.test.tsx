@@ -31,9 +31,16 @@ async function home(setup: PhoneSetup = {}, onLoggedIn = () => {}) {
   phone = await preparePhone({ ...setup, prefs: { ...LOGGED_IN, ...setup.prefs } });
   openHome(onLoggedIn);
   await screen.findByRole('button', { name: '选择上下车地点' });
-  // the card has the province's lines
+  // the card has the lines of its last province: the located one when the phone locates (its
+  // notices follow them), else the server's first
+  const located = (setup.permission ?? 'granted') === 'granted' && setup.locationServiceOn !== false;
+  const lastNotices = located ? XINJIANG.code : '';
   await waitFor(() =>
-    expect(phone.requests.some((r) => r.path === '/ckapi/index/findNoticeByProvinceCode')).toBe(true),
+    expect(
+      phone.requests.some(
+        (r) => r.path === '/ckapi/index/findNoticeByProvinceCode' && r.query.provinceCode === lastNotices,
+      ),
+    ).toBe(true),
   );
 }
 
