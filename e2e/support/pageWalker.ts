@@ -274,7 +274,11 @@ function installKit() {
       const row = p.clientHeight < innerHeight / 3;
       if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1 && row)
         return true;
-      if (p.matches('.adm-swiper, .adm-swiper-track, .adm-tabs-header, .adm-capsule-tabs-header'))
+      if (
+        p.matches(
+          '.adm-swiper, .adm-swiper-track, .adm-tabs-header, .adm-capsule-tabs-header, [aria-roledescription="carousel"]',
+        )
+      )
         return true;
     }
     return false;
