@@ -188,8 +188,9 @@ describe('banner and base-data taps', () => {
       target === 'card'
         ? await screen.findByTestId('base-data-card')
         : await screen.findByRole('button', { name: target });
-    // the home's own locating would otherwise change the texts compared below
-    await waitFor(() => expect(screen.queryByText('定位中')).toBeNull());
+    // the home's own locating would otherwise change the texts compared below: it ends on the
+    // located province
+    expect(await screen.findByText('新疆维吾尔自治区')).toBeInTheDocument();
     const before = topTitle();
     await user.click(button);
     if (outcome === 'nothing') {
