@@ -1,6 +1,7 @@
 import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { isPlatformPath } from './base';
+import { dispatchByPath } from './byPath';
 import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
 import { keepDemoStore } from './keptStore';
@@ -17,7 +18,7 @@ const ownFiles = http.all(
 
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
-  const worker = setupWorker(ownFiles, ...handlers);
+  const worker = setupWorker(ownFiles, dispatchByPath(handlers));
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
   // A benchmark build makes its extra orders anew at each start and keeps no store: writing a
   // thousand orders to local storage after every answer is the page's longest work there, and

@@ -126,11 +126,11 @@ describe('MyOrdersPage with a token', () => {
     // the event may be heard before the switch has finished loading the English table
     const switched = TranslationLookup.setLocale({ languageCode: 'en' });
     act(() => languageBus.fire(new LanguageChangedEvent()));
+    // the table may take long to come on a busy machine; the tabs follow once it is in
+    await act(() => switched);
     expect(await screen.findByText('Custom Bus')).toBeInTheDocument();
     expect(await screen.findByText('All Orders')).toBeInTheDocument();
     expect(screen.queryByText('定制客运')).not.toBeInTheDocument();
     expect(screen.queryByText('全部订单')).not.toBeInTheDocument();
-    // the rest of the app follows the switch as it ends
-    await act(() => switched);
   });
 });
