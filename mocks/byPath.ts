@@ -5,23 +5,32 @@ import { isPlatformPath } from './base';
 const trimmed = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path);
 
 /**
- * False only when the handler's path plainly cannot match the request's path: a pattern of fixed
- * segments and parameters under the platform's base path, another segment in it or another count
- * of segments. Anything else (a wildcard inside, a regular expression, a predicate) is left to
- * the handler's own test.
+ * The segments of a handler's path when it is a pattern of fixed segments and parameters under
+ * the platform's base path; undefined for anything else (a wildcard inside, a regular expression,
+ * a predicate), which is left to the handler's own test.
+ */
+function segmentsOf(handler: RequestHandler): string[] | undefined {
+  if (!(handler instanceof HttpHandler)) return undefined;
+  const pattern = handler.info.path;
+  if (typeof pattern !== 'string' || pattern.indexOf(DEMO_BASE_PATH) !== 1 || !pattern.startsWith('*')) {
+    return undefined;
+  }
+  const rest = pattern.slice(1);
+  return /[*?()+{}]/.test(rest) ? undefined : trimmed(rest).split('/');
+}
+
+function fits(segments: string[] | undefined, pathname: string): boolean {
+  if (!segments) return true;
+  const got = trimmed(pathname).split('/');
+  return segments.length === got.length && segments.every((s, i) => s.startsWith(':') || s === got[i]);
+}
+
+/**
+ * False only when the handler's path plainly cannot match the request's path: another fixed
+ * segment, or another count of segments.
  */
 export function mayAnswer(handler: RequestHandler, pathname: string): boolean {
-  if (!(handler instanceof HttpHandler)) return true;
-  const pattern = handler.info.path;
-  if (typeof pattern !== 'string' || !pattern.startsWith('*')) return true;
-  const at = pattern.indexOf(DEMO_BASE_PATH);
-  if (at !== 1) return true;
-  const rest = pattern.slice(at);
-  if (/[*?()+{}]/.test(rest)) return true;
-  const want = trimmed(rest).split('/');
-  const got = trimmed(pathname).split('/');
-  if (want.length !== got.length) return false;
-  return want.every((segment, i) => segment.startsWith(':') || segment === got[i]);
+  return fits(segmentsOf(handler), pathname);
 }
 
 /**
@@ -31,14 +40,14 @@ export function mayAnswer(handler: RequestHandler, pathname: string): boolean {
  * fall-through from one handler to the next stay as they were.
  */
 export function dispatchByPath(handlers: RequestHandler[]): RequestHandler {
+  // each pattern is read once, not on every request
+  const patterns = handlers.map((handler) => ({ handler, segments: segmentsOf(handler) }));
   return http.all(
     ({ request }) => isPlatformPath(new URL(request.url).pathname),
     async ({ request }) => {
       const pathname = new URL(request.url).pathname;
-      return getResponse(
-        handlers.filter((h) => mayAnswer(h, pathname)),
-        request,
-      );
+      const candidates = patterns.filter((p) => fits(p.segments, pathname)).map((p) => p.handler);
+      return getResponse(candidates, request);
     },
   );
 }
