@@ -19,16 +19,15 @@
 //                                         and the build with its source maps)
 /* global window, document, requestAnimationFrame, getComputedStyle, loadedRows */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
 import { buildFloor, PHONE } from './phone.mjs';
 import { platformHandler, serverBuildEnv, withEnv } from './platform.mjs';
+import { serve } from './serve.mjs';
 import {
   demoShare,
   formatBreakdown,
@@ -190,51 +189,6 @@ async function scrollOrders(browser, url) {
   return { shown, perPage, longTasks, domNodes, switches, traceEvents: trace.events };
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** A plain static server over `root` (the page for unknown paths), the platform's paths first. */
-function serveWithPlatform(root, platformNow) {
-  const top = resolve(root);
-  const server = createServer(async (req, res) => {
-    try {
-      const platform = platformNow();
-      if (platform && (await platform.handle(req, res))) return;
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://bench').pathname);
-      let file = resolve(top, `.${path}`);
-      // nothing outside the build's folder is served
-      if (file !== top && !file.startsWith(top + sep)) file = join(top, 'index.html');
-      let body;
-      try {
-        body = await readFile(file);
-      } catch {
-        file = join(top, 'index.html');
-        body = await readFile(file);
-      }
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      res.end(body);
-    } catch (e) {
-      res.writeHead(500).end(String(e));
-    }
-  });
-  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'bench-orders-'));
   const servers = [];
@@ -254,7 +208,7 @@ async function main() {
       console.log(
         `building the app for a server, the platform with ${ORDERS} more orders, and the least page …`,
       );
-      const server = await serveWithPlatform(join(out, 'app'), () => platform);
+      const server = await serve(join(out, 'app'), () => platform);
       servers.push({ close: () => new Promise((r) => server.close(r)) });
       appUrl = `http://127.0.0.1:${server.address().port}/`;
       await withEnv(serverBuildEnv(appUrl.replace(/\/$/, '')), buildApp);

@@ -12,17 +12,16 @@
 // The app is loaded twice each round: as built without a server (the demo platform comes up in
 // the page) and as built for a server (here the fake platform, answered over HTTP by this process).
 /* global window, document, MutationObserver */
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../find-chromium.mjs';
 import { buildFloor, PHONE } from './phone.mjs';
 import { platformHandler, serverBuildEnv, withEnv } from './platform.mjs';
+import { serve } from './serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = join(here, '..', '..');
@@ -36,55 +35,6 @@ const NETWORK = {
   uploadThroughput: ((750 * 1024) / 8) * 0.9,
 };
 const CPU_SLOWDOWN = 4;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-};
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
-
-/**
- * A static server over one folder: gzip for text, the page for unknown paths, no caching; with
- * `platform`, the fake platform answers its own paths first.
- */
-function serve(root, platform) {
-  // bytes sent per path, so a page's fetches are counted even when a service worker relays them
-  const sent = new Map();
-  const server = createServer(async (req, res) => {
-    if (platform && (await platform.handle(req, res, sent))) return;
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
-    }
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = extname(file);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-store' };
-    if (COMPRESSED.has(ext)) {
-      const body = gzipSync(readFileSync(file));
-      sent.set(path, body.length);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(body);
-    } else {
-      sent.set(path, statSync(file).size);
-      res.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
-      createReadStream(file).pipe(res);
-    }
-  });
-  server.sent = sent;
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
 
 /** Collects the paints and the moment the usable view appears; runs in the page before its scripts. */
 function observePaints(readySelector) {
@@ -215,13 +165,16 @@ async function main() {
     console.log('building the app and the least page …');
     await build({ root: project, logLevel: 'warn', build: { outDir: join(out, 'app'), emptyOutDir: true } });
     await buildFloor(join(out, 'floor'));
-    const platform = await platformHandler(project);
+    let platform;
     const appServer = await serve(join(out, 'app'));
-    const servedServer = await serve(join(out, 'served'), platform);
+    const servedServer = await serve(join(out, 'served'), () => platform);
     const servedOrigin = `http://127.0.0.1:${servedServer.address().port}`;
     await withEnv(serverBuildEnv(servedOrigin), () =>
       build({ root: project, logLevel: 'warn', build: { outDir: join(out, 'served'), emptyOutDir: true } }),
     );
+    // after the builds: the platform's Vite server would have a later build bundle React's
+    // development build
+    platform = await platformHandler(project);
     const demoFiles = demoPlatformFiles(join(out, 'app'));
     const floorServer = await serve(join(out, 'floor'));
     const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
