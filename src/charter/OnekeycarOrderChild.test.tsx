@@ -16,6 +16,7 @@ import { AppToast } from '../ui/toast/AppToast';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { CharterStatusText } from './CharterStatusText';
 import { OnekeycarOrderChild } from './OnekeycarOrderChildPage';
+import { parentsAsOffsetParents } from '../test/layoutParents';
 
 // the machine is shared with other test runs: give answers time to come
 vi.setConfig({ testTimeout: 20_000 });
@@ -25,22 +26,14 @@ const LIST = api('/ckapi/engagecarOrder/V3/list');
 let bodies: Record<string, unknown>[];
 let toast: ReturnType<typeof vi.fn>;
 
-// jsdom lays nothing out; the load-more footer only checks itself when it has a layout parent
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
+parentsAsOffsetParents();
 
 beforeEach(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
   await freshRun({ token: 'demo-token' });
   bodies = [];
   toast = vi.spyOn(AppToast, 'show').mockImplementation(() => {}) as unknown as ReturnType<typeof vi.fn>;
 });
 afterEach(async () => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   vi.restoreAllMocks();
   await act(async () => OverlayService.resetForTest());
 });

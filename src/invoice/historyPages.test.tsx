@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { InvoiceAppliedEvent, invoiceAppliedBus } from '../core/bus/appBuses';
 import { freshRun } from '../core/http/testing';
@@ -19,6 +19,7 @@ import {
 import { InvoiceEventBus } from './invoiceBloc';
 import { InvoiceLoading } from './invoiceLoading';
 import { InvoiceOrderType, InvoiceRecord, InvoiceUtil } from './models';
+import { parentsAsOffsetParents } from '../test/layoutParents';
 
 const HISTORY = '*/invoice/seat/selectHistoryList';
 const DETAILS = '*/invoice/seat/selectDetailsMessage';
@@ -144,17 +145,7 @@ describe('InvoiceHistoryManagerPage', () => {
   });
 
   describe('paging', () => {
-    // jsdom lays nothing out; the load-more row counts as shown once it has a parent
-    const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-    beforeAll(() => {
-      Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-        configurable: true,
-        get(this: HTMLElement) {
-          return this.parentElement;
-        },
-      });
-    });
-    afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+    parentsAsOffsetParents();
 
     // every card shows its amount once per render; each invoice here has its own amount
     it('a new page renders only its own cards', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../mocks/node';
 import { freshRun } from '../core/http/testing';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -15,6 +15,7 @@ import { InvoiceByOrderPage, InvoiceHomePage } from './InvoiceHomePage';
 import { InvoiceEventBus } from './invoiceBloc';
 import { InvoiceLoading } from './invoiceLoading';
 import { InvoiceOrderType, InvoiceUtil } from './models';
+import { parentsAsOffsetParents } from '../test/layoutParents';
 
 const ORDERS = '*/invoice/seat/selectByIssuedOrder';
 
@@ -166,17 +167,7 @@ describe('custom-transport choice', () => {
 });
 
 describe('paging', () => {
-  // jsdom lays nothing out; the load-more row counts as shown once it has a parent
-  const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-  beforeAll(() => {
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent));
+  parentsAsOffsetParents();
 
   it('a page of 10 leaves loading open and 3 more end it', async () => {
     await seatList();

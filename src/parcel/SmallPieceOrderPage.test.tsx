@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db } from '../../mocks/db';
 import { failed, okPage } from '../../mocks/envelope';
 import { holdAnswer } from '../../mocks/heldAnswer';
@@ -13,6 +13,7 @@ import { PageStack } from '../core/nav/PageStack';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
 import { SmallPieceOrder } from './SmallPieceOrderPage';
+import { parentsAsOffsetParents } from '../test/layoutParents';
 
 const PAGE_LIST = '*/ckapi/XJKY/V3/pageList';
 
@@ -59,21 +60,9 @@ const card = (id: number) => {
 };
 const cards = () => document.querySelectorAll('[data-order-id]');
 
-// jsdom lays nothing out; the footer only asks a page when it looks attached to a layout
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
+parentsAsOffsetParents();
 // the pages the list opens are fetched at their first opening; here their code is in beforehand
 beforeAll(() => Promise.all([import('./SmallPieceDetails'), import('./SmallPiecePay')]));
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
 
 let sdk: DemoWeChatSdk;
 beforeEach(() => {

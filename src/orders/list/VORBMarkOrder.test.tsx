@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_VORB_ORDERS as O } from '../../../mocks/data/vorbOrders';
 import { db } from '../../../mocks/db';
 import { failed, ok } from '../../../mocks/envelope';
@@ -12,6 +12,7 @@ import { freshRun } from '../../core/http/testing';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PageStack } from '../../core/nav/PageStack';
 import { VORBMarkOrder } from './VORBMarkOrder';
+import { parentsAsOffsetParents } from '../../test/layoutParents';
 
 const LIST = '*/ckapi/VORB/findByOrderList';
 
@@ -44,19 +45,7 @@ function card(orderId: number): HTMLElement {
   return el;
 }
 
-// jsdom lays nothing out; the footer only asks a page when it looks attached to a layout
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+parentsAsOffsetParents();
 
 afterEach(() => {
   server.events.removeAllListeners();

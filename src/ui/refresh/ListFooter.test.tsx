@@ -1,21 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ListFooter } from './ListFooter';
+import { parentsAsOffsetParents } from '../../test/layoutParents';
 
-// jsdom lays nothing out; the load-more footer only checks itself when it has a layout parent
-const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
+parentsAsOffsetParents();
 afterEach(() => {
   vi.unstubAllGlobals();
   delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
 });
 
 const dots = () => document.querySelector('.adm-dot-loading');
