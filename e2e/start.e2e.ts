@@ -51,8 +51,11 @@ test.describe('start of the app', () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.goto('/');
     await expect(page.getByRole('img', { name: '云岚畅行' })).toBeVisible();
-    const box = await page.locator('.app-column').boundingBox();
-    expect(box?.width).toBe(480);
-    expect(Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2)).toBe(600);
+    // the launch screen's column gives way to the app's own: read the one that is there
+    const centre = async () => {
+      const box = await page.locator('.app-column').boundingBox();
+      return box && { width: box.width, centre: Math.round(box.x + box.width / 2) };
+    };
+    await expect.poll(centre).toEqual({ width: 480, centre: 600 });
   });
 });

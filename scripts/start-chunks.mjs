@@ -40,6 +40,9 @@ export function startChunkGroups(root) {
   const start = ids(START_ROOTS);
   const tabs = ids(TAB_ROOTS);
   return [
+    // the money library: the orders tab and the demo platform both need it, the start does not;
+    // a file of its own, so the demo platform never fetches the orders tab with it
+    { name: 'decimal', test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, priority: 6 },
     { name: 'index', tags: ['$initial'], priority: 5 },
     { name: 'consent', test: (id) => consent.has(id), priority: 4 },
     { name: 'ahead', test: (id) => ahead.has(id), priority: 3 },

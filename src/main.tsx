@@ -66,9 +66,12 @@ const startPage = () => <SplashPage />;
 
 function preloadMainPage(): void {
   AppInit.preloadAfterConsent();
-  // the splash page asks for them again, and tells a failure then
-  loadHomeAhead().catch(() => {});
-  import('./app/main/MainPage').catch(() => {});
+  // the splash page asks for them again, and tells a failure then; the home tab's work first, as
+  // its data is asked for during the splash's pause: the main page's looks are wanted only after it
+  loadHomeAhead()
+    .catch(() => {})
+    .then(() => import('./app/main/MainPage'))
+    .catch(() => {});
 }
 
 main().catch(showStartFailure);

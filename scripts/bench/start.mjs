@@ -6,7 +6,7 @@
 // page's own paint and as a ratio to it.
 //
 //   npm run bench:start                  (a new user: the first start, privacy dialog and all)
-//   npm run bench:start -- --consented   (a later start, after the agreement)
+//   npm run bench:start -- --consented   (a later start: what an earlier start left in the preferences)
 //   npm run bench:start -- --timeline    (also every file of each variant's last run, in order)
 //
 // The app is loaded twice each round: as built without a server (the demo platform comes up in
@@ -40,14 +40,25 @@ const CPU_SLOWDOWN = 4;
 function observePaints(readySelector) {
   const w = window;
   w.__bench = { fcp: undefined, lcp: undefined, ready: undefined, handedOver: false };
+  // told through the console, so the benchmark runs none of its own script in the page meanwhile
+  let told = false;
+  const tell = () => {
+    const b = w.__bench;
+    if (told || b.fcp === undefined || b.lcp === undefined || (readySelector && b.ready === undefined))
+      return;
+    told = true;
+    console.debug('bench:ready');
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__bench.fcp = e.startTime;
+    tell();
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     // the start page's largest paint: candidates after it has handed over to the main page are not its own
     if (w.__bench.handedOver) return;
     const entries = list.getEntries();
     w.__bench.lcp = entries[entries.length - 1].startTime;
+    tell();
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     if (!w.__bench.handedOver && document.querySelector('[role="tablist"], [role="tab"]')) {
@@ -56,6 +67,7 @@ function observePaints(readySelector) {
     }
     if (w.__bench.ready === undefined && readySelector && document.querySelector(readySelector)) {
       w.__bench.ready = performance.now();
+      tell();
     }
   }).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -94,25 +106,51 @@ function demoPlatformFiles(dist) {
   return new Set([...demo, '/mockServiceWorker.js']);
 }
 
-async function measure(browser, server, url, { consented, ready, demoFiles = new Set() }) {
+/**
+ * What a start leaves in the preferences for the next one, read after a start of the app at
+ * `url` with consent; without the advertisement it may have fetched (its countdown is a start of
+ * its own).
+ */
+async function leftByAStart(browser, url, ready) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  if (consented) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.privacy', 'true'));
   await page.addInitScript(observePaints, ready);
+  const told = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:ready',
+    timeout: 120_000,
+  });
+  await page.goto(url);
+  await told;
+  await page.waitForTimeout(1000);
+  const prefs = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.'))),
+  );
+  await context.close();
+  delete prefs['CapacitorStorage.splash_bg_file_path'];
+  return prefs;
+}
+
+async function measure(browser, server, url, { prefs, ready, demoFiles = new Set() }) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  // a later start: the preferences an earlier one left, in a fresh profile (no code cache)
+  if (prefs) {
+    await page.addInitScript((left) => {
+      for (const [k, v] of Object.entries(left)) localStorage.setItem(k, v);
+    }, prefs);
+  }
+  await page.addInitScript(observePaints, ready);
+  const readyTold = () =>
+    page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:ready', timeout: 120_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'load' });
-  await page.waitForFunction(
-    (wantReady) =>
-      window.__bench.fcp !== undefined &&
-      window.__bench.lcp !== undefined &&
-      (!wantReady || window.__bench.ready !== undefined),
-    ready !== undefined,
-    { timeout: 120_000 },
-  );
+  const told = readyTold();
+  await page.goto(url);
+  await told;
   // let late candidates of the start page come in
   await page.waitForTimeout(2500);
   const {
@@ -185,14 +223,16 @@ async function main() {
     const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] });
     const runs = { app: [], served: [], floor: [] };
     // a new user by default, as a performance audit loads the page; --consented: a later start
-    const consented = process.argv.includes('--consented');
-    const ready = consented ? READY.consented : READY.firstStart;
+    const later = process.argv.includes('--consented');
+    const ready = later ? READY.consented : READY.firstStart;
+    const appPrefs = later && (await leftByAStart(browser, appUrl, ready));
+    const servedPrefs = later && (await leftByAStart(browser, `${servedOrigin}/`, ready));
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await measure(browser, appServer, appUrl, { consented, ready, demoFiles }));
-      runs.served.push(await measure(browser, servedServer, `${servedOrigin}/`, { consented, ready }));
-      runs.floor.push(
-        await measure(browser, floorServer, floorUrl, { consented: false, ready: READY.floor }),
+      runs.app.push(await measure(browser, appServer, appUrl, { prefs: appPrefs, ready, demoFiles }));
+      runs.served.push(
+        await measure(browser, servedServer, `${servedOrigin}/`, { prefs: servedPrefs, ready }),
       );
+      runs.floor.push(await measure(browser, floorServer, floorUrl, { ready: READY.floor }));
       process.stdout.write(`run ${i + 1}/${RUNS}\n`);
     }
     await browser.close();
@@ -215,13 +255,13 @@ async function main() {
       );
     };
     console.log(
-      `\nstart page (${consented ? 'a start with consent' : 'the first start'}) against the least page, ` +
+      `\nstart page (${later ? 'a start with consent' : 'the first start'}) against the least page, ` +
         `median of ${RUNS}, slow 4G, CPU ${CPU_SLOWDOWN}x slower`,
     );
     console.log(
       `${''.padEnd(44)}${'start page'.padStart(12)}${'least page'.padStart(14)}${'ratio'.padStart(8)}`,
     );
-    const readyName = consented ? 'home tab search card' : 'privacy dialog';
+    const readyName = later ? 'home tab search card' : 'privacy dialog';
     console.log(row('launch screen (first paint)', 'fcp', 'fcp', 'ms'));
     console.log(row('largest paint of the start page', 'lcp', 'lcp', 'ms'));
     console.log(row(readyName, 'ready', 'fcp', 'ms'));

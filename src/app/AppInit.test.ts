@@ -22,12 +22,21 @@ describe('AppInit.init', () => {
     localStorage.setItem('CapacitorStorage.select_language_id', '3');
     await AppInit.init();
     expect(PrefStore.getInt('select_language_id')).toBe(3);
+    await AppInit.settled();
+    await AppInit.registerPriceState();
     expect(FileLogger.instance.openDate).toBe(DateUtil.today());
     expect(await Documents.exists(`${LOG_FOLDER}/${DateUtil.today()}.log`)).toBe(true);
     expect(Controllers.find(RegionState)).toBeInstanceOf(RegionState);
     expect(Controllers.find(OrderPriceState)).toBeInstanceOf(OrderPriceState);
     for (const folder of ['compressImage', 'HEIF2JPG', 'splashBg'])
       expect(await Documents.exists(folder)).toBe(true);
+  });
+
+  it("keeps a price state a page registered before the start's own", async () => {
+    await AppInit.init();
+    const made = Controllers.put(OrderPriceState, OrderPriceState.create());
+    await AppInit.registerPriceState();
+    expect(Controllers.find(OrderPriceState)).toBe(made);
   });
 
   it('builds the refresh indicators with the texts of the moment', async () => {

@@ -3,28 +3,48 @@ import { setKnownSecrets } from '../core/log/maskSecrets';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
-import { OrderPriceState } from '../core/state/OrderPriceState';
 import { RegionState } from '../core/state/RegionState';
 import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { registerHomeHost } from './main/homeHost';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
 
+let behind: Promise<void> = Promise.resolve();
+
 export const AppInit = {
-  /** Everything the pages rely on before the first frame. */
+  /**
+   * Everything the pages rely on before the first frame. The day's log file opens and the cache
+   * folders are made beside it: the logger keeps what is written meanwhile, and a write makes
+   * its own folders.
+   */
   async init(): Promise<void> {
     await PrefStore.init();
     setKnownSecrets(() => [SessionKeys.token]);
     RefreshDefaults.install();
-    const logger = FileLogger.instance;
-    await logger.init();
+    const logOpen = FileLogger.instance.init();
     AppInit.registerControllers();
     registerHomeHost();
-    await AppFileDirectories.instance.init();
+    const folders = AppFileDirectories.instance;
+    await folders.locate();
+    behind = Promise.all([logOpen, folders.makeFolders()]).then(() => {});
+  },
+
+  /** Resolves once what `init` left running is done: the day's log file open, the folders made. */
+  settled(): Promise<void> {
+    return behind;
   },
 
   registerControllers(): void {
     Controllers.put(RegionState, RegionState.create());
-    Controllers.put(OrderPriceState, OrderPriceState.create());
+  },
+
+  /**
+   * The price state comes with the decimal library, which only the orders' pay panels need: it is
+   * registered beside the orders tab's code, not before the first frame. One a page made in
+   * between is kept.
+   */
+  async registerPriceState(): Promise<void> {
+    const { OrderPriceState } = await import('../core/state/OrderPriceState');
+    if (!Controllers.has(OrderPriceState)) Controllers.put(OrderPriceState, OrderPriceState.create());
   },
 
   /**

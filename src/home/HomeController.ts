@@ -1,6 +1,7 @@
 import { settings } from '../core/env/settings';
 import { isJsonMap, readList, readText, type JsonMap } from '../core/models/json';
 import { parseCityEntry, type CityEntry } from '../core/models/CityEntry';
+import { PrefStore } from '../core/prefs/PrefStore';
 import { SessionKeys } from '../core/prefs/SessionKeys';
 import { CurrentRegion } from '../core/state/CurrentRegion';
 import { Observable } from '../core/state/Observable';
@@ -39,6 +40,9 @@ import { isNoticeRead, parseAppMenuItem, parseNoticeList, type AppMenuItem, type
 import { NoticeDialog } from './NoticeDialog';
 
 /** The home tab's load state. */
+/** The province the start chose for the home tab last time: its lines are asked for early. */
+export const HOME_PROVINCE_KEY = 'home_province_code';
+
 export const HOME_STATUS = {
   GETTING_PERMISIION: 'HOME_STATUS.GETTING_PERMISIION',
   GETTING_HOME_DATA: 'HOME_STATUS.GETTING_HOME_DATA',
@@ -122,6 +126,9 @@ export class HomeController {
     this.bloc.add(new LoadServicePhoneEvent());
     this.bloc.add(new CheckVersionEvent());
     this.bloc.add(new LoadHomeDataEvent(false));
+    // the province the home tab showed last is most likely the one again: its lines come beside
+    // the home data instead of after it
+    this.bloc.askLinesEarly(PrefStore.getString(HOME_PROVINCE_KEY));
     return () => {
       this.closed = true;
       unsubscribe();
@@ -320,6 +327,10 @@ export class HomeController {
     this.card?.setProvince(this.provinceCode);
     this.card?.setLoading(false);
     if (state.markLoaded) this.status.value = HOME_STATUS.GETTING_HOME_SUCCESS;
+    // the start's own choice, not the picker's: the next start chooses the same way
+    if (state.markLoaded && this.provinceCode !== PrefStore.getString(HOME_PROVINCE_KEY)) {
+      void PrefStore.setString(HOME_PROVINCE_KEY, this.provinceCode);
+    }
     this.bloc.add(new LoadNoticesEvent(this.locationType === LocationType.LOCATED ? this.provinceCode : ''));
   }
 

@@ -13,7 +13,7 @@ import { RegionState } from '../core/state/RegionState';
 import { settings } from '../core/env/settings';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
 import { startHomeAhead } from './homeAhead';
-import { HomeController } from './HomeController';
+import { HOME_PROVINCE_KEY, HomeController } from './HomeController';
 import { openHome, preparePhone, restorePhone, type Phone } from './testing';
 
 const FIRST_XINJIANG_NOTICE = '乌鲁木齐—石河子专线加开班次';
@@ -204,6 +204,36 @@ describe('location', () => {
     expect(region.provinceCode.value).toBe('110000000000');
     expect(pill()).toHaveTextContent('北京市');
     expect(noticesAsked()).not.toContain(XINJIANG.code);
+  });
+});
+
+describe('a later start', () => {
+  it.each([
+    ['the province chosen last time', XINJIANG.code, [XINJIANG.code]],
+    ['another province', GANSU.code, [GANSU.code, XINJIANG.code]],
+  ])('asks for the lines of %s beside the home data', async (_, last, asked) => {
+    phone = await preparePhone({ permission: 'denied', prefs: { [HOME_PROVINCE_KEY]: last } });
+    const release = holdHomeData();
+    openHome();
+    await waitFor(() => expect(linesAsked()).toEqual([last]));
+    release();
+    await contentShown();
+    await waitFor(() => expect(pill()).toHaveTextContent(XINJIANG.name));
+    expect(linesAsked()).toEqual(asked);
+    expect(PrefStore.getString(HOME_PROVINCE_KEY)).toBe(XINJIANG.code);
+  });
+
+  it('asks again when the early answer failed', async () => {
+    phone = await preparePhone({ permission: 'denied', prefs: { [HOME_PROVINCE_KEY]: XINJIANG.code } });
+    server.use(
+      http.get('*/ckapi/index/findByAllLineByProvinceCode', () => HttpResponse.json({ code: 500, msg: 'x' }), {
+        once: true,
+      }),
+    );
+    openHome();
+    await contentShown();
+    expect(linesAsked()).toEqual([XINJIANG.code, XINJIANG.code]);
+    expect(screen.queryByText('x')).not.toBeInTheDocument();
   });
 });
 

@@ -132,6 +132,28 @@ async function request(
 
 /** Every handler runs at once (the default), so states come in the order the server answers. */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  /** Line answers asked for before their province was chosen: the data, or undefined after a failure. */
+  private readonly early = new Map<string, Promise<unknown>>();
+
+  /**
+   * Asks for a province's lines before the home data has chosen the province: line requests for
+   * it take this answer instead of asking again, up to the one that shows the home content; after
+   * a failure they ask as they would have.
+   */
+  askLinesEarly(provinceCode: string): void {
+    if (provinceCode === '' || this.early.has(provinceCode)) return;
+    let data: unknown;
+    const answer = ApiEndpoints.findByAllLineByProvinceCode(
+      { provinceCode },
+      () => {},
+      (d) => (data = d),
+    ).then(
+      () => data,
+      () => undefined,
+    );
+    this.early.set(provinceCode, answer);
+  }
+
   constructor() {
     super(new HomeInitial());
 
@@ -167,16 +189,26 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       ),
     );
 
-    this.on(LoadProvinceLinesEvent, (event, emit) =>
-      request(
+    this.on(LoadProvinceLinesEvent, async (event, emit) => {
+      const early = this.early.get(event.provinceCode);
+      // the request that shows the home content is the last to take it
+      if (event.markLoaded) this.early.delete(event.provinceCode);
+      if (early) {
+        const data = await early;
+        if (data !== undefined) {
+          emit(new ProvinceLinesLoaded(data, event.markLoaded, event.provinceCode));
+          return;
+        }
+      }
+      await request(
         emit,
         ApiEndpoints.findByAllLineByProvinceCode,
         { provinceCode: event.provinceCode },
         (message) => new ProvinceLinesFailed(message, event.markLoaded, event.provinceCode),
         (data) => new ProvinceLinesLoaded(data, event.markLoaded, event.provinceCode),
         event.showLoading,
-      ),
-    );
+      );
+    });
 
     this.on(LoadBaseDataEvent, (_, emit) =>
       request(

@@ -1,4 +1,14 @@
-import { lazy, memo, Suspense, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   LanguageChangedEvent,
   languageBus,
@@ -17,6 +27,7 @@ import { PageLoadingView } from '../../ui/states/PageLoadingView';
 import { AppToast } from '../../ui/toast/AppToast';
 import { MainTabBar, type MainTabBarHandle } from './MainTabBar';
 import { MainTabItem } from './MainTabItem';
+import { AppInit } from '../AppInit';
 import { reportArea } from './reportArea';
 import styles from './MainPage.module.css';
 
@@ -74,6 +85,9 @@ export function MainPage() {
     if (page !== HOME) setOthersWanted(true);
   }, []);
   const homeSettled = useCallback(() => setOthersWanted(true), []);
+  useEffect(() => {
+    if (othersWanted) void AppInit.registerPriceState();
+  }, [othersWanted]);
 
   const showOrders = useCallback(() => {
     jumpTo(ORDERS);

@@ -12,8 +12,9 @@ import {
   preloadAgreementPages,
 } from '../../ui/web/agreementPages';
 import styles from './PrivacyDialog.module.css';
+import { PRIVACY_KEY } from './privacyKey';
 
-export const PRIVACY_KEY = 'privacy';
+export { PRIVACY_KEY };
 
 const INTRO =
   '感谢您选择云岚畅行App，我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请你务必审慎阅读、充分理解以下条款：';

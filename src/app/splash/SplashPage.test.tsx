@@ -18,6 +18,8 @@ import { DemoWeChatSdk } from '../../platform/wechat/demo';
 import { settleOverlays } from '../../ui/dialogs/overlayTesting';
 import { AppFileDirectories } from '../../core/files/AppFileDirectories';
 import { MainPage } from '../main/MainPage';
+// in memory, as on a start whose dialog code came in during the first second
+import '../privacy/PrivacyDialog';
 import { SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './SplashAdLoader';
 import { SplashFiles } from './splashFiles';
 import { SplashPage } from './SplashPage';

@@ -5,7 +5,7 @@ import { PrefStore } from '../../core/prefs/PrefStore';
 import logo from '../../images/icon_splash_logo1.png';
 import { useTranslate } from '../../l10n/useTranslate';
 import { AppInit } from '../AppInit';
-import { PRIVACY_KEY, PrivacyDialog } from '../privacy/PrivacyDialog';
+import { PRIVACY_KEY } from '../privacy/privacyKey';
 import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY, SplashFiles } from './splashFiles';
 import styles from './SplashPage.module.css';
 import './splashLook.css';
@@ -19,13 +19,22 @@ const LOGO_HEIGHT = 216;
 
 type MainPageModule = typeof import('../main/MainPage');
 
+/** The privacy dialog with the kit's popup: only a start without consent shows it. */
+const loadPrivacyDialog = () => import('../privacy/PrivacyDialog');
+
 /** The home tab's work without its looks; the main page's code would come later. */
 export const loadHomeAhead = () => import('../../home/homeAhead');
 
-/** The main page's code, fetched while the splash page shows (one retry after a failed fetch). */
+/**
+ * The main page's code, fetched while the splash page shows, after the home tab's work (one retry
+ * after a failed fetch).
+ */
 function loadMainPage(): Promise<MainPageModule> {
   const load = () => import('../main/MainPage');
-  return load().catch(() => load());
+  return loadHomeAhead()
+    .catch(() => {})
+    .then(load)
+    .catch(() => load());
 }
 
 type SplashView = { kind: 'checking' } | { kind: 'slogans' } | { kind: 'ad'; image: string };
@@ -93,7 +102,17 @@ class SplashFlow {
       return;
     }
     void probeNetwork();
-    this.later(PRIVACY_DIALOG_DELAY_MS, () => PrivacyDialog.show(() => void this.enterAfterAgree()));
+    // its code comes in during the second before it shows
+    const dialog = loadPrivacyDialog().catch(() => loadPrivacyDialog());
+    dialog.catch((e: unknown) => FileLogger.instance.error(`privacy dialog not loaded: ${String(e)}`));
+    this.later(PRIVACY_DIALOG_DELAY_MS, () => {
+      dialog.then(
+        ({ PrivacyDialog }) => {
+          if (!this.closed) PrivacyDialog.show(() => void this.enterAfterAgree());
+        },
+        () => {},
+      );
+    });
   }
 
   startCountdown(): void {

@@ -34,7 +34,17 @@ export class AppFileDirectories {
   }
 
   async init(): Promise<void> {
+    await this.locate();
+    await this.makeFolders();
+  }
+
+  /** Reads where the documents folder is; the paths above are right from then on. */
+  async locate(): Promise<void> {
     this.base = await Documents.rootPath();
+  }
+
+  /** Makes the cache folders that are missing (a write makes its own folders as well). */
+  async makeFolders(): Promise<void> {
     for (const folder of CACHE_FOLDERS) {
       const rel = this.relative(folder);
       try {
