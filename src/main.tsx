@@ -3,7 +3,7 @@ import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
-import { loadHomeAhead, SplashPage } from './app/splash/SplashPage';
+import { loadHomeAhead, SplashPage, startConsentStepsEarly } from './app/splash/SplashPage';
 import { DemoPlatform } from './core/env/demoPlatform';
 import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
@@ -50,11 +50,14 @@ async function main(): Promise<void> {
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
+  // alone on the main thread they take a few tasks; beside the first frame's render they wait on it
+  const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
   const devPage = await devFirstPage();
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
+  await consentSteps;
   const container = document.getElementById('root');
   if (!container) throw new Error('missing #root');
   const firstPage = devPage ? () => devPage : startPage;

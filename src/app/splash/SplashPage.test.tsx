@@ -22,7 +22,7 @@ import { MainPage } from '../main/MainPage';
 import '../privacy/PrivacyDialog';
 import { SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './SplashAdLoader';
 import { SplashFiles } from './splashFiles';
-import { SplashPage } from './SplashPage';
+import { SplashPage, startConsentStepsEarly } from './SplashPage';
 
 let wechat: DemoWeChatSdk;
 let location: ScriptedAMapLocation;
@@ -34,7 +34,12 @@ beforeAll(() => {
 });
 
 /** A start of the app with these preferences and, if named, a cached advertisement file. */
-async function startApp(prefs: Record<string, string> = {}, adFile?: string, demoStart?: Promise<void>) {
+async function startApp(
+  prefs: Record<string, string> = {},
+  adFile?: string,
+  demoStart?: Promise<void>,
+  stepsEarly = false,
+) {
   await freshRun(prefs);
   if (demoStart) DemoPlatform.starting(demoStart);
   await AppFileDirectories.instance.init();
@@ -46,7 +51,25 @@ async function startApp(prefs: Record<string, string> = {}, adFile?: string, dem
   AMapLocation.resetForTest(location);
   AmapLocationV1Util.resetForTest();
   PermissionTexts.resetForTest();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // the clock as well when the steps begin early: the pause counts from their end
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      ...(stepsEarly ? ['Date' as const] : []),
+    ],
+  });
+  if (stepsEarly) {
+    void startConsentStepsEarly();
+    if (prefs.privacy === 'true') {
+      // the steps' own waits are not on the clock: let them run out without moving it
+      while (!(await photoPermissions())?.includes('photos')) await new Promise((r) => setImmediate(r));
+      // the page's first frame comes 400 ms after the steps have ended
+      vi.advanceTimersByTime(400);
+    }
+  }
   render(<PageStack />);
   act(() => NavHelper.offAll(<SplashPage />));
 }
@@ -181,6 +204,23 @@ describe('a start with consent', () => {
     expect(onMain()).toBe(true);
     expect(privacyDialog()).toBeNull();
     expect(db.probeRequests).toBe(0);
+  });
+
+  it('steps begun before the page are not run again; the pause counts from their end', async () => {
+    await startApp({ privacy: 'true' }, undefined, undefined, true);
+    await expectConsentSteps();
+    await advance(1000);
+    expect(onMain()).toBe(false);
+    await advance(100);
+    expect(onMain()).toBe(true);
+    expect(wechat.callsOf('registerApp')).toHaveLength(1);
+  });
+
+  it('without consent nothing begins before the page', async () => {
+    await startApp({}, undefined, undefined, true);
+    await advance(1000);
+    expect(privacyDialog()).not.toBeNull();
+    expect(location.calls).toEqual([]);
   });
 
   it.each([

@@ -37,6 +37,24 @@ function loadMainPage(): Promise<MainPageModule> {
     .catch(() => load());
 }
 
+/** The consent-time steps begun before the splash page: the moment they ended. */
+let startedEarly: Promise<number> | undefined;
+
+/**
+ * On a start with consent, the consent-time steps begin as soon as the preferences are read,
+ * before the splash page's first frame is built (the launch screen has its look); the splash
+ * page's pause counts from their end. Resolves when they have ended, failed or not.
+ */
+export function startConsentStepsEarly(): Promise<void> {
+  if (!PrefStore.getBool(PRIVACY_KEY) || startedEarly) return Promise.resolve();
+  startedEarly = AppInit.initAfterConsent().then(() => Date.now());
+  // a failure is told by the splash page, which waits for the steps
+  return startedEarly.then(
+    () => {},
+    () => {},
+  );
+}
+
 type SplashView = { kind: 'checking' } | { kind: 'slogans' } | { kind: 'ad'; image: string };
 
 interface SplashOutlet {
@@ -88,7 +106,7 @@ class SplashFlow {
   async start(): Promise<void> {
     if (PrefStore.getBool(PRIVACY_KEY)) {
       void SplashPage.registerWeChat();
-      await this.initAfterConsent();
+      const since = await this.initAfterConsent();
       if (this.closed) return;
       // the home tab's data is asked for during the pause, not after it
       loadHomeAhead().then(
@@ -97,7 +115,7 @@ class SplashFlow {
         },
         () => {},
       );
-      if (this.noAd) this.later(SLOGAN_MS, () => this.toMain());
+      if (this.noAd) this.later(Math.max(0, SLOGAN_MS - since), () => this.toMain());
       else this.startCountdown();
       return;
     }
@@ -145,13 +163,21 @@ class SplashFlow {
     if (this.image) URL.revokeObjectURL(this.image);
   }
 
-  private async initAfterConsent(): Promise<void> {
+  /**
+   * Runs the consent-time steps, or waits for those begun early; resolves with how long ago they
+   * ended (0 when run here).
+   */
+  private async initAfterConsent(): Promise<number> {
+    const started = startedEarly;
+    startedEarly = undefined;
     try {
+      if (started) return Math.max(0, Date.now() - (await started));
       await AppInit.initAfterConsent();
     } catch (e) {
       // a failed set-up step must not keep the user on the splash page
       FileLogger.instance.error(`consent-time set-up failed: ${String(e)}`);
     }
+    return 0;
   }
 
   private toMain(): void {
