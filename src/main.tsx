@@ -1,3 +1,4 @@
+import './app/launch/homeAheadFirst';
 import { createRoot } from 'react-dom/client';
 import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
