@@ -1,3 +1,8 @@
+import { afterFirstPaint } from './afterFirstPaint';
+
 // The first of the entry's imports: the home tab's work (whose data the splash's pause waits on)
-// is asked for as soon as the entry runs, before the rest of it has been evaluated.
-import('../../home/homeAhead').catch(() => {});
+// is asked for as soon as the entry runs, before the rest of it has been evaluated; never before
+// the launch screen is painted, so the first paint waits for none of it.
+afterFirstPaint()
+  .then(() => import('../../home/homeAhead'))
+  .catch(() => {});
