@@ -210,7 +210,7 @@ describe('the web map', () => {
     vi.unstubAllGlobals();
   });
 
-  it('glides a smooth-moving marker along its path over the smooth duration', async () => {
+  it('glides a smooth-moving marker along its path over the smooth duration, on the compositor', async () => {
     const car = SmoothMoveMarker.create(pin, ['87.6,43.8', '87.7,43.8']);
     const { app, smoothElement } = openMap();
     await app.invokeMethod('map#addSmoothMoveMarker', {
@@ -218,11 +218,17 @@ describe('the web map', () => {
       smoothDuration: 5,
     });
     const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
+    const glider = () => smoothElement(car.id)!.querySelector<HTMLElement>('.amap-web-glider')!;
+    // the whole stretch is one linear transition: no frame is asked for, one timer waits for its end
     expect(position()).toEqual([87.6, 43.8]);
-    clock.advance(2500);
-    expect(position()?.[0]).toBeCloseTo(87.65, 6);
-    clock.advance(2500);
+    expect(glider().style.transition).toBe('transform 5000ms linear');
+    expect(glider().style.transform).toBe('translate(0px, 0px)');
+    clock.advance(4999);
+    expect(position()).toEqual([87.6, 43.8]);
+    clock.advance(1);
     expect(position()).toEqual([87.7, 43.8]);
+    expect(glider().style.transition).toBe('none');
+    expect(clock.waiting).toBe(0);
 
     await app.invokeMethod('map#updateSmoothMoveMarker', {
       updateInfo: JSON.stringify([
@@ -230,48 +236,63 @@ describe('the web map', () => {
         { position: '1,1', markerId: 'unknown' },
       ]),
     });
-    clock.advance(1000);
-    expect(position()?.[1]).toBeCloseTo(43.82, 6);
-    clock.advance(4000);
-    expect(position()).toEqual([87.7, 43.9]);
-    expect(clock.waiting).toBe(0);
-
-    // told again where it already stands: it has arrived, and no frame is asked for
+    clock.advance(2500);
+    // told anew halfway: it sets off from where it has got to, for a full smooth duration
     await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.7,43.9', markerId: car.id }]),
+      updateInfo: JSON.stringify([{ position: '87.8,43.9', markerId: car.id }]),
+    });
+    expect(position()?.[0]).toBeCloseTo(87.7, 6);
+    expect(position()?.[1]).toBeCloseTo(43.85, 6);
+    expect(glider().style.transition).toBe('transform 5000ms linear');
+    clock.advance(5000);
+    expect(position()).toEqual([87.8, 43.9]);
+    expect(clock.waiting).toBe(0);
+    expect(clock.ran).toBe(0);
+
+    // told again where it already stands: it has arrived, and nothing waits
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([{ position: '87.8,43.9', markerId: car.id }]),
     });
     expect(clock.waiting).toBe(0);
-    expect(position()).toEqual([87.7, 43.9]);
+    expect(position()).toEqual([87.8, 43.9]);
 
     await app.invokeMethod('map#destroySmoothMoveMarker', { markerIds: JSON.stringify([car.id]) });
     expect(smoothElement(car.id)).toBeNull();
+    expect(clock.waiting).toBe(0);
   });
 
-  it('moves a slow car a pixel at a time, with no frames in between, and still arrives on time', async () => {
-    // about 3 px at zoom 14 over the 5 s
-    const car = SmoothMoveMarker.create(pin, ['87.6168,43.8256', '87.6171,43.8256']);
+  it('turns at each corner of a path on time, and takes a glide up again after a zoom from where the car is', async () => {
+    const car = SmoothMoveMarker.create(pin, ['87.60,43.8', '87.63,43.8', '87.63,43.81']);
     const { app, smoothElement } = openMap();
     await app.invokeMethod('map#addSmoothMoveMarker', {
       markersSerialize: [car.toJson()],
-      smoothDuration: 5,
+      smoothDuration: 4,
     });
     const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
-    for (let t = 0; t < 5000; t += 16) clock.advance(16);
-    clock.advance(16);
-    expect(position()).toEqual([87.6171, 43.8256]);
-    expect(clock.ran).toBeGreaterThanOrEqual(2);
-    expect(clock.ran).toBeLessThanOrEqual(5);
-    expect(clock.waiting).toBe(0);
+    const glider = () => smoothElement(car.id)!.querySelector<HTMLElement>('.amap-web-glider')!;
+    // the legs share the time by their length on the ground: a degree east is shorter up here
+    const east = 0.03 * Math.cos((43.8 * Math.PI) / 180);
+    const cornerMs = Math.ceil((4000 * east) / (east + 0.01));
+    expect(glider().style.transition).toBe(`transform ${Math.round((4000 * east) / (east + 0.01))}ms linear`);
+    clock.advance(cornerMs);
+    expect(position()?.[0]).toBeCloseTo(87.63, 6);
+    expect(position()?.[1]).toBeCloseTo(43.8, 4);
+    expect(clock.waiting).toBe(1);
 
-    // a fast glide after a slow one does not wait for the slow one's next step
-    await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.6271,43.8256', markerId: car.id }]),
+    // a zoom half way along the second leg: the car waits at its point, then runs out the time left
+    const half = (4000 - cornerMs) / 2;
+    clock.advance(half);
+    await app.invokeMethod('camera#move', {
+      cameraUpdate: ['zoomTo', 15],
+      animated: false,
     });
-    await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.7271,43.8256', markerId: car.id }]),
-    });
-    clock.advance(16);
-    expect(position()?.[0]).toBeGreaterThan(87.6172);
+    expect(position()?.[0]).toBeCloseTo(87.63, 6);
+    expect(position()?.[1]).toBeCloseTo(43.805, 4);
+    expect(glider().style.transition).toBe(`transform ${Math.round(4000 - cornerMs - half)}ms linear`);
+    clock.advance(4000 - cornerMs - half);
+    expect(position()).toEqual([87.63, 43.81]);
+    expect(clock.waiting).toBe(0);
+    expect(clock.ran).toBe(0);
   });
 
   it('keeps each map to its own channel', async () => {
