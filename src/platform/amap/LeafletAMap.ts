@@ -42,6 +42,9 @@ export interface LeafletAMapSettings {
   clock: FrameClock;
 }
 
+/** How far the gliding car moves at each step it is drawn at. */
+const GLIDE_STEP_PX = 1;
+
 // the zoom range of the vendor's maps
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 20;
@@ -77,8 +80,9 @@ const CAMERA_COMMANDS = new Set([
 
 interface SmoothEntry {
   readonly layer: L.Marker;
-  /** Inside the marker: carries each straight stretch of a glide as one transition. */
+  /** Inside the marker: carries each straight stretch of a glide as one animation. */
   readonly glider: HTMLElement;
+  slide?: Animation;
   /** Where the car was last put: where it stands, or where its stretch under way began. */
   point: PathPoint;
   glide?: Glide;
@@ -653,9 +657,9 @@ export class LeafletAMap {
   }
 
   /**
-   * Puts the car where its glide is now and starts the straight stretch to the next corner as
-   * one linear transition, which the compositor runs: no script and no page frame until the
-   * stretch ends. Without anything left to travel the car stands at its point.
+   * Puts the car where its glide is now and runs the straight stretch to the next corner as one
+   * linear animation of the marker's transform, which the compositor plays: no script, no page
+   * frame and no event until the stretch ends. With nothing left to travel the car stands.
    */
   private glideOn(entry: SmoothEntry): void {
     this.endStretch(entry);
@@ -665,23 +669,24 @@ export class LeafletAMap {
     if (glide) entry.point = glide.at(now).point;
     const corner = glide?.nextCorner(now);
     if (!corner) entry.glide = undefined;
-    const { glider } = entry;
-    glider.style.transition = 'none';
     if (!corner || this.zooming) {
-      glider.style.transform = '';
       this.place(entry, entry.point);
       return;
     }
-    // the marker stands at the corner; the glider starts off where the car is and runs home
+    // the marker stands at the corner; the glider sets off where the car is and runs home
     this.place(entry, corner.point);
     const from = this.map.latLngToLayerPoint([entry.point.lat, entry.point.lng]);
     const to = this.map.latLngToLayerPoint([corner.point.lat, corner.point.lng]);
-    glider.style.transform = `translate(${from.x - to.x}px, ${from.y - to.y}px)`;
-    // the start has to be drawn before the transition can leave it
-    void glider.getBoundingClientRect();
     const ms = corner.atMs - now;
-    glider.style.transition = `transform ${Math.round(ms)}ms linear`;
-    glider.style.transform = 'translate(0px, 0px)';
+    const [dx, dy] = [from.x - to.x, from.y - to.y];
+    // a pixel at a time, as the car was always moved: the compositor draws only the steps, where
+    // each frame it drew would also wake the page's thread with its presentation report
+    const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / GLIDE_STEP_PX));
+    // a browser without animations shows the car at the corner at once
+    entry.slide = entry.glider.animate?.(
+      [{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'translate(0px, 0px)' }],
+      { duration: ms, easing: `steps(${steps}, end)` },
+    );
     entry.stretchEnd = clock.after(ms, () => {
       entry.stretchEnd = undefined;
       if (!this.disposed) this.glideOn(entry);
@@ -691,6 +696,8 @@ export class LeafletAMap {
   private endStretch(entry: SmoothEntry): void {
     if (entry.stretchEnd !== undefined) this.settings.clock.cancelAfter(entry.stretchEnd);
     entry.stretchEnd = undefined;
+    entry.slide?.cancel();
+    entry.slide = undefined;
   }
 
   /** The marker at `at`; the car's own point is what the page is told it shows. */
