@@ -682,10 +682,11 @@ export class LeafletAMap {
     // a pixel at a time, as the car was always moved: the compositor draws only the steps, where
     // each frame it drew would also wake the page's thread with its presentation report
     const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / GLIDE_STEP_PX));
-    // a browser without animations shows the car at the corner at once
+    // a browser without animations shows the car at the corner at once; a finished one holds
+    // its end until the next stretch replaces it, so its end asks the page for no frame
     entry.slide = entry.glider.animate?.(
       [{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'translate(0px, 0px)' }],
-      { duration: ms, easing: `steps(${steps}, end)` },
+      { duration: ms, easing: `steps(${steps}, end)`, fill: 'forwards' },
     );
     entry.stretchEnd = clock.after(ms, () => {
       entry.stretchEnd = undefined;
