@@ -1,7 +1,7 @@
-import { http, passthrough } from 'msw';
+import { passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { isPlatformPath } from './base';
-import { dispatchByPath } from './byPath';
+import { dispatchByPath, PathHandler } from './byPath';
 import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
 import { keepDemoStore } from './keptStore';
@@ -11,8 +11,8 @@ export { demoControls } from './controls';
 // The worker hands every request of the page to the handlers, the app's own code chunks too;
 // tried against each handler in turn, a start that loads a hundred chunks kept the page busy for
 // seconds. What is not the platform's passes at once.
-const ownFiles = http.all(
-  ({ request }) => !isPlatformPath(new URL(request.url).pathname),
+const ownFiles = new PathHandler(
+  (pathname) => !isPlatformPath(pathname),
   () => passthrough(),
 );
 

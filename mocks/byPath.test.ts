@@ -1,7 +1,7 @@
 import { getResponse, http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from './base';
-import { dispatchByPath, mayAnswer } from './byPath';
+import { dispatchByPath, mayAnswer, PathHandler } from './byPath';
 import { handlers } from './handlers';
 
 describe('mayAnswer', () => {
@@ -64,5 +64,27 @@ describe('dispatchByPath', () => {
       new Request('http://localhost/demo/a/7'),
     );
     expect(await response?.text()).toBe('seven');
+  });
+});
+
+describe('PathHandler', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('picks a request by its path without reading the page’s cookies, where http.all reads them', async () => {
+    const cookie = vi.spyOn(document, 'cookie', 'get');
+    const byPath = new PathHandler(
+      (pathname) => pathname === '/x',
+      () => HttpResponse.text('x'),
+    );
+    expect(await (await getResponse([byPath], new Request(`${location.origin}/x`)))?.text()).toBe('x');
+    expect(await getResponse([byPath], new Request(`${location.origin}/y`))).toBeUndefined();
+    expect(cookie).not.toHaveBeenCalled();
+
+    const all = http.all(
+      ({ request }) => new URL(request.url).pathname === '/x',
+      () => HttpResponse.text('x'),
+    );
+    await getResponse([all], new Request(`${location.origin}/y`));
+    expect(cookie).toHaveBeenCalled();
   });
 });

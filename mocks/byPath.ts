@@ -1,4 +1,4 @@
-import { getResponse, http, HttpHandler, type RequestHandler } from 'msw';
+import { getResponse, HttpHandler, RequestHandler, type ResponseResolver } from 'msw';
 import { DEMO_BASE_PATH } from '../src/core/env/settings';
 import { isPlatformPath } from './base';
 
@@ -34,6 +34,26 @@ export function mayAnswer(handler: RequestHandler, pathname: string): boolean {
 }
 
 /**
+ * A handler that picks requests by their path alone. An `http.all` reads the page's cookies for
+ * every request it is tried on, before it even looks at the path; in front of the platform's
+ * handlers that was twice per request, of the handful of milliseconds a poll's answer costs.
+ */
+export class PathHandler extends RequestHandler {
+  constructor(
+    private readonly accepts: (pathname: string) => boolean,
+    resolver: ResponseResolver,
+  ) {
+    super({ info: { header: 'path' }, resolver });
+  }
+
+  predicate({ request }: { request: Request }): boolean {
+    return this.accepts(new URL(request.url).pathname);
+  }
+
+  log(): void {}
+}
+
+/**
  * One handler in front of the platform's: it hands a request only to those whose path may match.
  * The worker otherwise tried every handler in turn, each parsing the request's cookies and path,
  * and a list page's request cost the page tens of milliseconds; the answers, their order and the
@@ -42,12 +62,9 @@ export function mayAnswer(handler: RequestHandler, pathname: string): boolean {
 export function dispatchByPath(handlers: RequestHandler[]): RequestHandler {
   // each pattern is read once, not on every request
   const patterns = handlers.map((handler) => ({ handler, segments: segmentsOf(handler) }));
-  return http.all(
-    ({ request }) => isPlatformPath(new URL(request.url).pathname),
-    async ({ request }) => {
-      const pathname = new URL(request.url).pathname;
-      const candidates = patterns.filter((p) => fits(p.segments, pathname)).map((p) => p.handler);
-      return getResponse(candidates, request);
-    },
-  );
+  return new PathHandler(isPlatformPath, async ({ request }) => {
+    const pathname = new URL(request.url).pathname;
+    const candidates = patterns.filter((p) => fits(p.segments, pathname)).map((p) => p.handler);
+    return getResponse(candidates, request);
+  });
 }

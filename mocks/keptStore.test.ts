@@ -5,11 +5,14 @@ import { DEMO_STORE_KEY, keepDemoStore } from './keptStore';
 // The demo store kept in the page's storage: a reload finds it, another version or "?demo-reset"
 // starts over with the sample data.
 
-function started(): () => void {
-  let saveAfterResponse = () => {};
+function started(): (url?: string, method?: string) => void {
+  let saveAfterResponse: (answered: { request: Request }) => void = () => {};
   keepDemoStore({ on: (_event, listener) => (saveAfterResponse = listener) });
-  return saveAfterResponse;
+  return (url = 'http://localhost/demo/ckapi/VORB/V3/saveOrder', method = 'POST') =>
+    saveAfterResponse({ request: new Request(url, { method }) });
 }
+
+const kept = () => JSON.parse(localStorage.getItem(DEMO_STORE_KEY) ?? '{}').store;
 
 describe('the kept demo store', () => {
   it('keeps what a response changed for the next start', () => {
@@ -21,6 +24,15 @@ describe('the kept demo store', () => {
     started();
     expect(db.sessions.eyJkept).toBe('13800138000');
     expect(db.nextId).toBe(990001);
+  });
+
+  it('leaves the kept store alone after a driver position poll, and keeps it after any other answer', () => {
+    const afterResponse = started();
+    db.nextId = 990002;
+    afterResponse('http://localhost/demo/ckapi/XJKY/V2/getDriverLatLon/3101', 'GET');
+    expect(kept().nextId).not.toBe(990002);
+    afterResponse('http://localhost/demo/ckapi/VORB/V3/findOrderDetailByOrderId?orderId=1', 'GET');
+    expect(kept().nextId).toBe(990002);
   });
 
   it.each([

@@ -28,8 +28,17 @@ function save(): void {
   }
 }
 
+/**
+ * Answers that change nothing kept: the trip map's driver position, polled every 5 s. Writing
+ * the whole store after each was most of the poll's work in the page.
+ */
+const READ_ONLY_PATHS = [/\/getDriverLatLon\//];
+
+const changesNothing = (request: Request) =>
+  request.method === 'GET' && READ_ONLY_PATHS.some((p) => p.test(new URL(request.url).pathname));
+
 interface ResponseEvents {
-  on(event: 'response:mocked', listener: () => void): void;
+  on(event: 'response:mocked', listener: (answered: { request: Request }) => void): void;
 }
 
 /** Loads the kept store (or starts over when the address asks to) and keeps every change. */
@@ -43,5 +52,7 @@ export function keepDemoStore(events: ResponseEvents): void {
     restoreDemoStore(storage()?.getItem(DEMO_STORE_KEY) ?? null);
   }
   save();
-  events.on('response:mocked', save);
+  events.on('response:mocked', ({ request }) => {
+    if (!changesNothing(request)) save();
+  });
 }

@@ -34,11 +34,6 @@ export const browserClock: FrameClock = {
   cancelAfter: (handle) => window.clearTimeout(handle),
 };
 
-/** A glide waits rather than asking for frames while its marker would move less than this. */
-const GLIDE_STEP_PX = 1;
-/** A wait shorter than about a frame is no wait. */
-const FRAME_MS = 16;
-
 export interface LeafletAMapSettings {
   /** Tile address template; empty: no tiles, a plain light background with a faint grid. */
   tileUrl: string;
@@ -46,6 +41,9 @@ export interface LeafletAMapSettings {
   assetBase: string;
   clock: FrameClock;
 }
+
+/** How far the gliding car moves at each step it is drawn at. */
+const GLIDE_STEP_PX = 1;
 
 // the zoom range of the vendor's maps
 const MIN_ZOOM = 3;
@@ -82,8 +80,14 @@ const CAMERA_COMMANDS = new Set([
 
 interface SmoothEntry {
   readonly layer: L.Marker;
+  /** Inside the marker: carries each straight stretch of a glide as one animation. */
+  readonly glider: HTMLElement;
+  slide?: Animation;
+  /** Where the car was last put: where it stands, or where its stretch under way began. */
   point: PathPoint;
   glide?: Glide;
+  /** The end of the stretch under way. */
+  stretchEnd?: number;
 }
 
 /** Faint grid squares that move with the map when there are no tiles. */
@@ -94,6 +98,16 @@ const BlankGrid = L.GridLayer.extend({
     return tile;
   },
 }) as new (options?: L.GridLayerOptions) => L.GridLayer;
+
+/**
+ * Leaflet places every tile with a 3D translation, which makes each one a layer of its own that
+ * every later frame (the car's glide) has to hand to the compositor; the tiles never move inside
+ * their level, which is itself one layer, so a flat translation to the same place draws the same.
+ */
+function flatten(tile: HTMLElement): void {
+  const at = L.DomUtil.getPosition(tile);
+  if (at) tile.style.transform = `translate(${at.x}px, ${at.y}px)`;
+}
 
 /**
  * One map drawn with Leaflet, answering the messages of the app on its own channel and
@@ -107,9 +121,8 @@ export class LeafletAMap {
   private readonly polygons = new Map<string, L.Polygon>();
   private readonly smooth = new Map<string, SmoothEntry>();
   private smoothDurationMs = 5000;
-  private frame: number | undefined;
-  /** The timer a slow glide waits on until its marker is due to move a pixel. */
-  private glideWait: number | undefined;
+  /** A zoom is under way: the cars wait at their points until it ends. */
+  private zooming = false;
   private scale: L.Control.Scale | undefined;
   private locationWatch: number | undefined;
   private locationDot: L.CircleMarker | undefined;
@@ -151,13 +164,11 @@ export class LeafletAMap {
       // replaced by zoomOnDoubleTap, which leaves double taps on markers alone
       doubleClickZoom: false,
     });
-    if (settings.tileUrl) {
-      L.tileLayer(settings.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 18 }).addTo(
-        this.map,
-      );
-    } else {
-      new BlankGrid({ tileSize: 64, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM }).addTo(this.map);
-    }
+    const tiles = settings.tileUrl
+      ? L.tileLayer(settings.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, maxNativeZoom: 18 })
+      : new BlankGrid({ tileSize: 64, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM });
+    tiles.on('tileloadstart', (e: L.TileEvent) => flatten(e.tile));
+    tiles.addTo(this.map);
 
     this.applyOptions(mapOf(creationParams.options));
     this.updateMarkers({ markersToAdd: creationParams.markersToAdd });
@@ -174,6 +185,9 @@ export class LeafletAMap {
       this.report('map#onLongPress', { latLng: this.pointJson(e.latlng) }),
     );
     this.map.on('dblclick', (e: L.LeafletMouseEvent) => this.zoomOnDoubleTap(e));
+    // a glide's stretch is drawn in pixels of one zoom: a new zoom takes it up again in its own
+    this.map.on('zoomstart', () => this.holdGlides());
+    this.map.on('zoomend viewreset', () => this.resumeGlides());
 
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => this.resize());
@@ -186,8 +200,7 @@ export class LeafletAMap {
     if (this.disposed) return;
     this.disposed = true;
     this.channel.setMethodCallHandler(null);
-    if (this.frame !== undefined) this.settings.clock.cancelFrame(this.frame);
-    if (this.glideWait !== undefined) this.settings.clock.cancelAfter(this.glideWait);
+    for (const entry of this.smooth.values()) this.endStretch(entry);
     this.setMyLocation(false);
     this.resizeObserver?.disconnect();
     this.map.remove();
@@ -369,7 +382,7 @@ export class LeafletAMap {
 
   // markers
 
-  private markerIcon(json: Json, label: string, onTap: () => void): L.DivIcon {
+  private markerIcon(json: Json, label: string, onTap: () => void, glider?: HTMLElement): L.DivIcon {
     const [x, y] = readAnchor(json.anchor);
     const body = document.createElement('div');
     body.className = 'amap-web-marker';
@@ -393,8 +406,9 @@ export class LeafletAMap {
       img.src = DEFAULT_PIN;
     });
     body.appendChild(img);
+    glider?.appendChild(body);
     return L.divIcon({
-      html: body,
+      html: glider ?? body,
       className: 'amap-web-marker-anchor',
       iconSize: [0, 0],
       iconAnchor: [0, 0],
@@ -585,7 +599,9 @@ export class LeafletAMap {
       const path = parsePathText(json.position);
       if (path.length === 0) continue;
       this.removeSmooth(id);
-      const icon = this.markerIcon(json, `smooth marker ${id}`, () => undefined);
+      const glider = document.createElement('div');
+      glider.className = 'amap-web-glider';
+      const icon = this.markerIcon(json, `smooth marker ${id}`, () => undefined, glider);
       const layer = L.marker([path[0].lat, path[0].lng], {
         icon,
         opacity: numberOr(json.alpha, 1),
@@ -593,12 +609,11 @@ export class LeafletAMap {
         interactive: false,
       }).addTo(this.map);
       layer.getElement()?.setAttribute('data-smooth-marker-id', id);
-      const entry: SmoothEntry = { layer, point: path[0] };
+      const entry: SmoothEntry = { layer, glider, point: path[0] };
       if (path.length > 1) entry.glide = new Glide(path, this.settings.clock.now(), this.smoothDurationMs);
       this.smooth.set(id, entry);
-      this.showPoint(entry);
+      this.glideOn(entry);
     }
-    this.restartGlides();
   }
 
   private moveSmoothMarkers(updateInfo: unknown): void {
@@ -608,17 +623,19 @@ export class LeafletAMap {
     } catch {
       return;
     }
+    const now = this.settings.clock.now();
     for (const order of listOf(orders)) {
       const { markerId, position } = mapOf(order);
       const entry = typeof markerId === 'string' ? this.smooth.get(markerId) : undefined;
       const to = parsePointText(position);
       if (!entry || !to) continue;
-      // a car that stands where it is told to be has arrived: no glide, no frames
+      // a car that stands where it is told to be has arrived: no glide, no timer
       if (!entry.glide && entry.point.lat === to.lat && entry.point.lng === to.lng) continue;
       // from wherever it is now, also in the middle of a glide
-      entry.glide = new Glide([entry.point, to], this.settings.clock.now(), this.smoothDurationMs);
+      const from = entry.glide ? entry.glide.at(now).point : entry.point;
+      entry.glide = new Glide([from, to], now, this.smoothDurationMs);
+      this.glideOn(entry);
     }
-    this.restartGlides();
   }
 
   private destroySmoothMarkers(markerIds: unknown): void {
@@ -632,64 +649,71 @@ export class LeafletAMap {
   }
 
   private removeSmooth(id: string): void {
-    this.smooth.get(id)?.layer.remove();
+    const entry = this.smooth.get(id);
+    if (!entry) return;
+    this.endStretch(entry);
+    entry.layer.remove();
     this.smooth.delete(id);
   }
 
-  private showPoint(entry: SmoothEntry): void {
-    entry.layer.setLatLng([entry.point.lat, entry.point.lng]);
+  /**
+   * Puts the car where its glide is now and runs the straight stretch to the next corner as one
+   * linear animation of the marker's transform, which the compositor plays: no script, no page
+   * frame and no event until the stretch ends. With nothing left to travel the car stands.
+   */
+  private glideOn(entry: SmoothEntry): void {
+    this.endStretch(entry);
+    const { clock } = this.settings;
+    const now = clock.now();
+    const glide = entry.glide;
+    if (glide) entry.point = glide.at(now).point;
+    const corner = glide?.nextCorner(now);
+    if (!corner) entry.glide = undefined;
+    if (!corner || this.zooming) {
+      this.place(entry, entry.point);
+      return;
+    }
+    // the marker stands at the corner; the glider sets off where the car is and runs home
+    this.place(entry, corner.point);
+    const from = this.map.latLngToLayerPoint([entry.point.lat, entry.point.lng]);
+    const to = this.map.latLngToLayerPoint([corner.point.lat, corner.point.lng]);
+    const ms = corner.atMs - now;
+    const [dx, dy] = [from.x - to.x, from.y - to.y];
+    // a pixel at a time, as the car was always moved: the compositor draws only the steps, where
+    // each frame it drew would also wake the page's thread with its presentation report
+    const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / GLIDE_STEP_PX));
+    // a browser without animations shows the car at the corner at once; a finished one holds
+    // its end until the next stretch replaces it, so its end asks the page for no frame
+    entry.slide = entry.glider.animate?.(
+      [{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'translate(0px, 0px)' }],
+      { duration: ms, easing: `steps(${steps}, end)`, fill: 'forwards' },
+    );
+    entry.stretchEnd = clock.after(ms, () => {
+      entry.stretchEnd = undefined;
+      if (!this.disposed) this.glideOn(entry);
+    });
+  }
+
+  private endStretch(entry: SmoothEntry): void {
+    if (entry.stretchEnd !== undefined) this.settings.clock.cancelAfter(entry.stretchEnd);
+    entry.stretchEnd = undefined;
+    entry.slide?.cancel();
+    entry.slide = undefined;
+  }
+
+  /** The marker at `at`; the car's own point is what the page is told it shows. */
+  private place(entry: SmoothEntry, at: PathPoint): void {
+    entry.layer.setLatLng([at.lat, at.lng]);
     entry.layer.getElement()?.setAttribute('data-position', `${entry.point.lng},${entry.point.lat}`);
   }
 
-  /** A new glide is scheduled afresh: the wait of a slower one before it does not hold it back. */
-  private restartGlides(): void {
-    if (this.glideWait !== undefined) this.settings.clock.cancelAfter(this.glideWait);
-    this.glideWait = undefined;
-    this.animate();
+  private holdGlides(): void {
+    this.zooming = true;
+    for (const entry of this.smooth.values()) if (entry.glide) this.glideOn(entry);
   }
 
-  /**
-   * How long every gliding marker stays within a pixel of where it is drawn now: a slow car is
-   * moved a pixel at a time, with no frames asked for in between; a fast one every frame.
-   */
-  private untilNextStep(now: number): number {
-    let wait = Infinity;
-    for (const { glide } of this.smooth.values()) {
-      if (!glide) continue;
-      const left = Math.max(0, glide.startMs + glide.durationMs - now);
-      const points = glide.path.map((p) => this.map.project([p.lat, p.lng]));
-      let px = 0;
-      for (let i = 1; i < points.length; i++) px += points[i].distanceTo(points[i - 1]);
-      const perPx = px > 0 ? glide.durationMs / px : Infinity;
-      wait = Math.min(wait, left, perPx * GLIDE_STEP_PX);
-    }
-    return wait;
-  }
-
-  private animate(): void {
-    if (this.frame !== undefined || this.glideWait !== undefined || this.disposed) return;
-    if (![...this.smooth.values()].some((e) => e.glide)) return;
-    const { clock } = this.settings;
-    const step = () => {
-      this.frame = undefined;
-      const now = clock.now();
-      for (const entry of this.smooth.values()) {
-        if (!entry.glide) continue;
-        const { point, done } = entry.glide.at(now);
-        entry.point = point;
-        if (done) entry.glide = undefined;
-        this.showPoint(entry);
-      }
-      this.animate();
-    };
-    const wait = this.untilNextStep(clock.now());
-    if (wait < FRAME_MS) {
-      this.frame = clock.requestFrame(step);
-      return;
-    }
-    this.glideWait = clock.after(wait, () => {
-      this.glideWait = undefined;
-      if (!this.disposed) this.frame = clock.requestFrame(step);
-    });
+  private resumeGlides(): void {
+    this.zooming = false;
+    for (const entry of this.smooth.values()) if (entry.glide) this.glideOn(entry);
   }
 }

@@ -48,6 +48,20 @@ describe('smooth-marker paths', () => {
     expect(glide.at(3500)).toEqual({ point: { lat: 0, lng: 1 }, done: false });
     expect(glide.at(9000)).toEqual({ point: { lat: 0, lng: 2 }, done: true });
   });
+
+  it('names the next corner ahead and when the glide is there, none once it has arrived', () => {
+    const path = [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 3 },
+      { lat: 0, lng: 3 },
+      { lat: 1, lng: 3 },
+    ];
+    const glide = new Glide(path, 1000, 4000);
+    expect(glide.nextCorner(1000)).toEqual({ point: path[1], atMs: 4000 });
+    expect(glide.nextCorner(4000)).toEqual({ point: path[3], atMs: 5000 });
+    expect(glide.nextCorner(5000)).toBeUndefined();
+    expect(new Glide([path[0], path[0]], 0, 5000).nextCorner(0)).toBeUndefined();
+  });
 });
 
 describe('WGS-84 to GCJ-02', () => {

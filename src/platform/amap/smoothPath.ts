@@ -66,4 +66,21 @@ export class Glide {
     const fraction = this.durationMs <= 0 ? 1 : (nowMs - this.startMs) / this.durationMs;
     return { point: pointAlong(this.path, fraction), done: fraction >= 1 };
   }
+
+  /**
+   * The next corner of the path still ahead at `nowMs` and when it is reached: between two corners
+   * the glide is a straight line at an even pace. Undefined when nothing is left to travel.
+   */
+  nextCorner(nowMs: number): { point: PathPoint; atMs: number } | undefined {
+    const legs = this.path.slice(1).map((p, i) => distance(this.path[i], p));
+    const total = legs.reduce((sum, d) => sum + d, 0);
+    if (total === 0 || this.durationMs <= 0) return undefined;
+    let along = 0;
+    for (let i = 0; i < legs.length; i += 1) {
+      along += legs[i];
+      const atMs = this.startMs + (this.durationMs * along) / total;
+      if (legs[i] > 0 && atMs > nowMs) return { point: this.path[i + 1], atMs };
+    }
+    return undefined;
+  }
 }

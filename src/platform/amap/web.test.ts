@@ -77,11 +77,47 @@ let web: AMapViewWeb;
 let messenger: MapMessenger;
 let clock: ManualClock;
 
+/** An animation the map started on an element; jsdom plays none, so they are only recorded. */
+interface Slide {
+  element: Element;
+  from: string;
+  to: string;
+  duration: number;
+  easing: string;
+  cancelled: boolean;
+}
+let slides: Slide[];
+
 beforeEach(() => {
   messenger = new MapMessenger();
   clock = new ManualClock();
   web = new AMapViewWeb(messenger, clock, '');
+  slides = [];
+  Element.prototype.animate = function (this: Element, keyframes, options) {
+    const [from, to] = (keyframes as Keyframe[]).map((k) => String(k.transform));
+    const { duration, easing } = options as KeyframeAnimationOptions;
+    const slide = {
+      element: this,
+      from,
+      to,
+      duration: Number(duration),
+      easing: String(easing),
+      cancelled: false,
+    };
+    slides.push(slide);
+    const cancel = () => {
+      slide.cancelled = true;
+    };
+    return { cancel } as Partial<Animation> as Animation;
+  };
 });
+
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+/** The x and y of a "translate(…px, …px)". */
+const shift = (transform: string) => [...transform.matchAll(/-?[\d.]+(?=px)/g)].map((m) => Number(m[0]));
 
 function openMap(extra: Record<string, unknown> = {}) {
   const host = document.createElement('div');
@@ -210,7 +246,7 @@ describe('the web map', () => {
     vi.unstubAllGlobals();
   });
 
-  it('glides a smooth-moving marker along its path over the smooth duration', async () => {
+  it('glides a smooth-moving marker along its path over the smooth duration, as one animation a stretch', async () => {
     const car = SmoothMoveMarker.create(pin, ['87.6,43.8', '87.7,43.8']);
     const { app, smoothElement } = openMap();
     await app.invokeMethod('map#addSmoothMoveMarker', {
@@ -218,11 +254,22 @@ describe('the web map', () => {
       smoothDuration: 5,
     });
     const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
+    // the marker stands at the end; its glider sets off to the west of it and runs home
     expect(position()).toEqual([87.6, 43.8]);
-    clock.advance(2500);
-    expect(position()?.[0]).toBeCloseTo(87.65, 6);
-    clock.advance(2500);
+    expect(slides).toHaveLength(1);
+    const [east] = slides;
+    expect(smoothElement(car.id)?.contains(east.element)).toBe(true);
+    expect(shift(east.from)[0]).toBeLessThan(0);
+    expect(shift(east.from)[1]).toBeCloseTo(0, 6);
+    expect([east.to, east.duration]).toEqual(['translate(0px, 0px)', 5000]);
+    // evenly, a pixel a step: the compositor draws a new frame only when the car has moved one
+    expect(east.easing).toBe(`steps(${Math.round(-shift(east.from)[0])}, end)`);
+    clock.advance(4999);
+    expect(position()).toEqual([87.6, 43.8]);
+    clock.advance(1);
     expect(position()).toEqual([87.7, 43.8]);
+    expect(slides).toHaveLength(1);
+    expect(clock.waiting).toBe(0);
 
     await app.invokeMethod('map#updateSmoothMoveMarker', {
       updateInfo: JSON.stringify([
@@ -230,48 +277,70 @@ describe('the web map', () => {
         { position: '1,1', markerId: 'unknown' },
       ]),
     });
-    clock.advance(1000);
-    expect(position()?.[1]).toBeCloseTo(43.82, 6);
-    clock.advance(4000);
-    expect(position()).toEqual([87.7, 43.9]);
-    expect(clock.waiting).toBe(0);
-
-    // told again where it already stands: it has arrived, and no frame is asked for
+    expect(slides).toHaveLength(2);
+    expect(shift(slides[1].from)[1]).toBeGreaterThan(0);
+    clock.advance(2500);
+    // told anew halfway: it sets off from where it has got to, for a full smooth duration
     await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.7,43.9', markerId: car.id }]),
+      updateInfo: JSON.stringify([{ position: '87.8,43.9', markerId: car.id }]),
     });
+    expect(position()?.[0]).toBeCloseTo(87.7, 6);
+    expect(position()?.[1]).toBeCloseTo(43.85, 6);
+    expect(slides[1].cancelled).toBe(true);
+    expect(slides).toHaveLength(3);
+    expect(slides[2].duration).toBe(5000);
+    clock.advance(5000);
+    expect(position()).toEqual([87.8, 43.9]);
     expect(clock.waiting).toBe(0);
-    expect(position()).toEqual([87.7, 43.9]);
+    expect(clock.ran).toBe(0);
+
+    // told again where it already stands: it has arrived, and nothing moves or waits
+    await app.invokeMethod('map#updateSmoothMoveMarker', {
+      updateInfo: JSON.stringify([{ position: '87.8,43.9', markerId: car.id }]),
+    });
+    expect(slides).toHaveLength(3);
+    expect(clock.waiting).toBe(0);
+    expect(position()).toEqual([87.8, 43.9]);
 
     await app.invokeMethod('map#destroySmoothMoveMarker', { markerIds: JSON.stringify([car.id]) });
     expect(smoothElement(car.id)).toBeNull();
+    expect(clock.waiting).toBe(0);
   });
 
-  it('moves a slow car a pixel at a time, with no frames in between, and still arrives on time', async () => {
-    // about 3 px at zoom 14 over the 5 s
-    const car = SmoothMoveMarker.create(pin, ['87.6168,43.8256', '87.6171,43.8256']);
+  it('turns at each corner of a path on time, and takes a glide up again after a zoom from where the car is', async () => {
+    const car = SmoothMoveMarker.create(pin, ['87.60,43.8', '87.63,43.8', '87.63,43.81']);
     const { app, smoothElement } = openMap();
     await app.invokeMethod('map#addSmoothMoveMarker', {
       markersSerialize: [car.toJson()],
-      smoothDuration: 5,
+      smoothDuration: 4,
     });
     const position = () => smoothElement(car.id)?.dataset.position?.split(',').map(Number);
-    for (let t = 0; t < 5000; t += 16) clock.advance(16);
-    clock.advance(16);
-    expect(position()).toEqual([87.6171, 43.8256]);
-    expect(clock.ran).toBeGreaterThanOrEqual(2);
-    expect(clock.ran).toBeLessThanOrEqual(5);
-    expect(clock.waiting).toBe(0);
+    // the legs share the time by their length on the ground: a degree east is shorter up here
+    const east = 0.03 * Math.cos((43.8 * Math.PI) / 180);
+    const cornerMs = (4000 * east) / (east + 0.01);
+    expect(slides[0].duration).toBeCloseTo(cornerMs, 6);
+    clock.advance(Math.ceil(cornerMs));
+    expect(position()?.[0]).toBeCloseTo(87.63, 6);
+    expect(position()?.[1]).toBeCloseTo(43.8, 4);
+    expect(slides).toHaveLength(2);
+    expect(shift(slides[1].from)[0]).toBeCloseTo(0, 6);
+    expect(clock.waiting).toBe(1);
 
-    // a fast glide after a slow one does not wait for the slow one's next step
-    await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.6271,43.8256', markerId: car.id }]),
-    });
-    await app.invokeMethod('map#updateSmoothMoveMarker', {
-      updateInfo: JSON.stringify([{ position: '87.7271,43.8256', markerId: car.id }]),
-    });
-    clock.advance(16);
-    expect(position()?.[0]).toBeGreaterThan(87.6172);
+    // a zoom half way along the second leg: the car waits at its point, then runs out the time left
+    const half = (4000 - Math.ceil(cornerMs)) / 2;
+    clock.advance(half);
+    await app.invokeMethod('camera#move', { cameraUpdate: ['zoomTo', 15], animated: false });
+    expect(position()?.[0]).toBeCloseTo(87.63, 6);
+    expect(position()?.[1]).toBeCloseTo(43.805, 4);
+    expect(slides[1].cancelled).toBe(true);
+    expect(slides.at(-1)?.cancelled).toBe(false);
+    expect(slides.at(-1)?.duration).toBeCloseTo(half, 6);
+    // half the leg is left, at twice the pixels for the same ground: as far to go on screen
+    expect(shift(slides.at(-1)!.from)[1]).toBeCloseTo(shift(slides[1].from)[1], 0);
+    clock.advance(half);
+    expect(position()).toEqual([87.63, 43.81]);
+    expect(clock.waiting).toBe(0);
+    expect(clock.ran).toBe(0);
   });
 
   it('keeps each map to its own channel', async () => {
