@@ -4,7 +4,14 @@ import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
-import { loadHomeAhead, SplashPage, startConsentStepsEarly } from './app/splash/SplashPage';
+import {
+  loadHomeAhead,
+  loadPrivacyDialog,
+  SplashPage,
+  startConsentStepsEarly,
+} from './app/splash/SplashPage';
+import { PRIVACY_KEY } from './app/privacy/privacyKey';
+import { PrefStore } from './core/prefs/PrefStore';
 import { DemoPlatform } from './core/env/demoPlatform';
 import { showStartFailure } from './app/startFailure/showStartFailure';
 import { isDemoPlatform } from './core/env/settings';
@@ -29,9 +36,9 @@ function report(message: string): void {
  * code, since the home tab's data is asked for during that pause. Every request waits for it.
  * With a server configured it is never fetched.
  */
-function startDemoPlatform(): void {
+function startDemoPlatform(after: Promise<unknown>): void {
   if (!isDemoPlatform) return;
-  const start = afterFirstPaint()
+  const start = Promise.all([afterFirstPaint(), after])
     .then(() => import('../mocks/browser'))
     .then(async ({ startDemoPlatform, demoControls }) => {
       await startDemoPlatform();
@@ -45,12 +52,18 @@ async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
+  // a first start shows the privacy dialog a second after the splash: its code comes before the
+  // main page's and the demo platform's, which would share the network with it
+  let firstStart!: () => void;
+  const dialogFirst = new Promise<void>((resolve) => (firstStart = resolve));
   // the main page's code comes in beside the start locale's table, not after it
-  if (!asksForDevPage()) preloadMainPage();
-  startDemoPlatform();
+  if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
+  startDemoPlatform(dialogFirst);
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
+  if (PrefStore.getBool(PRIVACY_KEY)) firstStart();
+  else loadPrivacyDialog().then(firstStart, firstStart);
   // alone on the main thread they take a few tasks; beside the first frame's render they wait on it
   const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   KitTexts.register('vi_CN', new UyghurKitTexts());

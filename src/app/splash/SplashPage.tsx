@@ -20,7 +20,7 @@ const LOGO_HEIGHT = 216;
 type MainPageModule = typeof import('../main/MainPage');
 
 /** The privacy dialog with the kit's popup: only a start without consent shows it. */
-const loadPrivacyDialog = () => import('../privacy/PrivacyDialog');
+export const loadPrivacyDialog = () => import('../privacy/PrivacyDialog');
 
 /** The home tab's work without its looks; the main page's code would come later. */
 export const loadHomeAhead = () => import('../../home/homeAhead');
