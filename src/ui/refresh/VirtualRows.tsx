@@ -1,11 +1,13 @@
 import {
   defaultRangeExtractor,
   measureElement,
+  observeElementOffset,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
   Fragment,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -41,6 +43,14 @@ export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   /** A row's height before it has been on screen, margins included. */
   estimateSize?: number;
 }
+
+/**
+ * The scroll offset as the virtualizer's own listener reads it, the render it asks for made a
+ * transition: the rows a scroll brings are built in slices that yield to the browser, and only
+ * their commit is one piece.
+ */
+const offsetInTransition: typeof observeElementOffset<HTMLElement> = (instance, cb) =>
+  observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
 const ROW: CSSProperties = { display: 'flow-root' };
 
@@ -108,8 +118,9 @@ export function VirtualRows({
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
     overscan: 1,
-    // a scroll re-renders the rows in a task of its own, not inside the scroll event
+    // a scroll re-renders the rows in tasks of their own, not inside the scroll event
     useFlushSync: false,
+    observeElementOffset: offsetInTransition,
     scrollMargin: margin,
     // a new function each render: the rows kept for a later frame are read afresh
     rangeExtractor: (range) => {
@@ -141,21 +152,29 @@ export function VirtualRows({
   const top = virtualizer.scrollOffset ?? 0;
   const bottom = top + (virtualizer.scrollRect?.height ?? 0);
   const onScreen = items.map((item) => item.end > top && item.start < bottom);
-  // a screen of new rows (a jump, a fling) is frame enough: the margin around it waits
-  let budget = items.some((item, i) => onScreen[i] && !rendered.current.has(item.key))
-    ? 0
-    : NEW_ROWS_PER_FRAME;
+  // one batch of new rows a frame: a screen of new rows (a jump, a fling) is frame enough, and a
+  // render later in the same frame (a row's first measure) adds nothing off screen either
+  const spent = useRef(false);
+  let budget =
+    spent.current || items.some((item, i) => onScreen[i] && !rendered.current.has(item.key))
+      ? 0
+      : NEW_ROWS_PER_FRAME;
   const shown = items.map(
     (item, i) => !long || rendered.current.has(item.key) || onScreen[i] || budget-- > 0,
   );
   const waiting = shown.includes(false) || keeping.current > 0;
   useLayoutEffect(() => {
+    const before = rendered.current;
     rendered.current = new Set(items.filter((_, i) => shown[i]).map((item) => item.key));
     renderedIndexes.current = items.map((item) => item.index);
+    if ([...rendered.current].some((key) => !before.has(key))) spent.current = true;
   });
   useEffect(() => {
-    if (!waiting) return;
-    const frame = requestAnimationFrame(nextFrame);
+    if (!waiting && !spent.current) return;
+    const frame = requestAnimationFrame(() => {
+      spent.current = false;
+      if (waiting) nextFrame();
+    });
     return () => cancelAnimationFrame(frame);
   });
 
