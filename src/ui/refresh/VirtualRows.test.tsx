@@ -53,6 +53,31 @@ describe('VirtualRows', () => {
     expect(parseInt(list.style.paddingBottom, 10)).toBeGreaterThan(900 * 150);
   });
 
+  it('keeps the rows it rendered without layout once its tab is shown and laid out', () => {
+    // the browser's observer, told by the test when the hidden tab has been laid out
+    const seen: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          seen.push(() => this.callback());
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<Rows count={5} />);
+    const before = screen.getAllByRole('listitem');
+    expect(screen.getByTestId('rows').querySelector('[data-index]')?.hasAttribute('style')).toBe(true);
+    giveLayout();
+    act(() => seen.forEach((tell) => tell()));
+    const after = screen.getAllByRole('listitem');
+    expect(after).toHaveLength(5);
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+    vi.unstubAllGlobals();
+  });
+
   it('turns long without building a row anew: the new rows wait, the ones beyond the screen leave a few a frame', () => {
     giveLayout();
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });

@@ -6,7 +6,6 @@ import {
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
-  Fragment,
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -20,7 +19,10 @@ import {
   type ReactNode,
 } from 'react';
 
-/** Below this many rows every row is rendered: a short list costs little and keeps plain DOM. */
+/**
+ * Below this many rows every row is rendered, the browser skipping the ones off screen: a short
+ * list costs little and keeps every card in the page.
+ */
 export const VIRTUAL_ROWS_FROM = 20;
 
 /**
@@ -94,16 +96,26 @@ export function VirtualRows({
 
   // the scroll element is found while the list is still short, so the render that makes it long
   // is already the virtual one (not every row first, then a screenful)
+  const [layoutCame, noteLayout] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroll = scrollEl ?? scrollParent(list);
-    if (!list || !scroll || scroll.clientHeight === 0) return;
+    if (!list || !scroll) return;
+    if (scroll.clientHeight === 0) {
+      if (scrollEl) return;
+      // a list in a tab not shown yet has no layout; it looks again once it has
+      const observer = new ResizeObserver(() => {
+        if (scroll.clientHeight > 0) noteLayout();
+      });
+      observer.observe(scroll);
+      return () => observer.disconnect();
+    }
     if (!scrollEl) setScrollEl(scroll);
     if (!long) return;
     // whatever sits above the rows in the scroll element (a refresh header) moves them down
     const top = offsetIn(list, scroll);
     if (Math.abs(top - margin) > 1) setMargin(top);
-  }, [long, scrollEl, margin, count]);
+  }, [long, scrollEl, margin, count, layoutCame]);
 
   // the indexes rendered by the last commit; a long list takes the ones it no longer needs out a
   // few a frame
@@ -159,14 +171,16 @@ export function VirtualRows({
     spent.current || items.some((item, i) => onScreen[i] && !rendered.current.has(item.key))
       ? 0
       : NEW_ROWS_PER_FRAME;
-  const shown = items.map(
-    (item, i) => !long || rendered.current.has(item.key) || onScreen[i] || budget-- > 0,
-  );
+  const shown = items.map((item, i) => rendered.current.has(item.key) || onScreen[i] || budget-- > 0);
   const waiting = shown.includes(false) || keeping.current > 0;
   useLayoutEffect(() => {
     const before = rendered.current;
-    rendered.current = new Set(items.filter((_, i) => shown[i]).map((item) => item.key));
-    renderedIndexes.current = items.map((item) => item.index);
+    const windowed = long && virtual;
+    const indexes = windowed ? items.map((item) => item.index) : Array.from({ length: count }, (_, i) => i);
+    rendered.current = new Set(
+      windowed ? items.filter((_, i) => shown[i]).map((item) => item.key) : indexes.map(rowKey),
+    );
+    renderedIndexes.current = indexes;
     if ([...rendered.current].some((key) => !before.has(key))) spent.current = true;
   });
   useEffect(() => {
@@ -178,12 +192,20 @@ export function VirtualRows({
     return () => cancelAnimationFrame(frame);
   });
 
-  if (!virtual) {
+  if (!virtual || !long) {
     return (
-      // keyed by the way it renders: a list laid out at last is replaced as one node
-      <div role="list" key="every-row" ref={listRef} {...listProps}>
+      // the rows of a short list are the same nodes with or without layout, and turning long
+      // keeps them
+      <div role="list" key="rows" ref={listRef} {...listProps}>
         {Array.from({ length: count }, (_, i) => (
-          <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>
+          <div
+            key={rowKey(i)}
+            data-index={i}
+            ref={virtual ? virtualizer.measureElement : undefined}
+            style={shortRow}
+          >
+            {renderRow(i)}
+          </div>
         ))}
       </div>
     );
@@ -198,7 +220,7 @@ export function VirtualRows({
   return (
     <div
       role="list"
-      key="rows-on-screen"
+      key="rows"
       ref={listRef}
       data-rows={long ? count : undefined}
       {...listProps}
@@ -216,9 +238,7 @@ export function VirtualRows({
             ref={virtualizer.measureElement}
             // a row kept for a later frame stays as it is
             style={
-              long && item.index >= wantedRows.current.from && item.index <= wantedRows.current.to
-                ? ROW
-                : shortRow
+              item.index >= wantedRows.current.from && item.index <= wantedRows.current.to ? ROW : shortRow
             }
           >
             {renderRow(item.index)}
