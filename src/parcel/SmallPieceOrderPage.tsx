@@ -266,6 +266,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
           <>
             <VirtualRows
               count={m.orders.length}
+              // a card with its margin, as most orders show it
+              estimateSize={288}
               rowKey={(i) => `${m.orders[i].id ?? ''}-${i}`}
               renderRow={(i) => <ParcelOrderRow order={m.orders[i]} actions={actions} />}
             />

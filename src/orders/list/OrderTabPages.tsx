@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { memo, useMemo, useReducer, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { LanguageChangedEvent, languageBus } from '../../core/bus/appBuses';
 import { useBusEvent } from '../../core/bus/useBusEvent';
 import { PageRoutes } from '../../core/nav/PageRoutes';
@@ -94,7 +94,10 @@ function StatusTabPage<T extends { title: string; codeInt: number }>({
   );
 }
 
-export function VorbOrdersTabPage({ active = true }: { active?: boolean }) {
+// The business pages re-render only for a prop of their own: showing or hiding the orders tab
+// re-renders its page for the login check, never the lists under it.
+
+export const VorbOrdersTabPage = memo(function VorbOrdersTabPage({ active = true }: { active?: boolean }) {
   const [tabs] = useState(OrderStatusTabs.vorbTabs);
   return (
     <StatusTabPage<OrderStatusTab>
@@ -104,9 +107,9 @@ export function VorbOrdersTabPage({ active = true }: { active?: boolean }) {
       list={(tab, shown) => <VORBMarkOrder queryMark={tab.codeInt} active={active && shown} />}
     />
   );
-}
+});
 
-export function XjkyOrdersTabPage() {
+export const XjkyOrdersTabPage = memo(function XjkyOrdersTabPage() {
   const [tabs] = useState(OrderStatusTabs.xjkyTabs);
   return (
     <StatusTabPage<OrderStatusTab>
@@ -116,9 +119,9 @@ export function XjkyOrdersTabPage() {
       list={(tab) => PageRoutes.of('parcelOrderList')({ code: tab.codeInt })}
     />
   );
-}
+});
 
-export function YjbcOrdersTabPage() {
+export const YjbcOrdersTabPage = memo(function YjbcOrdersTabPage() {
   const [tabs] = useState(OrderStatusTabs.yjbcTabs);
   return (
     <StatusTabPage<CharterOrderStatusTab>
@@ -133,4 +136,4 @@ export function YjbcOrdersTabPage() {
       }
     />
   );
-}
+});

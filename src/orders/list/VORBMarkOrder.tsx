@@ -185,6 +185,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
         ) : (
           <VirtualRows
             count={m.orders.length}
+            // a card with its margin, as most orders show it
+            estimateSize={217}
             rowKey={(i) => `${readInt(m.orders[i].orderId, 0)}-${i}`}
             renderRow={(i) => <VorbOrderRow row={m.orders[i]} actions={actions} />}
           />

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
+import { ROWS_OUT_PER_FRAME, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
 
 function Rows({ count, onRow }: { count: number; onRow?: (index: number) => void }) {
   return (
@@ -53,11 +53,70 @@ describe('VirtualRows', () => {
     expect(parseInt(list.style.paddingBottom, 10)).toBeGreaterThan(900 * 150);
   });
 
-  it('turns long with the first screen only, never every row first', () => {
+  it('keeps the rows it rendered without layout once its tab is shown and laid out', () => {
+    // the browser's observer, told by the test when the hidden tab has been laid out
+    const seen: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: () => void) {}
+        observe() {
+          seen.push(() => this.callback());
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    render(<Rows count={5} />);
+    const before = screen.getAllByRole('listitem');
+    expect(screen.getByTestId('rows').querySelector('[data-index]')?.hasAttribute('style')).toBe(true);
     giveLayout();
+    act(() => seen.forEach((tell) => tell()));
+    const after = screen.getAllByRole('listitem');
+    expect(after).toHaveLength(5);
+    after.forEach((row, i) => expect(row).toBe(before[i]));
+    vi.unstubAllGlobals();
+  });
+
+  it('turns long without building a row anew: the new rows wait, the ones beyond the screen leave a few a frame', () => {
+    giveLayout();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const rendered: number[] = [];
     const { rerender } = render(<Rows count={VIRTUAL_ROWS_FROM - 1} />);
+    const before = screen.getAllByRole('listitem');
+    expect(before).toHaveLength(VIRTUAL_ROWS_FROM - 1);
+
     rerender(<Rows count={VIRTUAL_ROWS_FROM + 9} onRow={(i) => rendered.push(i)} />);
-    expect(Math.max(...rendered)).toBeLessThan(20);
+    // the page that made it long lands below the screen
+    expect(rendered.filter((i) => i >= VIRTUAL_ROWS_FROM - 1)).toEqual([]);
+    const turning = screen.getAllByRole('listitem');
+    expect(turning).toHaveLength(VIRTUAL_ROWS_FROM - 1 - ROWS_OUT_PER_FRAME);
+    // the rows kept are the very nodes of the short list, nearest the screen first
+    turning.forEach((row, i) => expect(row).toBe(before[i]));
+
+    act(() => vi.advanceTimersToNextFrame());
+    const settled = screen.getAllByRole('listitem');
+    expect(settled.length).toBeLessThan(turning.length);
+    expect(settled[0]).toBe(before[0]);
+    vi.useRealTimers();
+  });
+
+  it("brings a jump's screen in one frame and the margin around it in the next ones", () => {
+    giveLayout();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    render(<Rows count={1000} />);
+    const scroll = screen.getByTestId('scroll');
+    const onScreen = () =>
+      screen.getAllByRole('listitem').map((row) => Number(row.textContent?.replace('订单 ', '')));
+    act(() => {
+      scroll.scrollTop = 200 * 500;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+    // rows of 200 (estimated) on a screen of 600: rows 500 to 502, no margin yet
+    expect(onScreen()).toEqual([500, 501, 502]);
+    act(() => vi.advanceTimersToNextFrame());
+    act(() => vi.advanceTimersToNextFrame());
+    expect(onScreen()).toEqual([499, 500, 501, 502, 503]);
+    vi.useRealTimers();
   });
 });

@@ -1,18 +1,29 @@
-import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
 import {
-  Fragment,
+  defaultRangeExtractor,
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  startTransition,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
+  type CSSProperties,
   type HTMLAttributes,
   type Key,
   type ReactNode,
 } from 'react';
 
-/** Below this many rows every row is rendered: a short list costs little and keeps plain DOM. */
-export const VIRTUAL_ROWS_FROM = 60;
+/**
+ * Below this many rows every row is rendered, the browser skipping the ones off screen: a short
+ * list costs little and keeps every card in the page.
+ */
+export const VIRTUAL_ROWS_FROM = 20;
 
 /**
  * Rows off screen that one frame may add. The rows on screen come at once; the margin around
@@ -21,6 +32,12 @@ export const VIRTUAL_ROWS_FROM = 60;
  */
 export const NEW_ROWS_PER_FRAME = 1;
 
+/**
+ * Rows a long list takes out of the page in one frame. Turning long, a list holds every row it
+ * had: it lets go of them a few a frame rather than all in the commit that makes it long.
+ */
+export const ROWS_OUT_PER_FRAME = 10;
+
 export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
   rowKey: (index: number) => Key;
@@ -28,6 +45,16 @@ export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   /** A row's height before it has been on screen, margins included. */
   estimateSize?: number;
 }
+
+/**
+ * The scroll offset as the virtualizer's own listener reads it, the render it asks for made a
+ * transition: the rows a scroll brings are built in slices that yield to the browser, and only
+ * their commit is one piece.
+ */
+const offsetInTransition: typeof observeElementOffset<HTMLElement> = (instance, cb) =>
+  observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+
+const ROW: CSSProperties = { display: 'flow-root' };
 
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
@@ -58,21 +85,44 @@ export function VirtualRows({
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   const long = count >= VIRTUAL_ROWS_FROM;
-  const virtual = long && scrollEl !== null;
+  // every row of a short list is there; the ones off screen are neither laid out nor painted
+  const shortRow = useMemo<CSSProperties>(
+    () => ({ ...ROW, contentVisibility: 'auto', containIntrinsicSize: `auto ${estimateSize}px` }),
+    [estimateSize],
+  );
+  // once laid out every list renders through the virtualizer, a short one with all of its rows:
+  // turning long then keeps the rows on screen as they are instead of building them anew
+  const virtual = scrollEl !== null;
 
   // the scroll element is found while the list is still short, so the render that makes it long
   // is already the virtual one (not every row first, then a screenful)
+  const [layoutCame, noteLayout] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroll = scrollEl ?? scrollParent(list);
-    if (!list || !scroll || scroll.clientHeight === 0) return;
+    if (!list || !scroll) return;
+    if (scroll.clientHeight === 0) {
+      if (scrollEl) return;
+      // a list in a tab not shown yet has no layout; it looks again once it has
+      const observer = new ResizeObserver(() => {
+        if (scroll.clientHeight > 0) noteLayout();
+      });
+      observer.observe(scroll);
+      return () => observer.disconnect();
+    }
     if (!scrollEl) setScrollEl(scroll);
     if (!long) return;
     // whatever sits above the rows in the scroll element (a refresh header) moves them down
     const top = offsetIn(list, scroll);
     if (Math.abs(top - margin) > 1) setMargin(top);
-  }, [long, scrollEl, margin, count]);
+  }, [long, scrollEl, margin, count, layoutCame]);
 
+  // the indexes rendered by the last commit; a long list takes the ones it no longer needs out a
+  // few a frame
+  const renderedIndexes = useRef<readonly number[]>([]);
+  const keeping = useRef(0);
+  // the rows a long list wants: the screen and its margin
+  const wantedRows = useRef({ from: 0, to: -1 });
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: virtual ? count : 0,
     enabled: virtual,
@@ -80,9 +130,26 @@ export function VirtualRows({
     estimateSize: () => estimateSize,
     getItemKey: rowKey,
     overscan: 1,
-    // a scroll re-renders the rows in a task of its own, not inside the scroll event
+    // a scroll re-renders the rows in tasks of their own, not inside the scroll event
     useFlushSync: false,
+    observeElementOffset: offsetInTransition,
     scrollMargin: margin,
+    // a new function each render: the rows kept for a later frame are read afresh
+    rangeExtractor: (range) => {
+      keeping.current = 0;
+      if (range.count < VIRTUAL_ROWS_FROM) return Array.from({ length: range.count }, (_, i) => i);
+      const wanted = defaultRangeExtractor(range);
+      const from = wanted[0] ?? 0;
+      const to = wanted[wanted.length - 1] ?? -1;
+      wantedRows.current = { from, to };
+      const leaving = renderedIndexes.current.filter((i) => i < range.count && (i < from || i > to));
+      if (leaving.length <= ROWS_OUT_PER_FRAME) return wanted;
+      // the farthest go first; the rest stay as they are until a later frame
+      const distance = (i: number) => (i < from ? from - i : i - to);
+      const staying = leaving.sort((a, b) => distance(a) - distance(b)).slice(0, -ROWS_OUT_PER_FRAME);
+      keeping.current = staying.length;
+      return [...wanted, ...staying].sort((a, b) => a - b);
+    },
     measureElement: (el, entry, instance) => {
       // a hidden tab reports no height; its rows keep the size they had on screen
       const size = measureElement(el, entry, instance);
@@ -96,27 +163,49 @@ export function VirtualRows({
   const items = virtual ? virtualizer.getVirtualItems() : [];
   const top = virtualizer.scrollOffset ?? 0;
   const bottom = top + (virtualizer.scrollRect?.height ?? 0);
-  let budget = NEW_ROWS_PER_FRAME;
-  const shown = items.map(
-    (item) => rendered.current.has(item.key) || (item.end > top && item.start < bottom) || budget-- > 0,
-  );
-  const waiting = shown.includes(false);
+  const onScreen = items.map((item) => item.end > top && item.start < bottom);
+  // one batch of new rows a frame: a screen of new rows (a jump, a fling) is frame enough, and a
+  // render later in the same frame (a row's first measure) adds nothing off screen either
+  const spent = useRef(false);
+  let budget =
+    spent.current || items.some((item, i) => onScreen[i] && !rendered.current.has(item.key))
+      ? 0
+      : NEW_ROWS_PER_FRAME;
+  const shown = items.map((item, i) => rendered.current.has(item.key) || onScreen[i] || budget-- > 0);
+  const waiting = shown.includes(false) || keeping.current > 0;
   useLayoutEffect(() => {
-    rendered.current = new Set(items.filter((_, i) => shown[i]).map((item) => item.key));
+    const before = rendered.current;
+    const windowed = long && virtual;
+    const indexes = windowed ? items.map((item) => item.index) : Array.from({ length: count }, (_, i) => i);
+    rendered.current = new Set(
+      windowed ? items.filter((_, i) => shown[i]).map((item) => item.key) : indexes.map(rowKey),
+    );
+    renderedIndexes.current = indexes;
+    if ([...rendered.current].some((key) => !before.has(key))) spent.current = true;
   });
   useEffect(() => {
-    if (!waiting) return;
-    const frame = requestAnimationFrame(nextFrame);
+    if (!waiting && !spent.current) return;
+    const frame = requestAnimationFrame(() => {
+      spent.current = false;
+      if (waiting) nextFrame();
+    });
     return () => cancelAnimationFrame(frame);
   });
 
-  if (!virtual) {
+  if (!virtual || !long) {
     return (
-      // keyed by the way it renders: turning long replaces the list as one node rather than
-      // taking its rows out of the page one by one
-      <div role="list" key="every-row" ref={listRef} {...listProps}>
+      // the rows of a short list are the same nodes with or without layout, and turning long
+      // keeps them
+      <div role="list" key="rows" ref={listRef} {...listProps}>
         {Array.from({ length: count }, (_, i) => (
-          <Fragment key={rowKey(i)}>{renderRow(i)}</Fragment>
+          <div
+            key={rowKey(i)}
+            data-index={i}
+            ref={virtual ? virtualizer.measureElement : undefined}
+            style={shortRow}
+          >
+            {renderRow(i)}
+          </div>
         ))}
       </div>
     );
@@ -127,31 +216,39 @@ export function VirtualRows({
   const last = items[items.length - 1];
   const paddingTop = first ? first.start - margin : 0;
   const paddingBottom = last ? Math.max(0, total - (last.end - margin)) : total;
+  let end = first?.start ?? 0;
   return (
     <div
       role="list"
-      key="rows-on-screen"
+      key="rows"
       ref={listRef}
-      data-rows={count}
+      data-rows={long ? count : undefined}
       {...listProps}
       style={{ paddingTop, paddingBottom }}
     >
-      {items.map((item, i) =>
-        shown[i] ? (
+      {items.flatMap((item, i) => {
+        // rows kept for a later frame may leave a gap to the rows on screen
+        const gap = item.start - end;
+        end = item.end;
+        const row = shown[i] ? (
           // flow-root keeps a row's own margins inside the measured box
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ display: 'flow-root' }}
+            // a row kept for a later frame stays as it is
+            style={
+              item.index >= wantedRows.current.from && item.index <= wantedRows.current.to ? ROW : shortRow
+            }
           >
             {renderRow(item.index)}
           </div>
         ) : (
           // holds the row's place until its frame comes; not measured, so it keeps the row's size
           <div key={item.key} data-index={item.index} style={{ height: item.size }} />
-        ),
-      )}
+        );
+        return gap > 0 ? [<div key={`gap-${item.key}`} style={{ height: gap }} />, row] : [row];
+      })}
     </div>
   );
 }
