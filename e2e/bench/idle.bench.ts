@@ -48,36 +48,48 @@ function inFlight(page: Page, polled: (url: string) => boolean) {
   return state;
 }
 
-/** Throttles the CPU, lets the page get used to it and measures the window. */
-async function measure(page: Page, row?: PageRow, polls: number[] = []) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.waitForTimeout(1000);
+/** Samples the main thread's time over one window, every `step` ms. */
+async function windowOf(page: Page, cdp: CDPSession, step: number): Promise<Sample[]> {
   const samples = [await sample(cdp)];
-  // a page that polls is sampled finely, so the time between its ticks can be told apart
-  const step = row?.polls ? 250 : WINDOW_MS;
   const end = samples[0].at + WINDOW_MS;
   while (samples.at(-1)!.at < end) {
     await page.waitForTimeout(Math.min(step, Math.max(0, end - Date.now())));
     samples.push(await sample(cdp));
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  const first = samples[0];
-  const last = samples.at(-1)!;
+  return samples;
+}
+
+/**
+ * Throttles the CPU, lets the page get used to it and measures the window. A page that polls is
+ * then sampled finely over a second window, so the time between its ticks can be told apart;
+ * each sample costs the page's main thread a little, so the first window has only its two ends.
+ */
+async function measure(page: Page, row?: PageRow, polls: number[] = []) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.waitForTimeout(1000);
+  const [first, last] = await windowOf(page, cdp, WINDOW_MS);
   const seconds = (last.at - first.at) / 1000;
   const figure = {
     task: (last.task - first.task) / seconds,
     script: (last.script - first.script) / seconds,
   };
-  if (!row?.polls) return figure;
+  if (!row?.polls) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    return figure;
+  }
+  const samples = await windowOf(page, cdp, 250);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   const ticks = polls.filter((t) => t >= first.at - TICK_MS && t <= last.at);
+  const fineTicks = polls.filter((t) => t >= samples[0].at - TICK_MS && t <= samples.at(-1)!.at);
   let task = 0;
   let ms = 0;
   for (let i = 1; i < samples.length; i++) {
     const [a, b] = [samples[i - 1], samples[i]];
-    if (ticks.some((t) => b.at >= t && a.at <= t + TICK_MS)) continue;
+    if (fineTicks.some((t) => b.at >= t && a.at <= t + TICK_MS)) continue;
     task += b.task - a.task;
     ms += b.at - a.at;
   }
