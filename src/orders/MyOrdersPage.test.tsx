@@ -121,8 +121,9 @@ describe('MyOrdersPage with a token', () => {
     await openOrders({ token: 'demo-token' });
     expect(await screen.findByText('定制客运')).toBeInTheDocument();
     expect(await screen.findByText('全部订单')).toBeInTheDocument();
-    // the tabs listen from their effects, which may run a moment after they show
-    await act(async () => {});
+    // the tabs listen from their effects, which may run a while after they show (the list under
+    // them renders in slices): once its orders are in, they have run
+    expect((await screen.findAllByTestId('order-status')).length).toBeGreaterThan(0);
     // the event may be heard before the switch has finished loading the English table
     const switched = TranslationLookup.setLocale({ languageCode: 'en' });
     act(() => languageBus.fire(new LanguageChangedEvent()));
