@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Observable, useObservable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { ClickGuard } from '../core/util/ClickGuard';
@@ -7,6 +8,7 @@ import openInvoiceIcon from '../images/onekeycar/icon_open_invoice.png';
 import refreshIcon from '../images/onekeycar/sfc_icon_refresh.png';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
 import { OverlayService } from '../ui/overlay/OverlayService';
+import { TickingText } from '../ui/text/TickingText';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
 import styles from './CharterPages.module.css';
@@ -75,6 +77,16 @@ export class PayCountdown {
   }
 }
 
+const PayClock = memo(function PayClock({ seconds }: { seconds: Observable<number> }) {
+  const shown = useObservable(seconds);
+  if (shown < 0) return null;
+  return (
+    <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
+      <TickingText text={FormatUtil.countdownText(shown)} />
+    </span>
+  );
+});
+
 export function CharterPayCountdownView({
   order,
   onTimeout,
@@ -84,7 +96,8 @@ export function CharterPayCountdownView({
   onTimeout: () => void;
   onExpired: () => void;
 }): ReactElement {
-  const [shown, setShown] = useState(-1);
+  // each second changes the clock alone, not the view around it
+  const [shown] = useState(() => new Observable(-1));
   const [title] = useState(() => translate('订单待支付'));
   const callbacks = useRef({ onTimeout, onExpired });
   callbacks.current = { onTimeout, onExpired };
@@ -96,12 +109,16 @@ export function CharterPayCountdownView({
     const systemTime = CharterOrder.systemTime(o);
     const duration = Math.trunc(CharterOrder.payWindowMs(o) / 1000);
     const countdown = new PayCountdown({
-      onShown: setShown,
+      onShown: (seconds) => {
+        shown.value = seconds;
+      },
       onTimeout: () => callbacks.current.onTimeout(),
       onExpired: () => callbacks.current.onExpired(),
     });
     countdown.start(CharterOrder.text(o, 'repricingTime'), systemTime, duration);
     return () => countdown.stop();
+    // the observable is the view's own for its whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -111,20 +128,15 @@ export function CharterPayCountdownView({
       </div>
       <div style={{ marginTop: dp(6), color: '#000', fontSize: dp(14) }}>
         {translate('支付剩余时间：')}
-        {shown >= 0 && (
-          <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
-            {FormatUtil.countdownText(shown)}
-          </span>
-        )}
+        <PayClock seconds={shown} />
       </div>
     </div>
   );
 }
 
-export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }): ReactElement {
+/** The time waited since `start` (none: since the view was made), one more second each second. */
+const WaitClock = memo(function WaitClock({ start }: { start: string }) {
   const [shown, setShown] = useState(0);
-  const isPending = CharterOrder.isPending(order);
-  const start = CharterOrder.text(order, isPending !== 0 ? 'createTime' : 'payTime');
 
   useEffect(() => {
     let elapsed = 0;
@@ -141,6 +153,17 @@ export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }):
   }, [start]);
 
   return (
+    <span style={{ color: '#F15835' }}>
+      <TickingText text={FormatUtil.countdownText(shown)} />
+    </span>
+  );
+});
+
+export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }): ReactElement {
+  const isPending = CharterOrder.isPending(order);
+  const start = CharterOrder.text(order, isPending !== 0 ? 'createTime' : 'payTime');
+
+  return (
     <div data-testid="charter-dispatch-wait">
       <div style={{ fontWeight: 'bold', color: '#000', fontSize: dp(16) }}>
         {translate(isPending !== 0 ? '等待后台派单' : '支付成功，等待后台派单')}
@@ -150,7 +173,7 @@ export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }):
       </div>
       <div style={{ marginTop: dp(6), fontSize: dp(14) }}>
         <span style={{ color: '#333333' }}>{translate('已等待')}</span>
-        <span style={{ color: '#F15835' }}>{FormatUtil.countdownText(shown)}</span>
+        <WaitClock start={start} />
       </div>
     </div>
   );
