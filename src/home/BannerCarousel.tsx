@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { readText, type JsonMap } from '../core/models/json';
 import { usePageIsTop } from '../core/nav/PageStack';
+import { useOverlayCovers } from '../ui/dialogs/OverlayHost';
 import { netImage } from '../ui/images/imageBuilders';
 import styles from './BannerCarousel.module.css';
 
@@ -54,8 +55,10 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
   const swallowTap = useRef(false);
   const count = useRef(banners.length);
   count.current = banners.length;
-  // under another page the banners hold still
+  // under another page, or under a dialog or sheet, the banners hold still
   const isTop = usePageIsTop();
+  const covered = useOverlayCovers();
+  const still = !isTop || covered;
 
   const show = (page: number, slide: boolean) => {
     current.current = page;
@@ -79,16 +82,16 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
   };
 
   useEffect(() => {
-    if (!isTop) return;
+    if (still) return;
     // after the first frame, as the pages are laid out by then
     const frame = requestAnimationFrame(startAutoPlay);
     return () => {
       cancelAnimationFrame(frame);
       stopAutoPlay();
     };
-    // the timer reads the banners through refs; it starts afresh each time the page is on top
+    // the timer reads the banners through refs; it starts afresh each time the page is uncovered
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isTop]);
+  }, [still]);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
     stopAutoPlay();

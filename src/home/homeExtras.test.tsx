@@ -7,6 +7,7 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { openOverlay } from '../ui/dialogs/OverlayHost';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
 import { BannerCarousel, nextCarouselStep } from './BannerCarousel';
 import { HomeMenuFilter } from './HomeMenuGrid';
@@ -131,6 +132,25 @@ describe('banner carousel', () => {
     rerender(tab(false));
     act(() => vi.advanceTimersByTime(3000));
     expect(activeDot()).toBe(1);
+  });
+
+  it('holds its page under a dialog or sheet and starts a fresh period once it closes', () => {
+    fakeFrames();
+    render(<BannerCarousel banners={threeBanners} onTap={() => {}} />);
+    act(() => vi.advanceTimersByTime(20 + 3000));
+    expect(activeDot()).toBe(1);
+    act(() => vi.advanceTimersByTime(1500));
+    let sheet: ReturnType<typeof openOverlay> | undefined;
+    act(() => {
+      sheet = openOverlay(<div role="dialog">分享好友</div>, { back: 'close' });
+    });
+    act(() => vi.advanceTimersByTime(9000));
+    expect(activeDot()).toBe(1);
+    act(() => sheet?.close());
+    act(() => vi.advanceTimersByTime(20 + 2900));
+    expect(activeDot()).toBe(1);
+    act(() => vi.advanceTimersByTime(100));
+    expect(activeDot()).toBe(2);
   });
 
   it.each([
