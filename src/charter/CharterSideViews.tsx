@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Observable, useObservable } from '../core/state/Observable';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Observable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { ClickGuard } from '../core/util/ClickGuard';
@@ -78,11 +78,12 @@ export class PayCountdown {
 }
 
 const PayClock = memo(function PayClock({ seconds }: { seconds: Observable<number> }) {
-  const shown = useObservable(seconds);
-  if (shown < 0) return null;
+  // rendered once, when the first second is counted; the clock writes itself from then on
+  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
+  if (!started) return null;
   return (
     <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
-      <TickingText text={FormatUtil.countdownText(shown)} />
+      <TickingText source={seconds} format={FormatUtil.countdownText} />
     </span>
   );
 });
@@ -136,7 +137,7 @@ export function CharterPayCountdownView({
 
 /** The time waited since `start` (none: since the view was made), one more second each second. */
 const WaitClock = memo(function WaitClock({ start }: { start: string }) {
-  const [shown, setShown] = useState(0);
+  const [shown] = useState(() => new Observable(0));
 
   useEffect(() => {
     let elapsed = 0;
@@ -144,17 +145,17 @@ const WaitClock = memo(function WaitClock({ start }: { start: string }) {
       const from = chinaMs(start);
       if (!Number.isNaN(from)) elapsed = Math.max(0, Math.ceil((Date.now() - from) / 1000));
     }
-    setShown(0);
+    shown.value = 0;
     const timer = setInterval(() => {
       elapsed += 1;
-      setShown(elapsed);
+      shown.value = elapsed;
     }, 1000);
     return () => clearInterval(timer);
-  }, [start]);
+  }, [start, shown]);
 
   return (
     <span style={{ color: '#F15835' }}>
-      <TickingText text={FormatUtil.countdownText(shown)} />
+      <TickingText source={shown} format={FormatUtil.countdownText} />
     </span>
   );
 });

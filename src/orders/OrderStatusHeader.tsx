@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VorbOrderCancelledEvent, vorbCancelBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
-import { Observable, useObservable } from '../core/state/Observable';
+import { Observable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
@@ -214,11 +214,12 @@ function remainingSeconds(
 
 /** The seconds left to pay; the only part of the card that changes each second. */
 const CountdownSeconds = memo(function CountdownSeconds({ seconds }: { seconds: Observable<number> }) {
-  const value = useObservable(seconds);
-  if (value < 0) return null;
+  // rendered once, when the first second is counted; the figure writes itself from then on
+  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
+  if (!started) return null;
   return (
     <span className={styles.seconds} data-testid="pay-countdown">
-      <TickingText text={String(value)} />
+      <TickingText source={seconds} format={String} />
     </span>
   );
 });

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Observable } from '../../core/state/Observable';
 import { TickingText } from './TickingText';
 
 // jsdom lays nothing out: a small stand-in layout gives each text a width by its length
@@ -23,12 +25,17 @@ function fakeLayout({ laidOut = true } = {}) {
 
 afterEach(() => vi.restoreAllMocks());
 
-const box = () => screen.getByText(/./, { selector: 'span[class*="box"]' });
+const box = () => {
+  const found = document.querySelector<HTMLElement>('span[class*="box"]');
+  if (!found) throw new Error('no ticking box');
+  return found;
+};
+const seconds = (n: number) => `${String(n).padStart(2, '0')}秒`;
 
 describe('TickingText', () => {
   it('holds the size its text lays out, with the text on the line’s baseline', () => {
     fakeLayout();
-    render(<TickingText text="04分24秒" />);
+    render(<TickingText source={new Observable(24)} format={(n: number) => `04分${n}秒`} />);
     expect(box()).toHaveTextContent('04分24秒');
     expect(box().dataset.measured).toBe('true');
     expect(box().style.width).toBe(`${6 * CHAR_PX}px`);
@@ -36,25 +43,42 @@ describe('TickingText', () => {
     expect(box().style.verticalAlign).toBe('-5px');
   });
 
-  it('keeps its width while the text’s width stays and follows a new width', () => {
+  it('writes each new value without a render, keeping its width until the text’s width changes', () => {
     fakeLayout();
-    const { rerender } = render(<TickingText text="100" />);
-    rerender(<TickingText text="099" />);
+    const source = new Observable(10);
+    const renders = vi.fn();
+    render(
+      <Profiler id="clock" onRender={renders}>
+        <TickingText source={source} format={seconds} />
+      </Profiler>,
+    );
+    renders.mockClear();
+    act(() => void (source.value = 9));
+    expect(box()).toHaveTextContent(/^09秒$/);
     expect(box().style.width).toBe(`${3 * CHAR_PX}px`);
-    rerender(<TickingText text="99" />);
-    expect(box()).toHaveTextContent(/^99$/);
-    expect(box().style.width).toBe(`${2 * CHAR_PX}px`);
+    act(() => void (source.value = 100));
+    expect(box()).toHaveTextContent(/^100秒$/);
+    expect(box().style.width).toBe(`${4 * CHAR_PX}px`);
     expect(box().style.height).toBe('20px');
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it('holds nothing where nothing is laid out, and measures again when the window’s size changes', () => {
     fakeLayout({ laidOut: false });
-    render(<TickingText text="12" />);
+    render(<TickingText source={new Observable(12)} format={String} />);
+    expect(box()).toHaveTextContent(/^12$/);
     expect(box().dataset.measured).toBeUndefined();
     expect(box().style.width).toBe('');
     fakeLayout();
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(box().dataset.measured).toBe('true');
     expect(box().style.width).toBe(`${2 * CHAR_PX}px`);
+  });
+
+  it('shows a new format at once', () => {
+    const source = new Observable(5);
+    const { rerender } = render(<TickingText source={source} format={(n: number) => `${n} s`} />);
+    rerender(<TickingText source={source} format={(n: number) => `${n}秒`} />);
+    expect(box()).toHaveTextContent(/^5秒$/);
   });
 });
