@@ -95,6 +95,8 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
   const playing = useRef(false);
   // the wait for the first turn of a round the compositor runs
   const lead = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // the end of a slide the round left under way when it stopped
+  const settle = useRef<Animation | undefined>(undefined);
   // the compositor's round of turns while it runs, and how long it waited for its first turn
   const cycle = useRef<{ animation: Animation; delay: number } | undefined>(undefined);
   const finger = useRef<{ id: number; x: number; moved: boolean } | undefined>(undefined);
@@ -143,7 +145,9 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
     if (x === 0 && !(time >= 0 && left > 0)) return;
     const to = pageTransform(current.current);
     const from = `translateX(${(x / width) * 100}%)`;
-    if (from !== to) el.animate([{ transform: from }, { transform: to }], { duration: left, easing: 'ease-out' });
+    if (from !== to) {
+      settle.current = el.animate([{ transform: from }, { transform: to }], { duration: left, easing: 'ease-out' });
+    }
   };
 
   const stopAutoPlay = () => {
@@ -174,22 +178,30 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
     const begin = () => {
       if (playing.current && timer.current === undefined) timer.current = setInterval(tick, AUTO_PLAY_MS);
     };
-    const animation = startCycle(current.current, AUTO_PLAY_MS);
-    if (!animation) {
-      begin();
-      return;
-    }
-    // the timer keeps time with the round, which starts with a later frame: a dot turns with its page
-    animation.ready.then(() => {
-      if (cycle.current?.animation !== animation || animation.startTime === null) return;
-      const first = Number(animation.startTime) + AUTO_PLAY_MS - performance.now();
-      lead.current = setTimeout(() => {
-        lead.current = undefined;
-        if (!playing.current) return;
-        tick();
+    const from = performance.now();
+    const go = () => {
+      if (!playing.current) return;
+      const animation = startCycle(current.current, Math.max(0, AUTO_PLAY_MS - (performance.now() - from)));
+      if (!animation) {
         begin();
-      }, Math.max(0, first));
-    }, noop);
+        return;
+      }
+      // the timer keeps time with the round, which starts with a later frame: a dot turns with its page
+      animation.ready.then(() => {
+        if (cycle.current?.animation !== animation || animation.startTime === null) return;
+        const first = Number(animation.startTime) + cycle.current.delay - performance.now();
+        lead.current = setTimeout(() => {
+          lead.current = undefined;
+          if (!playing.current) return;
+          tick();
+          begin();
+        }, Math.max(0, first));
+      }, noop);
+    };
+    // a slide still under way ends before the round takes the track over
+    const sliding = settle.current?.playState === 'running' ? settle.current : undefined;
+    if (sliding) sliding.finished.then(go, go);
+    else go();
   };
 
   useEffect(() => {
@@ -206,9 +218,10 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
 
   // a new set of banners turns in a round of its own length
   useEffect(() => {
-    if (!cycle.current) return;
-    stopCycle();
-    startCycle(current.current, AUTO_PLAY_MS);
+    if (!playing.current) return;
+    stopAutoPlay();
+    startAutoPlay();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [banners.length]);
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
