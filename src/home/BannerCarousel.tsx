@@ -146,7 +146,10 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
     const to = pageTransform(current.current);
     const from = `translateX(${(x / width) * 100}%)`;
     if (from !== to) {
-      settle.current = el.animate([{ transform: from }, { transform: to }], { duration: left, easing: 'ease-out' });
+      settle.current = el.animate([{ transform: from }, { transform: to }], {
+        duration: left,
+        easing: 'ease-out',
+      });
     }
   };
 
@@ -190,12 +193,15 @@ export function BannerCarousel({ banners, onTap, aspect = 0.71 }: BannerCarousel
       animation.ready.then(() => {
         if (cycle.current?.animation !== animation || animation.startTime === null) return;
         const first = Number(animation.startTime) + cycle.current.delay - performance.now();
-        lead.current = setTimeout(() => {
-          lead.current = undefined;
-          if (!playing.current) return;
-          tick();
-          begin();
-        }, Math.max(0, first));
+        lead.current = setTimeout(
+          () => {
+            lead.current = undefined;
+            if (!playing.current) return;
+            tick();
+            begin();
+          },
+          Math.max(0, first),
+        );
       }, noop);
     };
     // a slide still under way ends before the round takes the track over

@@ -115,9 +115,18 @@ describe('banner carousel', () => {
 
   const fakeFrames = () =>
     vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+      toFake: [
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
     });
-  const threeBanners = ['a', 'b', 'c'].map((n) => ({ imgUrl: `https://img.example.com/${n}.png`, remark: n }));
+  const threeBanners = ['a', 'b', 'c'].map((n) => ({
+    imgUrl: `https://img.example.com/${n}.png`,
+    remark: n,
+  }));
 
   it('holds its page while its tab is out of sight and turns on once it is shown again', () => {
     fakeFrames();
@@ -164,10 +173,7 @@ describe('banner carousel', () => {
   ])('one round of the compositor’s turns %s', (_case, first, frames) => {
     const cycle = carouselCycle(first, 3);
     expect(cycle.map((f) => [f.offset, f.transform])).toEqual(
-      frames.map(([offset, page]) => [
-        expect.closeTo(offset, 9),
-        `translateX(${-page * 100}%)`,
-      ]),
+      frames.map(([offset, page]) => [expect.closeTo(offset, 9), `translateX(${-page * 100}%)`]),
     );
     // a slide eases in and out; a hold and a jump do not move
     expect(cycle.filter((f) => f.easing).length).toBe(2);
@@ -221,19 +227,41 @@ describe('banner carousel', () => {
     }
   });
 
-  it('holds its page under a dialog or sheet and starts a fresh period once it closes', () => {
+  const backgroundTab = () => {
+    const hide = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        value: hidden ? 'hidden' : 'visible',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    hide(true);
+    return () => {
+      hide(false);
+      Reflect.deleteProperty(document, 'visibilityState');
+    };
+  };
+  const sheetOver = () => {
+    const sheet = openOverlay(<div role="dialog">分享好友</div>, { back: 'close' });
+    return () => sheet.close();
+  };
+
+  it.each([
+    ['under a dialog or sheet', sheetOver],
+    ['while the browser tab is in the background', backgroundTab],
+  ])('holds its page %s and starts a fresh period once uncovered', (_case, cover) => {
     fakeFrames();
     render(<BannerCarousel banners={threeBanners} onTap={() => {}} />);
     act(() => vi.advanceTimersByTime(20 + 3000));
     expect(activeDot()).toBe(1);
     act(() => vi.advanceTimersByTime(1500));
-    let sheet: ReturnType<typeof openOverlay> | undefined;
+    let uncover = () => {};
     act(() => {
-      sheet = openOverlay(<div role="dialog">分享好友</div>, { back: 'close' });
+      uncover = cover();
     });
     act(() => vi.advanceTimersByTime(9000));
     expect(activeDot()).toBe(1);
-    act(() => sheet?.close());
+    act(() => uncover());
     act(() => vi.advanceTimersByTime(20 + 2900));
     expect(activeDot()).toBe(1);
     act(() => vi.advanceTimersByTime(100));

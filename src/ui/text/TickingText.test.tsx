@@ -8,7 +8,16 @@ import { TickingText } from './TickingText';
 const CHAR_PX = 9;
 function fakeLayout({ laidOut = true } = {}) {
   const rect = (width: number, height: number, bottom: number) =>
-    ({ width, height, bottom, top: bottom - height, left: 0, right: width, x: 0, y: bottom - height }) as DOMRect;
+    ({
+      width,
+      height,
+      bottom,
+      top: bottom - height,
+      left: 0,
+      right: width,
+      x: 0,
+      y: bottom - height,
+    }) as DOMRect;
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     if (!laidOut) return rect(0, 0, 0);
     // the baseline mark sits 5 px above the box's bottom edge
