@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { Observable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
 import { ClickGuard } from '../core/util/ClickGuard';
@@ -7,6 +8,7 @@ import openInvoiceIcon from '../images/onekeycar/icon_open_invoice.png';
 import refreshIcon from '../images/onekeycar/sfc_icon_refresh.png';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
 import { OverlayService } from '../ui/overlay/OverlayService';
+import { TickingText } from '../ui/text/TickingText';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
 import styles from './CharterPages.module.css';
@@ -75,6 +77,17 @@ export class PayCountdown {
   }
 }
 
+const PayClock = memo(function PayClock({ seconds }: { seconds: Observable<number> }) {
+  // rendered once, when the first second is counted; the clock writes itself from then on
+  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
+  if (!started) return null;
+  return (
+    <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
+      <TickingText source={seconds} format={FormatUtil.countdownText} />
+    </span>
+  );
+});
+
 export function CharterPayCountdownView({
   order,
   onTimeout,
@@ -84,7 +97,8 @@ export function CharterPayCountdownView({
   onTimeout: () => void;
   onExpired: () => void;
 }): ReactElement {
-  const [shown, setShown] = useState(-1);
+  // each second changes the clock alone, not the view around it
+  const [shown] = useState(() => new Observable(-1));
   const [title] = useState(() => translate('订单待支付'));
   const callbacks = useRef({ onTimeout, onExpired });
   callbacks.current = { onTimeout, onExpired };
@@ -96,12 +110,16 @@ export function CharterPayCountdownView({
     const systemTime = CharterOrder.systemTime(o);
     const duration = Math.trunc(CharterOrder.payWindowMs(o) / 1000);
     const countdown = new PayCountdown({
-      onShown: setShown,
+      onShown: (seconds) => {
+        shown.value = seconds;
+      },
       onTimeout: () => callbacks.current.onTimeout(),
       onExpired: () => callbacks.current.onExpired(),
     });
     countdown.start(CharterOrder.text(o, 'repricingTime'), systemTime, duration);
     return () => countdown.stop();
+    // the observable is the view's own for its whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -111,20 +129,15 @@ export function CharterPayCountdownView({
       </div>
       <div style={{ marginTop: dp(6), color: '#000', fontSize: dp(14) }}>
         {translate('支付剩余时间：')}
-        {shown >= 0 && (
-          <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
-            {FormatUtil.countdownText(shown)}
-          </span>
-        )}
+        <PayClock seconds={shown} />
       </div>
     </div>
   );
 }
 
-export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }): ReactElement {
-  const [shown, setShown] = useState(0);
-  const isPending = CharterOrder.isPending(order);
-  const start = CharterOrder.text(order, isPending !== 0 ? 'createTime' : 'payTime');
+/** The time waited since `start` (none: since the view was made), one more second each second. */
+const WaitClock = memo(function WaitClock({ start }: { start: string }) {
+  const [shown] = useState(() => new Observable(0));
 
   useEffect(() => {
     let elapsed = 0;
@@ -132,13 +145,24 @@ export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }):
       const from = chinaMs(start);
       if (!Number.isNaN(from)) elapsed = Math.max(0, Math.ceil((Date.now() - from) / 1000));
     }
-    setShown(0);
+    shown.value = 0;
     const timer = setInterval(() => {
       elapsed += 1;
-      setShown(elapsed);
+      shown.value = elapsed;
     }, 1000);
     return () => clearInterval(timer);
-  }, [start]);
+  }, [start, shown]);
+
+  return (
+    <span style={{ color: '#F15835' }}>
+      <TickingText source={shown} format={FormatUtil.countdownText} />
+    </span>
+  );
+});
+
+export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }): ReactElement {
+  const isPending = CharterOrder.isPending(order);
+  const start = CharterOrder.text(order, isPending !== 0 ? 'createTime' : 'payTime');
 
   return (
     <div data-testid="charter-dispatch-wait">
@@ -150,7 +174,7 @@ export function CharterDispatchWaitView({ order }: { order: CharterOrderInfo }):
       </div>
       <div style={{ marginTop: dp(6), fontSize: dp(14) }}>
         <span style={{ color: '#333333' }}>{translate('已等待')}</span>
-        <span style={{ color: '#F15835' }}>{FormatUtil.countdownText(shown)}</span>
+        <WaitClock start={start} />
       </div>
     </div>
   );

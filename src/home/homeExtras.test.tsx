@@ -7,8 +7,9 @@ import { NavHelper } from '../core/nav/NavHelper';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { DemoWeChatSdk } from '../platform/wechat/demo';
+import { openOverlay } from '../ui/dialogs/OverlayHost';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
-import { BannerCarousel, nextCarouselStep } from './BannerCarousel';
+import { BannerCarousel, carouselCycle, nextCarouselStep } from './BannerCarousel';
 import { HomeMenuFilter } from './HomeMenuGrid';
 import type { AppMenuItem } from './models';
 import { inviteLink } from './shareInvite';
@@ -114,9 +115,18 @@ describe('banner carousel', () => {
 
   const fakeFrames = () =>
     vi.useFakeTimers({
-      toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+      toFake: [
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
     });
-  const threeBanners = ['a', 'b', 'c'].map((n) => ({ imgUrl: `https://img.example.com/${n}.png`, remark: n }));
+  const threeBanners = ['a', 'b', 'c'].map((n) => ({
+    imgUrl: `https://img.example.com/${n}.png`,
+    remark: n,
+  }));
 
   it('holds its page while its tab is out of sight and turns on once it is shown again', () => {
     fakeFrames();
@@ -131,6 +141,131 @@ describe('banner carousel', () => {
     rerender(tab(false));
     act(() => vi.advanceTimersByTime(3000));
     expect(activeDot()).toBe(1);
+  });
+
+  it.each([
+    [
+      'from the first page: two slides, then at once back',
+      0,
+      [
+        [0, 0],
+        [0.3 / 9, 1],
+        [1 / 3, 1],
+        [3.3 / 9, 2],
+        [2 / 3, 2],
+        [2 / 3, 0],
+        [1, 0],
+      ],
+    ],
+    [
+      'from the last page: at once to the first, then two slides',
+      2,
+      [
+        [0, 2],
+        [0, 0],
+        [1 / 3, 0],
+        [3.3 / 9, 1],
+        [2 / 3, 1],
+        [6.3 / 9, 2],
+        [1, 2],
+      ],
+    ],
+  ])('one round of the compositor’s turns %s', (_case, first, frames) => {
+    const cycle = carouselCycle(first, 3);
+    expect(cycle.map((f) => [f.offset, f.transform])).toEqual(
+      frames.map(([offset, page]) => [expect.closeTo(offset, 9), `translateX(${-page * 100}%)`]),
+    );
+    // a slide eases in and out; a hold and a jump do not move
+    expect(cycle.filter((f) => f.easing).length).toBe(2);
+  });
+
+  it('turns as one endless animation that a finger stops, the timer keeping the dots', async () => {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+      ],
+    });
+    const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancelled: boolean }[] = [];
+    const animate = vi.fn(function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const record = { keyframes, options, cancelled: false };
+      animations.push(record);
+      return {
+        ready: Promise.resolve(),
+        startTime: performance.now(),
+        currentTime: 1000,
+        cancel: () => (record.cancelled = true),
+      } as unknown as Animation;
+    });
+    Object.assign(HTMLElement.prototype, { animate, getAnimations: () => [] });
+    try {
+      render(<BannerCarousel banners={threeBanners} onTap={() => {}} />);
+      act(() => vi.advanceTimersByTime(20));
+      await act(async () => {});
+      expect(animations).toHaveLength(1);
+      expect(animations[0].keyframes).toEqual(carouselCycle(0, 3));
+      expect(animations[0].options).toMatchObject({ duration: 9000, delay: 3000, iterations: Infinity });
+      const seen: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        act(() => vi.advanceTimersByTime(3000));
+        seen.push(activeDot());
+      }
+      expect(seen).toEqual([1, 2, 0]);
+      // no animation of its own for a turn
+      expect(animations).toHaveLength(1);
+      fireEvent.pointerDown(screen.getByTestId('banner-carousel'));
+      expect(animations[0].cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(HTMLElement.prototype, 'animate');
+      Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations');
+    }
+  });
+
+  const backgroundTab = () => {
+    const hide = (hidden: boolean) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        value: hidden ? 'hidden' : 'visible',
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    hide(true);
+    return () => {
+      hide(false);
+      Reflect.deleteProperty(document, 'visibilityState');
+    };
+  };
+  const sheetOver = () => {
+    const sheet = openOverlay(<div role="dialog">分享好友</div>, { back: 'close' });
+    return () => sheet.close();
+  };
+
+  it.each([
+    ['under a dialog or sheet', sheetOver],
+    ['while the browser tab is in the background', backgroundTab],
+  ])('holds its page %s and starts a fresh period once uncovered', (_case, cover) => {
+    fakeFrames();
+    render(<BannerCarousel banners={threeBanners} onTap={() => {}} />);
+    act(() => vi.advanceTimersByTime(20 + 3000));
+    expect(activeDot()).toBe(1);
+    act(() => vi.advanceTimersByTime(1500));
+    let uncover = () => {};
+    act(() => {
+      uncover = cover();
+    });
+    act(() => vi.advanceTimersByTime(9000));
+    expect(activeDot()).toBe(1);
+    act(() => uncover());
+    act(() => vi.advanceTimersByTime(20 + 2900));
+    expect(activeDot()).toBe(1);
+    act(() => vi.advanceTimersByTime(100));
+    expect(activeDot()).toBe(2);
   });
 
   it.each([

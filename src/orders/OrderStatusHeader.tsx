@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { VorbOrderCancelledEvent, vorbCancelBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
 import { usePageId } from '../core/nav/PageStack';
+import { Observable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { OverlayService } from '../ui/overlay/OverlayService';
+import { TickingText } from '../ui/text/TickingText';
 import { orderImageUrl } from '../trip/orderImages';
 import { readInt, readMaps, readText } from './orderRowReaders';
 import { PreDispatchListPage } from './PreDispatchListPage';
@@ -210,6 +212,18 @@ function remainingSeconds(
   return expirationDuration - Math.trunc((now - created.getTime()) / 1000);
 }
 
+/** The seconds left to pay; the only part of the card that changes each second. */
+const CountdownSeconds = memo(function CountdownSeconds({ seconds }: { seconds: Observable<number> }) {
+  // rendered once, when the first second is counted; the figure writes itself from then on
+  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
+  if (!started) return null;
+  return (
+    <span className={styles.seconds} data-testid="pay-countdown">
+      <TickingText source={seconds} format={String} />
+    </span>
+  );
+});
+
 export interface OrderStatusHeaderProps {
   detail: JsonMap;
   /** The first-dispatch data's "vorbSctxModel". */
@@ -228,7 +242,8 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
   const kept = useRef<HeaderState>(initialHeaderState());
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const countedRecord = useRef<JsonMap | undefined>(undefined);
-  const [countdownValue, setCountdownValue] = useState(-1);
+  // each second changes the figure alone, not the card around it
+  const [countdownValue] = useState(() => new Observable(-1));
 
   const { state, countdown } = applyStatus(kept.current, detail, model, message);
   kept.current = state;
@@ -265,7 +280,7 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
         }
         return;
       }
-      setCountdownValue(counter);
+      countdownValue.value = counter;
       remaining = counter;
       counter -= 1;
     }, 1000);
@@ -284,11 +299,7 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
     return (
       <span className={styles.countdown}>
         <span className={styles.grey}>{before}</span>
-        {countdownValue >= 0 && (
-          <span className={styles.seconds} data-testid="pay-countdown">
-            {countdownValue}
-          </span>
-        )}
+        <CountdownSeconds seconds={countdownValue} />
         <span className={styles.grey}>{after}</span>
       </span>
     );

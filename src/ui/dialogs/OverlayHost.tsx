@@ -27,6 +27,31 @@ export interface OverlayOptions {
 // Longest exit animation of the kit's popups, after which a layer is removed regardless.
 const REMOVE_AFTER_MS = 600;
 
+// The layers open over the page on top (neither closing nor hidden under a later page).
+const covering = new Set<{ host: HTMLElement }>();
+const coverListeners = new Set<() => void>();
+
+function setCovering(layer: { host: HTMLElement }, covers: boolean): void {
+  if (covers === covering.has(layer)) return;
+  if (covers) covering.add(layer);
+  else covering.delete(layer);
+  coverListeners.forEach((l) => l());
+}
+
+function subscribeCover(listener: () => void): () => void {
+  coverListeners.add(listener);
+  return () => coverListeners.delete(listener);
+}
+
+/**
+ * True while a dialog or sheet lies over the page on top: what moves on its own under the mask
+ * (a carousel) can hold still until it closes.
+ */
+export function useOverlayCovers(): boolean {
+  // a layer taken out of the page without closing (a test's clean-up) covers nothing
+  return useSyncExternalStore(subscribeCover, () => [...covering].some((l) => l.host.isConnected));
+}
+
 class OverlayLayer implements OverlayHandle {
   private open = true;
   private suspended = false;
@@ -50,6 +75,7 @@ class OverlayLayer implements OverlayHandle {
       }),
       NavHelper.subscribe(() => this.followPages()),
     );
+    setCovering(this, true);
   }
 
   get isOpen(): boolean {
@@ -63,6 +89,7 @@ class OverlayLayer implements OverlayHandle {
     this.host.inert = true;
     this.host.setAttribute('aria-hidden', 'true');
     this.host.dataset.closing = 'true';
+    setCovering(this, false);
     this.cleanups.splice(0).forEach((c) => c());
     this.listeners.forEach((l) => l());
     setTimeout(this.remove, REMOVE_AFTER_MS);
@@ -78,6 +105,7 @@ class OverlayLayer implements OverlayHandle {
   remove = (): void => {
     if (this.removed) return;
     this.removed = true;
+    setCovering(this, false);
     // never unmount a root from inside its own update
     setTimeout(() => {
       this.unmount();
@@ -104,6 +132,7 @@ class OverlayLayer implements OverlayHandle {
     this.host.inert = suspended;
     if (suspended) this.host.setAttribute('aria-hidden', 'true');
     else this.host.removeAttribute('aria-hidden');
+    setCovering(this, !suspended);
   }
 }
 
