@@ -81,7 +81,7 @@ describe('banner carousel', () => {
       (d) => d.getAttribute('data-active') === 'true',
     );
 
-  it('turns 0, 1, 2, 0 at 3 s steps; a held finger stops it and the release starts a new period', async () => {
+  const fakeFrames = () =>
     vi.useFakeTimers({
       toFake: [
         'setInterval',
@@ -91,6 +91,9 @@ describe('banner carousel', () => {
         'performance',
       ],
     });
+
+  it('turns 0, 1, 2, 0 at 3 s steps; a held finger stops it and the release starts a new period', async () => {
+    fakeFrames();
     const banners = ['a', 'b', 'c'].map((n) => ({ imgUrl: `https://img.example.com/${n}.png`, remark: n }));
     render(<BannerCarousel banners={banners} onTap={() => {}} />);
     act(() => vi.advanceTimersByTime(20)); // the first frame starts the timer
@@ -113,16 +116,6 @@ describe('banner carousel', () => {
     expect(activeDot()).toBe(1);
   });
 
-  const fakeFrames = () =>
-    vi.useFakeTimers({
-      toFake: [
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-      ],
-    });
   const threeBanners = ['a', 'b', 'c'].map((n) => ({
     imgUrl: `https://img.example.com/${n}.png`,
     remark: n,
