@@ -62,13 +62,15 @@ async function main(): Promise<void> {
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
-  if (PrefStore.getBool(PRIVACY_KEY)) firstStart();
+  if (PrefStore.getBool(PRIVACY_KEY) || asksForDevPage()) firstStart();
   else loadPrivacyDialog().then(firstStart, firstStart);
   // alone on the main thread they take a few tasks; beside the first frame's render they wait on it
   const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
   const devPage = await devFirstPage();
+  // the development pages read the demo platform's controls as they are built
+  if (devPage) await DemoPlatform.whenReady().catch(() => {});
   // the first frame is built with the start locale's texts in memory
   await TranslationLookup.whenApplied();
   await consentSteps;
