@@ -72,6 +72,26 @@ describe('TickingText', () => {
     expect(renders).not.toHaveBeenCalled();
   });
 
+  it('measures nothing while out of sight, and afresh at the first tick it is seen again', () => {
+    fakeLayout();
+    const source = new Observable(10);
+    render(<TickingText source={source} format={seconds} />);
+    // jsdom has no visibility check: the box's own stands in
+    let visible = false;
+    box().checkVisibility = () => visible;
+    const measured = vi.mocked(document.createRange);
+    measured.mockClear();
+    act(() => void (source.value = 9));
+    act(() => void (source.value = 100));
+    expect(box()).toHaveTextContent(/^100秒$/);
+    expect(measured).not.toHaveBeenCalled();
+    expect(box().dataset.measured).toBeUndefined();
+    visible = true;
+    act(() => void (source.value = 99));
+    expect(box().dataset.measured).toBe('true');
+    expect(box().style.width).toBe(`${3 * CHAR_PX}px`);
+  });
+
   it('holds nothing where nothing is laid out, and measures again when the window’s size changes', () => {
     fakeLayout({ laidOut: false });
     render(<TickingText source={new Observable(12)} format={String} />);

@@ -69,6 +69,13 @@ export function TickingText<T>({ source, format }: TickingTextProps<T>) {
       const next = formatRef.current(source.value);
       if (text.data === next) return;
       text.data = next;
+      // out of sight (under a covered page, in a hidden tab) a measure would lay the hidden page
+      // out afresh each second: the box lets go and measures again once it is seen
+      if (el.checkVisibility?.() === false) {
+        if (shape.current) release(el);
+        shape.current = undefined;
+        return;
+      }
       if (!shape.current) {
         shape.current = measure(el, text);
         if (shape.current) hold(el, shape.current);
