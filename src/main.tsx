@@ -4,12 +4,7 @@ import { AppInit } from './app/AppInit';
 import { installAppWiring } from './app/appWiring';
 import { AppRoot } from './app/AppRoot';
 import { afterFirstPaint } from './app/launch/afterFirstPaint';
-import {
-  loadHomeAhead,
-  loadPrivacyDialog,
-  SplashPage,
-  startConsentStepsEarly,
-} from './app/splash/SplashPage';
+import { loadMainPage, loadPrivacyDialog, SplashPage, startConsentStepsEarly } from './app/splash/SplashPage';
 import { PRIVACY_KEY } from './app/privacy/privacyKey';
 import { PrefStore } from './core/prefs/PrefStore';
 import { DemoPlatform } from './core/env/demoPlatform';
@@ -52,18 +47,18 @@ async function main(): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
-  // a first start shows the privacy dialog a second after the splash: its code comes before the
-  // main page's and the demo platform's, which would share the network with it
-  let firstStart!: () => void;
-  const dialogFirst = new Promise<void>((resolve) => (firstStart = resolve));
-  // the main page's code comes in beside the start locale's table, not after it
-  if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
-  startDemoPlatform(dialogFirst);
   lockPortrait(report);
   await transparentStatusBar(report);
   await AppInit.init();
-  if (PrefStore.getBool(PRIVACY_KEY) || asksForDevPage()) firstStart();
-  else loadPrivacyDialog().then(firstStart, firstStart);
+  // a first start shows the privacy dialog a second after the splash: its code comes before the
+  // main page's and the demo platform's, which would share the network with it
+  const dialogFirst =
+    PrefStore.getBool(PRIVACY_KEY) || asksForDevPage()
+      ? Promise.resolve()
+      : loadPrivacyDialog().catch(() => {});
+  // the main page's code comes in beside the start locale's table, not after it
+  if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
+  startDemoPlatform(dialogFirst);
   // alone on the main thread they take a few tasks; beside the first frame's render they wait on it
   const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   KitTexts.register('vi_CN', new UyghurKitTexts());
@@ -85,12 +80,8 @@ const startPage = () => <SplashPage />;
 
 function preloadMainPage(): void {
   AppInit.preloadAfterConsent();
-  // the splash page asks for them again, and tells a failure then; the home tab's work first, as
-  // its data is asked for during the splash's pause: the main page's looks are wanted only after it
-  loadHomeAhead()
-    .catch(() => {})
-    .then(() => import('./app/main/MainPage'))
-    .catch(() => {});
+  // the splash page asks for it again, and tells a failure then
+  loadMainPage().catch(() => {});
 }
 
 main().catch(showStartFailure);

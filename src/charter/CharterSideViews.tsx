@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Observable } from '../core/state/Observable';
 import { DateUtil } from '../core/util/DateUtil';
 import { FormatUtil } from '../core/util/FormatUtil';
@@ -8,7 +8,7 @@ import openInvoiceIcon from '../images/onekeycar/icon_open_invoice.png';
 import refreshIcon from '../images/onekeycar/sfc_icon_refresh.png';
 import { ModalSheet } from '../ui/dialogs/ModalSheet';
 import { OverlayService } from '../ui/overlay/OverlayService';
-import { TickingText } from '../ui/text/TickingText';
+import { CountingText, TickingText } from '../ui/text/TickingText';
 import { AppToast } from '../ui/toast/AppToast';
 import { CharterRefundDetailPage } from './CharterRefundDetailPage';
 import styles from './CharterPages.module.css';
@@ -77,17 +77,6 @@ export class PayCountdown {
   }
 }
 
-const PayClock = memo(function PayClock({ seconds }: { seconds: Observable<number> }) {
-  // rendered once, when the first second is counted; the clock writes itself from then on
-  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
-  if (!started) return null;
-  return (
-    <span style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}>
-      <TickingText source={seconds} format={FormatUtil.countdownText} />
-    </span>
-  );
-});
-
 export function CharterPayCountdownView({
   order,
   onTimeout,
@@ -125,11 +114,16 @@ export function CharterPayCountdownView({
   return (
     <div data-testid="charter-pay-countdown">
       <div style={{ fontWeight: 'bold', color: '#000', fontSize: dp(16) }}>
-        <span className={styles.payTitle}>{title}</span>￥{FormatUtil.amountText(CharterOrder.payAmount(order))}
+        <span className={styles.payTitle}>{title}</span>￥
+        {FormatUtil.amountText(CharterOrder.payAmount(order))}
       </div>
       <div style={{ marginTop: dp(6), color: '#000', fontSize: dp(14) }}>
         {translate('支付剩余时间：')}
-        <PayClock seconds={shown} />
+        <CountingText
+          source={shown}
+          format={FormatUtil.countdownText}
+          style={{ fontWeight: 'bold', color: '#FF6623', fontSize: dp(18) }}
+        />
       </div>
     </div>
   );

@@ -39,10 +39,10 @@ import { HomeHost } from './HomeHost';
 import { isNoticeRead, parseAppMenuItem, parseNoticeList, type AppMenuItem, type NoticeItem } from './models';
 import { NoticeDialog } from './NoticeDialog';
 
-/** The home tab's load state. */
 /** The province the start chose for the home tab last time: its lines are asked for early. */
 export const HOME_PROVINCE_KEY = 'home_province_code';
 
+/** The home tab's load state. */
 export const HOME_STATUS = {
   GETTING_PERMISIION: 'HOME_STATUS.GETTING_PERMISIION',
   GETTING_HOME_DATA: 'HOME_STATUS.GETTING_HOME_DATA',

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { VorbOrderCancelledEvent, vorbCancelBus } from '../core/bus/appBuses';
 import type { JsonMap } from '../core/models/json';
 import { NavHelper } from '../core/nav/NavHelper';
@@ -9,7 +9,7 @@ import { sentence } from '../l10n/bidi';
 import { translate } from '../l10n/TranslationLookup';
 import { useTranslate } from '../l10n/useTranslate';
 import { OverlayService } from '../ui/overlay/OverlayService';
-import { TickingText } from '../ui/text/TickingText';
+import { CountingText } from '../ui/text/TickingText';
 import { orderImageUrl } from '../trip/orderImages';
 import { readInt, readMaps, readText } from './orderRowReaders';
 import { PreDispatchListPage } from './PreDispatchListPage';
@@ -47,7 +47,6 @@ const LOOKS = {
   notToday: { titleColor: '#F46200', borderColor: '#F46200', background: '#FEF2E8' },
   finished: { titleColor: '#088A25', borderColor: '#088A25', background: '#E9F8EC' },
 } satisfies Record<string, Look>;
-
 
 /** The words before and after the seconds of the pay countdown, as one sentence of the language. */
 function countdownWords(): [string, string] {
@@ -212,18 +211,6 @@ function remainingSeconds(
   return expirationDuration - Math.trunc((now - created.getTime()) / 1000);
 }
 
-/** The seconds left to pay; the only part of the card that changes each second. */
-const CountdownSeconds = memo(function CountdownSeconds({ seconds }: { seconds: Observable<number> }) {
-  // rendered once, when the first second is counted; the figure writes itself from then on
-  const started = useSyncExternalStore(seconds.subscribe, () => seconds.value >= 0);
-  if (!started) return null;
-  return (
-    <span className={styles.seconds} data-testid="pay-countdown">
-      <TickingText source={seconds} format={String} />
-    </span>
-  );
-});
-
 export interface OrderStatusHeaderProps {
   detail: JsonMap;
   /** The first-dispatch data's "vorbSctxModel". */
@@ -299,7 +286,13 @@ function OrderStatusHeaderView({ detail, model, message }: OrderStatusHeaderProp
     return (
       <span className={styles.countdown}>
         <span className={styles.grey}>{before}</span>
-        <CountdownSeconds seconds={countdownValue} />
+        {/* the only part of the card that changes each second */}
+        <CountingText
+          source={countdownValue}
+          format={String}
+          className={styles.seconds}
+          data-testid="pay-countdown"
+        />
         <span className={styles.grey}>{after}</span>
       </span>
     );

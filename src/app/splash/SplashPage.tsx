@@ -29,7 +29,7 @@ export const loadHomeAhead = () => import('../../home/homeAhead');
  * The main page's code, fetched while the splash page shows, after the home tab's work (one retry
  * after a failed fetch).
  */
-function loadMainPage(): Promise<MainPageModule> {
+export function loadMainPage(): Promise<MainPageModule> {
   const load = () => import('../main/MainPage');
   return loadHomeAhead()
     .catch(() => {})

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentPropsWithoutRef,
+} from 'react';
 import type { Observable } from '../../core/state/Observable';
 import styles from './TickingText.module.css';
 
@@ -117,3 +124,21 @@ export function TickingText<T>({ source, format }: TickingTextProps<T>) {
     </span>
   );
 }
+
+/**
+ * A count that ticks (seconds left, seconds waited) in a span of its own, shown once its source
+ * has counted a first value (it holds -1 until then): rendered once then, it writes itself after.
+ */
+export const CountingText = memo(function CountingText({
+  source,
+  format,
+  ...span
+}: TickingTextProps<number> & Omit<ComponentPropsWithoutRef<'span'>, 'children'>) {
+  const started = useSyncExternalStore(source.subscribe, () => source.value >= 0);
+  if (!started) return null;
+  return (
+    <span {...span}>
+      <TickingText source={source} format={format} />
+    </span>
+  );
+});
