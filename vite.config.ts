@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchScreenPlugin } from './scripts/launch-screen.mjs';
 import { barrelImportsPlugin } from './scripts/barrel-imports.mjs';
-import { consentPreloadPlugin, startChunkGroups } from './scripts/start-chunks.mjs';
+import { consentPreloadPlugin, eagerCompilePlugin, startChunkGroups } from './scripts/start-chunks.mjs';
 
 /**
  * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
@@ -26,6 +26,7 @@ export default defineConfig({
     react(),
     launchScreenPlugin(),
     consentPreloadPlugin(),
+    eagerCompilePlugin(),
     barrelImportsPlugin([
       { pkg: 'antd-mobile', index: 'es/index.js' },
       { pkg: 'antd-mobile-icons', index: 'es/index.js' },

@@ -6,6 +6,7 @@
 // main page with the home tab's looks), and the orders and mine tabs, fetched once the home tab
 // has settled, a fourth. What only a page opened later
 // needs stays in that page's own chunks.
+/* global document, location */
 import { resolve } from 'node:path';
 
 /** What every start loads after the entry, up to a usable home tab (paths from the project root). */
@@ -52,8 +53,49 @@ export function startChunkGroups(root) {
 }
 
 /**
+ * On a start with consent the home tab's work is asked for once the consent group has come in and
+ * the launch screen is painted. Runs inline, so it stands on its own. On a slow network its
+ * request then travels while the entry's last bytes come, and its own bytes follow them: asked for
+ * by the entry it came a whole round trip later. A first start leaves the network to the privacy
+ * dialog's code; where this cannot tell, the entry asks as before.
+ */
+export function askAheadAfterConsent(consentHref, aheadHref) {
+  try {
+    if (localStorage.getItem('CapacitorStorage.privacy') !== 'true') return;
+    const consent = document.querySelector(`link[rel="modulepreload"][href="${consentHref}"]`);
+    if (!consent) return;
+    let consentIn = performance.getEntriesByName(new URL(consentHref, location.href).href).length > 0;
+    let painted = false;
+    let asked = false;
+    const ask = () => {
+      if (asked || !consentIn || !painted) return;
+      asked = true;
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = aheadHref;
+      document.head.appendChild(link);
+    };
+    const arrived = () => {
+      consentIn = true;
+      ask();
+    };
+    consent.addEventListener('load', arrived);
+    consent.addEventListener('error', arrived);
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      painted = true;
+      ask();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // the entry asks for it
+  }
+}
+
+/**
  * Asks for the consent group from the page itself, beside the entry: the splash's pause starts
  * only once those steps have run, and a request from the entry would come a round trip later.
+ * The home tab's work follows it (`askAheadAfterConsent`).
  */
 export function consentPreloadPlugin() {
   let base = '/';
@@ -66,10 +108,49 @@ export function consentPreloadPlugin() {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'consent');
-        if (!chunk) return html;
-        const attrs = { rel: 'modulepreload', crossorigin: '', href: `${base}${chunk.fileName}` };
-        return [{ tag: 'link', attrs, injectTo: 'head' }];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const consent = chunks.find((c) => c.name === 'consent');
+        if (!consent) return html;
+        const href = `${base}${consent.fileName}`;
+        const tags = [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' },
+        ];
+        const ahead = chunks.find((c) => c.name === 'ahead');
+        if (ahead) {
+          const args = [href, `${base}${ahead.fileName}`].map((a) => JSON.stringify(a)).join(', ');
+          tags.push({
+            tag: 'script',
+            children: `(${askAheadAfterConsent.toString()})(${args});`,
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+/**
+ * Marks the start's own files for eager compilation: the browser compiles every function of them
+ * on a background thread while the file downloads, instead of on the main thread at each first
+ * call (most of what they hold runs during the start).
+ */
+export function eagerCompilePlugin(names = ['index', 'consent', 'ahead', 'start']) {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // after the bundler's own additions at the top of a file: the hint must be its first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue;
+          chunk.code = HINT + chunk.code;
+          // the hint is a line of its own: the mappings move down by one
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
       },
     },
   };

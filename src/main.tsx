@@ -49,6 +49,10 @@ async function main(): Promise<void> {
   NavHelper.setExitHandler(exitApp);
   lockPortrait(report);
   await transparentStatusBar(report);
+  await AppInit.readPreferences();
+  // alone on the main thread they take a few tasks; beside the first frame's render they wait on
+  // it, and they need nothing of the rest of the set-up
+  const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   await AppInit.init();
   // a first start shows the privacy dialog a second after the splash: its code comes before the
   // main page's and the demo platform's, which would share the network with it
@@ -59,8 +63,6 @@ async function main(): Promise<void> {
   // the main page's code comes in beside the start locale's table, not after it
   if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
   startDemoPlatform(dialogFirst);
-  // alone on the main thread they take a few tasks; beside the first frame's render they wait on it
-  const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
   const devPage = await devFirstPage();

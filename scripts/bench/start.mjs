@@ -61,7 +61,10 @@ function observePaints(readySelector) {
     tell();
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
-    if (!w.__bench.handedOver && document.querySelector('[role="tablist"], [role="tab"]')) {
+    if (
+      !w.__bench.handedOver &&
+      document.querySelector('[data-page-top="true"] :is([role="tablist"], [role="tab"])')
+    ) {
       w.__bench.handedOver = true;
       w.__bench.handedOverAt = performance.now();
     }
@@ -76,7 +79,8 @@ function observePaints(readySelector) {
 const READY = {
   floor: undefined,
   firstStart: '[role="dialog"] [data-testid="privacy-body"]',
-  consented: '[data-area="line-search-card"]',
+  // on the top page: the main page is built out of sight beneath the splash page first
+  consented: '[data-page-top="true"] [data-area="line-search-card"]',
 };
 
 /**

@@ -17,8 +17,7 @@ export const AppInit = {
    * its own folders.
    */
   async init(): Promise<void> {
-    await PrefStore.init();
-    setKnownSecrets(() => [SessionKeys.token]);
+    await AppInit.readPreferences();
     RefreshDefaults.install();
     const logOpen = FileLogger.instance.init();
     AppInit.registerControllers();
@@ -26,6 +25,15 @@ export const AppInit = {
     const folders = AppFileDirectories.instance;
     await folders.locate();
     behind = Promise.all([logOpen, folders.makeFolders()]).then(() => {});
+  },
+
+  /**
+   * The preferences read, and the log told which of them it must never write: the part of `init`
+   * the consent-time steps wait for.
+   */
+  async readPreferences(): Promise<void> {
+    await PrefStore.init();
+    setKnownSecrets(() => [SessionKeys.token]);
   },
 
   /** Resolves once what `init` left running is done: the day's log file open, the folders made. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,8 @@ import { GANSU, XINJIANG } from '../../mocks/data/regions';
 import { REGEO_POINTS } from '../../mocks/handlers/regeo';
 import { holdAnswer } from '../../mocks/heldAnswer';
 import { server } from '../../mocks/node';
+import { NavHelper } from '../core/nav/NavHelper';
+import { PageStack } from '../core/nav/PageStack';
 import { PrefStore } from '../core/prefs/PrefStore';
 import { Controllers } from '../core/state/Controllers';
 import { CurrentRegion } from '../core/state/CurrentRegion';
@@ -13,6 +15,7 @@ import { RegionState } from '../core/state/RegionState';
 import { settings } from '../core/env/settings';
 import { settleOverlays } from '../ui/dialogs/overlayTesting';
 import { startHomeAhead } from './homeAhead';
+import { HomePage } from './HomePage';
 import { HOME_PROVINCE_KEY, HomeController } from './HomeController';
 import { openHome, preparePhone, restorePhone, type Phone } from './testing';
 
@@ -197,7 +200,9 @@ describe('location', () => {
     openHome();
     release();
     // the located province is asked while the home province's answer is still out
-    await waitFor(() => expect(linesAsked()).toEqual(expect.arrayContaining([XINJIANG.code, '110000000000'])));
+    await waitFor(() =>
+      expect(linesAsked()).toEqual(expect.arrayContaining([XINJIANG.code, '110000000000'])),
+    );
     await act(() => late.letGo());
     await contentShown();
     const region = Controllers.find(RegionState);
@@ -226,9 +231,13 @@ describe('a later start', () => {
   it('asks again when the early answer failed', async () => {
     phone = await preparePhone({ permission: 'denied', prefs: { [HOME_PROVINCE_KEY]: XINJIANG.code } });
     server.use(
-      http.get('*/ckapi/index/findByAllLineByProvinceCode', () => HttpResponse.json({ code: 500, msg: 'x' }), {
-        once: true,
-      }),
+      http.get(
+        '*/ckapi/index/findByAllLineByProvinceCode',
+        () => HttpResponse.json({ code: 500, msg: 'x' }),
+        {
+          once: true,
+        },
+      ),
     );
     openHome();
     await contentShown();
@@ -350,7 +359,8 @@ describe('notice dialog', () => {
     openHome();
     // the notice is offered, or not, just before the service check
     await waitFor(() => expect(phone.host.checkServiceStop).toHaveBeenCalled());
-    if (offered) expect(await screen.findByRole('dialog', { name: FIRST_XINJIANG_NOTICE })).toBeInTheDocument();
+    if (offered)
+      expect(await screen.findByRole('dialog', { name: FIRST_XINJIANG_NOTICE })).toBeInTheDocument();
     expect(document.querySelector('[data-overlay="NoticeDialog"]') !== null).toBe(offered);
   });
 
@@ -398,5 +408,23 @@ describe('work started before the page', () => {
     expect(noticeDialog()).toBeNull();
     expect(requestsTo('/ckapi/index/findByAll')).toHaveLength(1);
     expect(new Set(linesAsked())).toEqual(new Set([XINJIANG.code]));
+  });
+
+  it('built beneath the splash page, it keeps them back until it shows', async () => {
+    phone = await preparePhone();
+    answer('/ckapi/version/findByVersion', { code: 200, data: { content: '新版本', url: 'x' } });
+    const { controller } = startHomeAhead();
+    await waitFor(() => expect(controller.notices.value.length).toBeGreaterThan(0));
+    render(<PageStack />);
+    act(() => NavHelper.offAll(<p>splash</p>));
+    const home = <HomePage onLoggedIn={() => {}} />;
+    act(() => NavHelper.prepare(home));
+    expect(screen.getByRole('button', { name: '客服', hidden: true })).toBeInTheDocument();
+    expect(phone.host.showUpdateDialog).not.toHaveBeenCalled();
+    expect(phone.host.checkServiceStop).not.toHaveBeenCalled();
+    act(() => NavHelper.offAll(home));
+    expect(phone.host.showUpdateDialog).toHaveBeenCalledWith({ content: '新版本', url: 'x' });
+    expect(phone.host.checkServiceStop).toHaveBeenCalled();
+    expect(requestsTo('/ckapi/index/findByAll')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { DownFill } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
 import servicePhoneImage from '../images/home/icon_service_phone.png';
 import { useBloc } from '../core/bloc/useBloc';
+import { usePageShown } from '../core/nav/PageStack';
 import { useObservable } from '../core/state/Observable';
 import { useTranslate } from '../l10n/useTranslate';
 import { ErrorStateView } from '../ui/states/ErrorStateView';
@@ -115,10 +116,7 @@ export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; on
   }, [settled, onSettled]);
 
   useEffect(() => {
-    if (ahead) {
-      controller.release();
-      return ahead.stop;
-    }
+    if (ahead) return ahead.stop;
     const stop = controller.start();
     // the permission step waits for the first frame, so the loading view is drawn first
     const frame = requestAnimationFrame(() => void controller.checkLocationPermission());
@@ -128,6 +126,20 @@ export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; on
     };
   }, [controller, ahead]);
 
+  return (
+    <>
+      {ahead ? <ReleaseWhenShown controller={controller} /> : null}
+      {homeView(status, errorText, controller, onLoggedIn)}
+    </>
+  );
+}
+
+function homeView(
+  status: HOME_STATUS,
+  errorText: string,
+  controller: HomeController,
+  onLoggedIn: () => void,
+) {
   switch (status) {
     case HOME_STATUS.GETTING_PERMISIION:
       return <PageLoadingView loadingText="查询定位权限中" errorText="" onRetry={() => {}} />;
@@ -138,4 +150,17 @@ export function HomePage({ onLoggedIn, onSettled }: { onLoggedIn: () => void; on
     default:
       return <HomeContent controller={controller} onLoggedIn={onLoggedIn} />;
   }
+}
+
+/**
+ * Shows what the work started ahead held back once the tab is on screen: a tab built out of sight
+ * (beneath the splash page) keeps it until then. A leaf of its own, so the tab's content does not
+ * render again when it shows.
+ */
+function ReleaseWhenShown({ controller }: { controller: HomeController }) {
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown) controller.release();
+  }, [controller, shown]);
+  return null;
 }

@@ -17,7 +17,7 @@ import {
 } from '../../core/bus/appBuses';
 import { useBusEvent } from '../../core/bus/useBusEvent';
 import { usePageVisitLog } from '../../core/log/usePageVisitLog';
-import { useBackInterceptor } from '../../core/nav/PageStack';
+import { useBackInterceptor, usePageShown } from '../../core/nav/PageStack';
 import type { MinePageHandle } from '../../account/MinePage';
 import { HomePage } from '../../home/HomePage';
 import { TranslationLookup, translate } from '../../l10n/TranslationLookup';
@@ -85,9 +85,25 @@ export function MainPage() {
     if (page !== HOME) setOthersWanted(true);
   }, []);
   const homeSettled = useCallback(() => setOthersWanted(true), []);
+  // a page built out of sight (beneath the splash page) leaves the network and the main thread to
+  // the start until it shows; the other tabs' code comes after the frame that shows it, not beside
+  // the home tab's pictures
+  const shown = usePageShown();
+  const [othersNow, setOthersNow] = useState(false);
   useEffect(() => {
-    if (othersWanted) void AppInit.registerPriceState();
-  }, [othersWanted]);
+    if (!othersWanted || !shown || othersNow) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOthersNow(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [othersWanted, shown, othersNow]);
+  useEffect(() => {
+    if (othersNow) void AppInit.registerPriceState();
+  }, [othersNow]);
 
   const showOrders = useCallback(() => {
     jumpTo(ORDERS);
@@ -179,7 +195,7 @@ export function MainPage() {
             className={styles.tab}
             hidden={i !== index}
           >
-            {i === HOME || othersWanted || i === index ? (
+            {i === HOME || othersNow || i === index ? (
               <TabSlot shown={i === index} revision={revision} build={page.build} />
             ) : null}
           </section>

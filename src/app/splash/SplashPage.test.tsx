@@ -206,6 +206,17 @@ describe('a start with consent', () => {
     expect(db.probeRequests).toBe(0);
   });
 
+  it('builds the main page beneath the slogans, and shows that same page when the pause ends', async () => {
+    await startApp({ privacy: 'true' });
+    await expectConsentSteps();
+    await vi.waitFor(() => expect(NavHelper.prepared?.element.type).toBe(MainPage));
+    const prepared = NavHelper.prepared;
+    expect(onSplash()).toBe(true);
+    await advance(1500);
+    expect(onMain()).toBe(true);
+    expect(NavHelper.pages[0]).toBe(prepared);
+  });
+
   it('steps begun before the page are not run again; the pause counts from their end', async () => {
     await startApp({ privacy: 'true' }, undefined, undefined, true);
     await expectConsentSteps();

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { FileLogger } from '../../core/log/FileLogger';
 import { NavHelper } from '../../core/nav/NavHelper';
 import { PrefStore } from '../../core/prefs/PrefStore';
-import logo from '../../images/icon_splash_logo1.png';
+import logo from '../../images/icon_splash_logo1.webp';
 import { useTranslate } from '../../l10n/useTranslate';
 import { AppInit } from '../AppInit';
 import { PRIVACY_KEY } from '../privacy/privacyKey';
@@ -26,15 +26,13 @@ export const loadPrivacyDialog = () => import('../privacy/PrivacyDialog');
 export const loadHomeAhead = () => import('../../home/homeAhead');
 
 /**
- * The main page's code, fetched while the splash page shows, after the home tab's work (one retry
- * after a failed fetch).
+ * The main page's code, fetched while the splash page shows (one retry after a failed fetch). On a
+ * start with consent the page itself asked for the home tab's work a round trip earlier, so its
+ * bytes come after that file's, not beside them.
  */
 export function loadMainPage(): Promise<MainPageModule> {
   const load = () => import('../main/MainPage');
-  return loadHomeAhead()
-    .catch(() => {})
-    .then(load)
-    .catch(() => load());
+  return load().catch(() => load());
 }
 
 /** The consent-time steps begun before the splash page: the moment they ended. */
@@ -72,6 +70,7 @@ class SplashFlow {
   private closed = false;
   private left = false;
   private readonly mainPage: Promise<MainPageModule>;
+  private prepared: ReactElement | undefined;
 
   constructor(private readonly out: SplashOutlet) {
     // the countdown waits for the consent-time steps: their code is asked for ahead of the main
@@ -111,7 +110,9 @@ class SplashFlow {
       // the home tab's data is asked for during the pause, not after it
       loadHomeAhead().then(
         ({ startHomeAhead }) => {
-          if (!this.closed) startHomeAhead();
+          if (this.closed) return;
+          startHomeAhead();
+          this.prepareMain();
         },
         () => {},
       );
@@ -180,12 +181,27 @@ class SplashFlow {
     return 0;
   }
 
+  /**
+   * The main page is built beneath this one as soon as its code is in, with the home tab's work
+   * started ahead: at the end of the pause it shows with a paint instead of its first render.
+   */
+  private prepareMain(): void {
+    this.mainPage.then(
+      ({ MainPage }) => {
+        if (this.closed || this.left) return;
+        this.prepared = <MainPage />;
+        NavHelper.prepare(this.prepared);
+      },
+      () => {},
+    );
+  }
+
   private toMain(): void {
     if (this.closed || this.left) return;
     this.left = true;
     this.mainPage.then(
       ({ MainPage }) => {
-        if (!this.closed) NavHelper.offAll(<MainPage />);
+        if (!this.closed) NavHelper.offAll(this.prepared ?? <MainPage />);
       },
       (e: unknown) => FileLogger.instance.error(`main page not loaded: ${String(e)}`),
     );

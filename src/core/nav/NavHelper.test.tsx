@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavHelper } from './NavHelper';
-import { PageStack, SETTLE_MS, useBackInterceptor, usePageId, usePageIsTop } from './PageStack';
+import { PageStack, SETTLE_MS, useBackInterceptor, usePageId, usePageIsTop, usePageShown } from './PageStack';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
@@ -158,5 +158,66 @@ describe('after a page closes', () => {
     expect(shield).toBeVisible();
     await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 20)));
     expect(shield).not.toBeVisible();
+  });
+});
+
+describe('a page prepared beneath the stack', () => {
+  function Shown({ name }: { name: string }) {
+    const shown = usePageShown();
+    return <span>{shown ? `${name} shown` : `${name} not shown yet`}</span>;
+  }
+
+  function Prepared() {
+    return (
+      <>
+        <Counter name="main" />
+        <Shown name="main" />
+      </>
+    );
+  }
+
+  it('is built out of sight, takes no back press, and shows at an offAll with its element without a shield', () => {
+    const exit = vi.fn();
+    NavHelper.setExitHandler(exit);
+    renderStack(<Counter name="splash" />);
+    const main = <Prepared />;
+    act(() => NavHelper.prepare(main));
+    expect(screen.getByText('main below')).toBeInTheDocument();
+    expect(screen.getByText('main not shown yet')).toBeInTheDocument();
+    expect(screen.getByText('splash on top')).toBeInTheDocument();
+    expect(NavHelper.pages).toHaveLength(1);
+    // the prepared page takes no input and no back press: the app is left from the splash
+    expect(screen.getByText('main below').closest('[data-page-top]')).toHaveAttribute('inert');
+    act(() => NavHelper.handleBackPress());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('splash on top')).toBeInTheDocument();
+    act(() => NavHelper.offAll(main));
+    expect(screen.queryByText(/^splash/)).not.toBeInTheDocument();
+    expect(screen.getByText('main on top')).toBeInTheDocument();
+    expect(screen.getByText('main shown')).toBeInTheDocument();
+    expect(screen.getByTestId('page-settle-shield')).not.toBeVisible();
+    // shown once, it stays so under a page opened over it
+    act(() => void NavHelper.to(<Counter name="detail" />));
+    expect(screen.getByText('main shown')).toBeInTheDocument();
+    NavHelper.setExitHandler(() => {});
+  });
+
+  it('keeps its state from before it showed', async () => {
+    renderStack(<Counter name="splash" />);
+    const main = <Prepared />;
+    act(() => NavHelper.prepare(main));
+    const button = screen.getByRole('button', { name: 'main 0', hidden: true });
+    act(() => button.click());
+    act(() => NavHelper.offAll(main));
+    expect(screen.getByRole('button', { name: 'main 1' })).toBeInTheDocument();
+  });
+
+  it('is dropped by an offAll with another page', () => {
+    renderStack(<Counter name="splash" />);
+    act(() => NavHelper.prepare(<Prepared />));
+    act(() => NavHelper.offAll(<Counter name="other" />));
+    expect(screen.queryByText(/^main/)).not.toBeInTheDocument();
+    expect(screen.getByText('other on top')).toBeInTheDocument();
+    expect(NavHelper.prepared).toBeUndefined();
   });
 });

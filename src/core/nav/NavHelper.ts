@@ -21,6 +21,7 @@ type Listener = () => void;
 
 let nextId = 1;
 let stack: readonly PageEntry[] = [];
+let prepared: PageEntry | undefined;
 const listeners = new Set<Listener>();
 const interceptors = new Map<number, BackInterceptor[]>();
 // Dialogs and sheets sit above every page, so they see a back press before the top page does.
@@ -44,10 +45,22 @@ export const NavHelper = {
     });
   },
 
-  /** Replaces every page by the given one. */
+  /**
+   * Builds a page beneath every page, out of sight and without input, so that an `offAll` with
+   * the same element later shows it at once, its first render long done. One at a time; an
+   * `offAll` with another element drops it.
+   */
+  prepare(element: ReactElement): void {
+    prepared = entry(element, () => {});
+    publish(stack);
+  },
+
+  /** Replaces every page by the given one (the prepared page when it is that element). */
   offAll(element: ReactElement): void {
     const closed = stack;
-    publish([entry(element, () => {})]);
+    const kept = prepared?.element === element ? prepared : undefined;
+    prepared = undefined;
+    publish([kept ?? entry(element, () => {})]);
     closed.forEach((p) => {
       interceptors.delete(p.id);
       p.resolve(undefined);
@@ -117,6 +130,11 @@ export const NavHelper = {
     return stack;
   },
 
+  /** The page built beneath the stack for a coming `offAll`, if any. */
+  get prepared(): PageEntry | undefined {
+    return prepared;
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -155,6 +173,7 @@ export const NavHelper = {
   resetForTest(): void {
     const closed = stack;
     stack = [];
+    prepared = undefined;
     interceptors.clear();
     overlayInterceptors.length = 0;
     closed.forEach((p) => p.resolve(undefined));

@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
@@ -24,6 +25,17 @@ const PageContext = createContext<PageContextValue>({ id: 0, isTop: true });
 /** True while the calling page is the top page (the only one that takes input and counts as visible). */
 export function usePageIsTop(): boolean {
   return useContext(PageContext).isTop;
+}
+
+/**
+ * True from the first time the calling page is the top page: a page built out of sight beneath
+ * the stack (`NavHelper.prepare`) keeps what the user must see until then.
+ */
+export function usePageShown(): boolean {
+  const isTop = usePageIsTop();
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
+  return shown || isTop;
 }
 
 /** The calling page's id on the stack, for closing itself with `NavHelper.closePage`. */
@@ -43,6 +55,10 @@ export function useBackInterceptor(interceptor: BackInterceptor): void {
 
 function usePages(): readonly PageEntry[] {
   return useSyncExternalStore(NavHelper.subscribe, () => NavHelper.pages);
+}
+
+function usePrepared(): PageEntry | undefined {
+  return useSyncExternalStore(NavHelper.subscribe, () => NavHelper.prepared);
 }
 
 const GUARD = { pageGuard: true };
@@ -78,12 +94,14 @@ function Page({
   index,
   revision,
   wrapPage,
+  prepared = false,
 }: {
   entry: PageEntry;
   isTop: boolean;
   index: number;
   revision: number;
   wrapPage: PageWrapper | undefined;
+  prepared?: boolean;
 }) {
   const value = useMemo(() => ({ id: entry.id, isTop }), [entry.id, isTop]);
   // A new element with the same props re-renders the page (state kept) when the language changes.
@@ -97,6 +115,7 @@ function Page({
       aria-hidden={!isTop}
       inert={!isTop}
       data-page-top={isTop ? 'true' : 'false'}
+      data-page-prepared={prepared ? '' : undefined}
       style={{ zIndex: index + 1, visibility: isTop ? 'visible' : undefined }}
     >
       <PageContext.Provider value={value}>{wrapPage ? wrapPage(element) : element}</PageContext.Provider>
@@ -138,18 +157,28 @@ function useSettleShield(pageCount: number) {
  */
 export function PageStack({ revision = 0, wrapPage }: { revision?: number; wrapPage?: PageWrapper }) {
   const pages = usePages();
+  const prepared = usePrepared();
   useSystemBack();
   const shield = useSettleShield(pages.length);
+  // one list, so the prepared page stays mounted when it becomes the first page
+  const shown = pages.map((entry, i) => ({
+    entry,
+    index: i,
+    isTop: i === pages.length - 1,
+    prepared: false,
+  }));
+  if (prepared) shown.unshift({ entry: prepared, index: 0, isTop: false, prepared: true });
   return (
     <div className={styles.stack}>
-      {pages.map((entry, i) => (
+      {shown.map(({ entry, index, isTop, prepared: beneath }) => (
         <Page
           key={entry.id}
           entry={entry}
-          isTop={i === pages.length - 1}
-          index={i}
+          isTop={isTop}
+          index={index}
           revision={revision}
           wrapPage={wrapPage}
+          prepared={beneath}
         />
       ))}
       <div ref={shield} className={styles.shield} data-testid="page-settle-shield" hidden />
