@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { launchScreenPlugin } from './scripts/launch-screen.mjs';
 import { barrelImportsPlugin } from './scripts/barrel-imports.mjs';
-import { consentPreloadPlugin, eagerCompilePlugin, startChunkGroups } from './scripts/start-chunks.mjs';
+import { aheadPreloadPlugin, eagerCompilePlugin, startChunkGroups } from './scripts/start-chunks.mjs';
 
 /**
  * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
@@ -25,7 +25,7 @@ export default defineConfig({
     demoRegistrableDomain(),
     react(),
     launchScreenPlugin(),
-    consentPreloadPlugin(),
+    aheadPreloadPlugin(),
     eagerCompilePlugin(),
     barrelImportsPlugin([
       { pkg: 'antd-mobile', index: 'es/index.js' },

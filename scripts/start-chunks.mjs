@@ -1,12 +1,12 @@
 // The chunks of the start. Left to itself the bundler splits the code the start fetches after the
 // entry into about a hundred small shared files; on a slow mobile network each pays the round trip
 // and a browser fetches only six at a time from one host, so the home tab waited for waves of them.
-// Here what the start and the home tab need beyond the entry becomes three files (the consent-time
-// steps, which the splash's pause waits for; the home tab's work, which runs during the pause; the
-// main page with the home tab's looks), and the orders and mine tabs, fetched once the home tab
-// has settled, a fourth. What only a page opened later
-// needs stays in that page's own chunks.
-/* global document, location */
+// Here what the start and the home tab need beyond the entry (which holds the consent-time steps,
+// whose end the splash's pause counts from) becomes two files (the home tab's work, which runs
+// during the pause; the main page with the home tab's looks), and the orders and mine tabs,
+// fetched once the home tab has settled, a third. What only a page opened later needs stays in
+// that page's own chunks.
+/* global document */
 import { resolve } from 'node:path';
 
 /** What every start loads after the entry, up to a usable home tab (paths from the project root). */
@@ -23,29 +23,24 @@ export const AHEAD_ROOTS = [
   'src/platform/permissions/web.ts',
 ];
 
-/** The consent-time steps: the splash's pause waits for them, not for the main page. */
-export const CONSENT_ROOTS = ['src/map/location/initMapLocation.ts', 'src/ui/permissions/PermissionTexts.ts'];
-
 /** The other two tabs, fetched together once the home tab has settled. */
 export const TAB_ROOTS = ['src/orders/MyOrdersPage.tsx', 'src/account/MinePage.tsx'];
 
 /**
  * The groups of `build.rolldownOptions.output.codeSplitting`, first taken first: the entry keeps
- * what it runs itself; "consent" takes the consent roots with what they import; "ahead", "start"
- * and "tabs" the same for theirs, each leaving out what a group before has.
+ * what it runs itself; "ahead", "start" and "tabs" take their roots with what they import, each
+ * leaving out what a group before has.
  */
 export function startChunkGroups(root) {
   const ids = (paths) => new Set(paths.map((path) => resolve(root, path)));
-  const consent = ids(CONSENT_ROOTS);
   const ahead = ids(AHEAD_ROOTS);
   const start = ids(START_ROOTS);
   const tabs = ids(TAB_ROOTS);
   return [
     // the money library: the orders tab and the demo platform both need it, the start does not;
     // a file of its own, so the demo platform never fetches the orders tab with it
-    { name: 'decimal', test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, priority: 6 },
-    { name: 'index', tags: ['$initial'], priority: 5 },
-    { name: 'consent', test: (id) => consent.has(id), priority: 4 },
+    { name: 'decimal', test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, priority: 5 },
+    { name: 'index', tags: ['$initial'], priority: 4 },
     { name: 'ahead', test: (id) => ahead.has(id), priority: 3 },
     { name: 'start', test: (id) => start.has(id), priority: 2 },
     { name: 'tabs', test: (id) => tabs.has(id), priority: 1 },
@@ -53,54 +48,46 @@ export function startChunkGroups(root) {
 }
 
 /**
- * On a start with consent the home tab's work is asked for once the consent group has come in and
- * the launch screen is painted. Runs inline, so it stands on its own. On a slow network its
- * request then travels while the entry's last bytes come, and its own bytes follow them: asked for
- * by the entry it came a whole round trip later. A first start leaves the network to the privacy
- * dialog's code; where this cannot tell, the entry asks as before.
+ * On a start with consent the home tab's work is asked for by the page itself once the launch
+ * screen is painted. Runs inline, so it stands on its own. On a slow network its request then
+ * travels while the entry's last bytes come, and its own bytes follow them: asked for by the entry
+ * it came a whole round trip later. A first start leaves the network to the privacy dialog's
+ * code; where this cannot tell, the entry asks as before.
  */
-export function askAheadAfterConsent(consentHref, aheadHref) {
+export function askAheadAfterPaint(aheadHref, aheadStyles = []) {
   try {
     if (localStorage.getItem('CapacitorStorage.privacy') !== 'true') return;
-    const consent = document.querySelector(`link[rel="modulepreload"][href="${consentHref}"]`);
-    if (!consent) return;
-    let consentIn = performance.getEntriesByName(new URL(consentHref, location.href).href).length > 0;
-    let painted = false;
     let asked = false;
     const ask = () => {
-      if (asked || !consentIn || !painted) return;
+      if (asked) return;
       asked = true;
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = aheadHref;
       document.head.appendChild(link);
+      // the file's import waits for its styles as well: they come beside it (rules for the
+      // dialogs and toasts it brings; nothing on the launch screen uses them)
+      for (const href of aheadStyles) {
+        const style = document.createElement('link');
+        style.rel = 'stylesheet';
+        style.href = href;
+        document.head.appendChild(style);
+      }
     };
-    const arrived = () => {
-      consentIn = true;
-      ask();
-    };
-    consent.addEventListener('load', arrived);
-    consent.addEventListener('error', arrived);
     new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      painted = true;
-      ask();
+      if (list.getEntriesByName('first-contentful-paint').length > 0) ask();
     }).observe({ type: 'paint', buffered: true });
   } catch {
     // the entry asks for it
   }
 }
 
-/**
- * Asks for the consent group from the page itself, beside the entry: the splash's pause starts
- * only once those steps have run, and a request from the entry would come a round trip later.
- * The home tab's work follows it (`askAheadAfterConsent`).
- */
-export function consentPreloadPlugin() {
+/** Puts `askAheadAfterPaint` into the page, with the home tab's work's files of this build. */
+export function aheadPreloadPlugin() {
   let base = '/';
   return {
-    name: 'consent-preload',
+    name: 'ahead-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -108,23 +95,13 @@ export function consentPreloadPlugin() {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const consent = chunks.find((c) => c.name === 'consent');
-        if (!consent) return html;
-        const href = `${base}${consent.fileName}`;
-        const tags = [
-          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' },
+        const ahead = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'ahead');
+        if (!ahead) return html;
+        const styles = [...(ahead.viteMetadata?.importedCss ?? [])].map((file) => `${base}${file}`);
+        const args = [`${base}${ahead.fileName}`, styles].map((a) => JSON.stringify(a)).join(', ');
+        return [
+          { tag: 'script', children: `(${askAheadAfterPaint.toString()})(${args});`, injectTo: 'head' },
         ];
-        const ahead = chunks.find((c) => c.name === 'ahead');
-        if (ahead) {
-          const args = [href, `${base}${ahead.fileName}`].map((a) => JSON.stringify(a)).join(', ');
-          tags.push({
-            tag: 'script',
-            children: `(${askAheadAfterConsent.toString()})(${args});`,
-            injectTo: 'head',
-          });
-        }
-        return tags;
       },
     },
   };
@@ -135,7 +112,7 @@ export function consentPreloadPlugin() {
  * on a background thread while the file downloads, instead of on the main thread at each first
  * call (most of what they hold runs during the start).
  */
-export function eagerCompilePlugin(names = ['index', 'consent', 'ahead', 'start']) {
+export function eagerCompilePlugin(names = ['index', 'ahead', 'start']) {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'eager-compile',

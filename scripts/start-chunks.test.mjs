@@ -1,9 +1,9 @@
 /* global document */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askAheadAfterConsent, eagerCompilePlugin } from './start-chunks.mjs';
+import { askAheadAfterPaint, eagerCompilePlugin } from './start-chunks.mjs';
 
-const CONSENT = '/assets/consent-1.js';
 const AHEAD = '/assets/ahead-1.js';
+const AHEAD_STYLES = '/assets/ahead-1.css';
 
 describe('the home tab’s work asked for by the page', () => {
   let painted;
@@ -11,7 +11,7 @@ describe('the home tab’s work asked for by the page', () => {
   function startPage({ consented }) {
     localStorage.clear();
     if (consented) localStorage.setItem('CapacitorStorage.privacy', 'true');
-    document.head.innerHTML = `<link rel="modulepreload" crossorigin href="${CONSENT}">`;
+    document.head.innerHTML = '';
     painted = undefined;
     vi.stubGlobal(
       'PerformanceObserver',
@@ -20,15 +20,14 @@ describe('the home tab’s work asked for by the page', () => {
           this.callback = callback;
         }
         observe() {
-          painted = () => this.callback({ getEntriesByName: (name) => [{ name }] });
+          painted = (name) =>
+            this.callback({ getEntriesByName: (wanted) => (wanted === name ? [{ name }] : []) });
         }
       },
     );
-    askAheadAfterConsent(CONSENT, AHEAD);
+    askAheadAfterPaint(AHEAD, [AHEAD_STYLES]);
   }
 
-  const consentIn = () =>
-    document.head.querySelector(`link[href="${CONSENT}"]`).dispatchEvent(new Event('load'));
   const asked = () => [...document.head.querySelectorAll(`link[rel="modulepreload"][href="${AHEAD}"]`)];
 
   afterEach(() => {
@@ -36,24 +35,22 @@ describe('the home tab’s work asked for by the page', () => {
     localStorage.clear();
   });
 
-  it.each([
-    ['consent file first, then the paint', [consentIn, () => painted()]],
-    ['the paint first, then the consent file', [() => painted(), consentIn]],
-  ])('on a start with consent, once both are in: %s', (_case, events) => {
+  it('on a start with consent, once the launch screen is painted, with its styles', () => {
     startPage({ consented: true });
-    events[0]();
+    painted('first-paint');
     expect(asked()).toHaveLength(0);
-    events[1]();
-    events[1]();
+    painted('first-contentful-paint');
+    painted('first-contentful-paint');
     expect(asked()).toHaveLength(1);
     expect(asked()[0].crossOrigin).toBe('');
+    const styles = document.head.querySelectorAll(`link[href="${AHEAD_STYLES}"]`);
+    expect([...styles].map((l) => l.rel)).toEqual(['stylesheet']);
   });
 
   it('never on a first start, which leaves the network to the privacy dialog', () => {
     startPage({ consented: false });
-    consentIn();
-    painted?.();
-    expect(asked()).toHaveLength(0);
+    painted?.('first-contentful-paint');
+    expect(document.head.children).toHaveLength(0);
   });
 });
 

@@ -53,16 +53,17 @@ async function main(): Promise<void> {
   // alone on the main thread they take a few tasks; beside the first frame's render they wait on
   // it, and they need nothing of the rest of the set-up
   const consentSteps = asksForDevPage() ? Promise.resolve() : startConsentStepsEarly();
-  await AppInit.init();
   // a first start shows the privacy dialog a second after the splash: its code comes before the
   // main page's and the demo platform's, which would share the network with it
   const dialogFirst =
     PrefStore.getBool(PRIVACY_KEY) || asksForDevPage()
       ? Promise.resolve()
       : loadPrivacyDialog().catch(() => {});
-  // the main page's code comes in beside the start locale's table, not after it
+  // the main page's code comes in beside the rest of the set-up and the start locale's table,
+  // not after them
   if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
   startDemoPlatform(dialogFirst);
+  await AppInit.init();
   KitTexts.register('vi_CN', new UyghurKitTexts());
   const locale = await LanguageUtil.restoreLocale();
   const devPage = await devFirstPage();
@@ -81,7 +82,6 @@ async function main(): Promise<void> {
 const startPage = () => <SplashPage />;
 
 function preloadMainPage(): void {
-  AppInit.preloadAfterConsent();
   // the splash page asks for it again, and tells a failure then
   loadMainPage().catch(() => {});
 }

@@ -7,6 +7,8 @@ import { RegionState } from '../core/state/RegionState';
 import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { registerHomeHost } from './main/homeHost';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
+import { initMapLocation } from '../map/location/initMapLocation';
+import { initPermissionGroups } from '../ui/permissions/PermissionTexts';
 
 let behind: Promise<void> = Promise.resolve();
 
@@ -65,20 +67,13 @@ export const AppInit = {
     await AppInit.initPermissionGroups();
   },
 
-  /** Fetches the code of the consent-time steps while the splash shows, so none waits for it. */
-  preloadAfterConsent(): void {
-    import('../map/location/initMapLocation').catch(() => {});
-    import('../ui/permissions/PermissionTexts').catch(() => {});
-  },
-
-  // the location service and the permission texts are loaded here, not with the first frame
+  // their code is small and comes with the entry: the splash's pause counts from their end, and
+  // a file of their own cost a task hop per step after it had come in
   async initMapLocation(): Promise<void> {
-    const { initMapLocation } = await import('../map/location/initMapLocation');
     await initMapLocation();
   },
 
   async initPermissionGroups(): Promise<void> {
-    const { initPermissionGroups } = await import('../ui/permissions/PermissionTexts');
     await initPermissionGroups();
   },
 };

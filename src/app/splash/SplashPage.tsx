@@ -73,9 +73,6 @@ class SplashFlow {
   private prepared: ReactElement | undefined;
 
   constructor(private readonly out: SplashOutlet) {
-    // the countdown waits for the consent-time steps: their code is asked for ahead of the main
-    // page's many files
-    AppInit.preloadAfterConsent();
     this.mainPage = loadMainPage();
     // a failure is told when the page is wanted
     this.mainPage.catch(() => {});
