@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -35,10 +36,14 @@ function recordRequests() {
 const order = (id: number) => db.parcelOrders.find((o) => o.orderId === id)!;
 const secondsAgo = (s: number) => DateUtil.formatChinaTime(new Date(Date.now() - s * 1000));
 
-async function openDetail(orderId: number) {
+async function openDetail(orderId: number, onRender: () => void = () => {}) {
   const onRefresh = vi.fn();
   await freshRun({ token: 'demo-token' });
-  render(<PageStack />);
+  render(
+    <Profiler id="pages" onRender={onRender}>
+      <PageStack />
+    </Profiler>,
+  );
   act(() => NavHelper.offAll(<div>orders tab</div>));
   act(() => void NavHelper.to(<SmallPieceDetails orderId={String(orderId)} onRefresh={onRefresh} />));
   return onRefresh;
@@ -103,6 +108,22 @@ describe('SmallPieceDetails, the pay deadline', () => {
     const before = message().textContent;
     await tick(1100);
     expect(message().textContent).not.toBe(before);
+  });
+
+  it('writes each second into the clock alone: neither the page nor its status line renders again', async () => {
+    order(880120).createTime = secondsAgo(0);
+    const renders = vi.fn();
+    await openDetail(880120, renders);
+    const clock = () => screen.getByTestId('parcel-pay-clock');
+    await waitFor(() => expect(clock()).toHaveTextContent(/^05分(10|09)秒$/));
+    const words = [...message().childNodes].filter((n) => n.nodeType === Node.TEXT_NODE);
+    renders.mockClear();
+    const before = clock().textContent;
+    await tick(1000);
+    expect(clock().textContent).not.toBe(before);
+    expect(message()).toHaveTextContent(/^订单在05分(09|08)秒之后自动取消$/);
+    expect(renders).not.toHaveBeenCalled();
+    expect([...message().childNodes].filter((n) => n.nodeType === Node.TEXT_NODE)).toEqual(words);
   });
 
   it('an order past its time reads 00分00秒 and starts no timer', async () => {

@@ -4,7 +4,7 @@ import { AesCipher } from '../core/crypto/AesCipher';
 import { AppEnv } from '../core/env/AppEnv';
 import { LatLng } from '../core/geo/LatLng';
 import { usePageVisitLog } from '../core/log/usePageVisitLog';
-import { Observable, useObservable } from '../core/state/Observable';
+import { Observable } from '../core/state/Observable';
 import { DictItem } from '../core/models/DictItem';
 import { isJsonMap, readList } from '../core/models/json';
 import { readOptionalText } from '../core/models/optional';
@@ -25,6 +25,7 @@ import { ImageGalleryPage } from '../ui/images/ImageGalleryPage';
 import { DashedDivider } from '../ui/lines/DashedDivider';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppToast } from '../ui/toast/AppToast';
+import { TickingText } from '../ui/text/TickingText';
 import { InAppWebPage } from '../ui/web/InAppWebPage';
 import { ApiEndpoints } from './endpoints';
 import { ParcelOrderDetail } from './ParcelOrderDetail';
@@ -36,6 +37,8 @@ import { SmallPiecePay } from './SmallPiecePay';
 import {
   amountText,
   cancelOperatorText,
+  payClockText,
+  payDeadlineWords,
   pickupTimeText,
   remainingPaySeconds,
   statusMessage,
@@ -180,7 +183,10 @@ function itemTextOf(detail: ParcelOrderDetail, itemTypes: readonly DictItem[]): 
   return text;
 }
 
-/** The status line; with the seconds left to pay it follows each tick by itself. */
+/**
+ * The status line. While the order waits for its payment the seconds left write themselves into
+ * a figure of their own each tick: the sentence around them is neither rebuilt nor laid out again.
+ */
 function StatusMessage({
   state,
   secondsLeft,
@@ -192,10 +198,21 @@ function StatusMessage({
   driverDistance: number;
   driverDuration: string;
 }) {
-  const remainingSeconds = useObservable(secondsLeft);
+  if (state === 30) {
+    const [before, after] = payDeadlineWords();
+    return (
+      <div className={styles.message} data-testid="parcel-status-message">
+        {before}
+        <span className={styles.payClock} data-testid="parcel-pay-clock">
+          <TickingText source={secondsLeft} format={payClockText} />
+        </span>
+        {after}
+      </div>
+    );
+  }
   return (
     <div className={styles.message} data-testid="parcel-status-message">
-      {statusMessage(state, { remainingSeconds, driverDistance, driverDuration })}
+      {statusMessage(state, { remainingSeconds: secondsLeft.value, driverDistance, driverDuration })}
     </div>
   );
 }
@@ -210,7 +227,7 @@ export function SmallPieceDetails({ orderId, onRefresh }: SmallPieceDetailsProps
   const itemTypes = useRef<DictItem[]>([]);
   const open = useRef(false);
   const countdown = useRef<ReturnType<typeof setInterval>>(undefined);
-  // the seconds left to pay: each tick rebuilds the status message only, not the whole page
+  // the seconds left to pay: each tick writes the status line's clock only, not the page or the line
   const [secondsLeft] = useState(() => new Observable(0));
   const polling = useRef<ReturnType<typeof setInterval>>(undefined);
   /** Counts detail loads: only the newest one's reply is applied. */

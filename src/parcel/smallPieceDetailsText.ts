@@ -66,11 +66,21 @@ export interface StatusFigures {
   driverDuration: string;
 }
 
+/** The unpaid order's clock: "mm分ss秒" of the seconds left to pay, never below zero. */
+export function payClockText(seconds: number): string {
+  return CountdownText.minutesSeconds(Math.max(0, seconds));
+}
+
+/** The words before and after the unpaid order's clock in its status line. */
+export function payDeadlineWords(): [before: string, after: string] {
+  return [translate('订单在'), translate('之后自动取消')];
+}
+
 export function statusMessage(state: number, f: StatusFigures): string {
   const distance = FormatUtil.distanceText(f.driverDistance);
   switch (state) {
     case 30:
-      return `${translate('订单在')}${CountdownText.minutesSeconds(Math.max(0, f.remainingSeconds))}${translate('之后自动取消')}`;
+      return payDeadlineWords().join(payClockText(f.remainingSeconds));
     case 41:
       return translate('司机预计需要5-15分钟接单\n请您保持电话畅通，耐心等待...');
     case 42: {
