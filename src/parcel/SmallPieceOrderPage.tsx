@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -253,6 +253,15 @@ export function SmallPieceOrder({ code }: { code: number }) {
 
   latest.current = { tap: openDetail, pay, remove, reorder };
 
+  // one key and one row function per set of rows: a new key function would have the list key
+  // every row anew at each render
+  const orders = model.current.orders;
+  const rowKey = useCallback((i: number) => `${orders[i].id ?? ''}-${i}`, [orders]);
+  const renderRow = useCallback(
+    (i: number) => <ParcelOrderRow order={orders[i]} actions={actions} />,
+    [orders, actions],
+  );
+
   const m = model.current;
   if (!m.loaded) return <OrderSkeletonListView />;
   return (
@@ -268,8 +277,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
               count={m.orders.length}
               // a card with its margin, as most orders show it
               estimateSize={288}
-              rowKey={(i) => `${m.orders[i].id ?? ''}-${i}`}
-              renderRow={(i) => <ParcelOrderRow order={m.orders[i]} actions={actions} />}
+              rowKey={rowKey}
+              renderRow={renderRow}
             />
             <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>

@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   TicketChangeDoneEvent,
   VorbOrderCancelledEvent,
@@ -175,6 +175,15 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
 
   latest.current = { tap: onItemTap, remove: onDeleteTap };
 
+  // one key and one row function per set of rows: a new key function would have the list key
+  // every row anew at each render
+  const orders = model.current.orders;
+  const rowKey = useCallback((i: number) => `${readInt(orders[i].orderId, 0)}-${i}`, [orders]);
+  const renderRow = useCallback(
+    (i: number) => <VorbOrderRow row={orders[i]} actions={actions} />,
+    [orders, actions],
+  );
+
   const m = model.current;
   if (!m.loadedOnce) return <OrderSkeletonListView />;
   return (
@@ -187,8 +196,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
             count={m.orders.length}
             // a card with its margin, as most orders show it
             estimateSize={217}
-            rowKey={(i) => `${readInt(m.orders[i].orderId, 0)}-${i}`}
-            renderRow={(i) => <VorbOrderRow row={m.orders[i]} actions={actions} />}
+            rowKey={rowKey}
+            renderRow={renderRow}
           />
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (

@@ -123,6 +123,9 @@ export function VirtualRows({
   const keeping = useRef(0);
   // the rows a long list wants: the screen and its margin
   const wantedRows = useRef({ from: 0, to: -1 });
+  // the rows the resize observer has measured, and whether the row it measures now is new to it
+  const measured = useRef(new Set<Key>());
+  const firstMeasure = useRef(false);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: virtual ? count : 0,
     enabled: virtual,
@@ -151,11 +154,27 @@ export function VirtualRows({
       return [...wanted, ...staying].sort((a, b) => a - b);
     },
     measureElement: (el, entry, instance) => {
+      // A row is measured by the resize observer once the frame has laid it out: measuring it as
+      // it mounts would lay the page out inside the commit, and the frame would do so again.
+      if (!entry) return cachedSize(instance, el, estimateSize);
       // a hidden tab reports no height; its rows keep the size they had on screen
       const size = measureElement(el, entry, instance);
-      return size > 0 ? size : cachedSize(instance, el, estimateSize);
+      if (size <= 0) return cachedSize(instance, el, estimateSize);
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      firstMeasure.current = !measured.current.has(key);
+      measured.current.add(key);
+      return size;
     },
   });
+  // The estimate a row mounts with counts as a size already; its first real size is still a first
+  // measure: a row whose top lies above the screen moves the scroll by the difference, as a row
+  // measured at its mount would.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return firstMeasure.current
+      ? item.start < offset
+      : item.end <= offset && instance.scrollDirection !== 'backward';
+  };
 
   // the keys rendered by the last commit; a row off screen that is not among them waits its turn
   const rendered = useRef<ReadonlySet<Key>>(new Set());
