@@ -98,11 +98,11 @@ export function VirtualRows({
   // is already the virtual one (not every row first, then a screenful)
   const [layoutCame, noteLayout] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
+    if (scrollEl) return;
     const list = listRef.current;
-    const scroll = scrollEl ?? scrollParent(list);
+    const scroll = scrollParent(list);
     if (!list || !scroll) return;
     if (scroll.clientHeight === 0) {
-      if (scrollEl) return;
       // a list in a tab not shown yet has no layout; it looks again once it has
       const observer = new ResizeObserver(() => {
         if (scroll.clientHeight > 0) noteLayout();
@@ -110,12 +110,25 @@ export function VirtualRows({
       observer.observe(scroll);
       return () => observer.disconnect();
     }
-    if (!scrollEl) setScrollEl(scroll);
-    if (!long) return;
+    setScrollEl(scroll);
     // whatever sits above the rows in the scroll element (a refresh header) moves them down
-    const top = offsetIn(list, scroll);
-    if (Math.abs(top - margin) > 1) setMargin(top);
-  }, [long, scrollEl, margin, count, layoutCame]);
+    setMargin(offsetIn(list, scroll));
+  }, [scrollEl, layoutCame]);
+  // Later, what sits above the rows is read again once a frame has laid the page out: a read in
+  // the commit of a new page would lay the page out inside that commit.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!scrollEl || !list) return;
+    const observer = new ResizeObserver(() => {
+      // a hidden tab keeps the margin it had on screen
+      if (scrollEl.clientHeight === 0) return;
+      const top = offsetIn(list, scrollEl);
+      setMargin((m) => (Math.abs(top - m) > 1 ? top : m));
+    });
+    observer.observe(list);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scrollEl]);
 
   // the indexes rendered by the last commit; a long list takes the ones it no longer needs out a
   // few a frame
