@@ -40,6 +40,7 @@ export const ROWS_OUT_PER_FRAME = 10;
 
 export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
+  /** The same function while the rows stay the same: a new one has the list key every row anew. */
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** A row's height before it has been on screen, margins included. */
