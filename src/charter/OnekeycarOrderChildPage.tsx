@@ -25,7 +25,7 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
-import { VirtualRows } from '../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../ui/refresh/VirtualRows';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
@@ -185,7 +185,7 @@ export function OnekeycarOrderChild({
   // one key and one row function per set of rows: a new key function would have the list key
   // every row anew at each render
   const rows = f.rows;
-  const rowKey = useCallback((i: number) => `${CharterOrder.id(rows[i])}-${i}`, [rows]);
+  const rowKey = useRowKey(rows, CharterOrder.id);
   const renderRow = useCallback(
     (i: number) => <CharterOrderRow row={rows[i]} onPay={payRow} />,
     [rows, payRow],

@@ -17,7 +17,7 @@ import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
-import { VirtualRows } from '../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { OrderSkeletonListView } from '../ui/states/OrderSkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
@@ -73,6 +73,8 @@ async function readRows(rows: JsonMap[]): Promise<ParcelOrder[]> {
   }
   return orders;
 }
+
+const parcelIdOf = (order: ParcelOrder) => order.id ?? '';
 
 interface ListModel {
   pageNum: number;
@@ -256,7 +258,7 @@ export function SmallPieceOrder({ code }: { code: number }) {
   // one key and one row function per set of rows: a new key function would have the list key
   // every row anew at each render
   const orders = model.current.orders;
-  const rowKey = useCallback((i: number) => `${orders[i].id ?? ''}-${i}`, [orders]);
+  const rowKey = useRowKey(orders, parcelIdOf);
   const renderRow = useCallback(
     (i: number) => <ParcelOrderRow order={orders[i]} actions={actions} />,
     [orders, actions],

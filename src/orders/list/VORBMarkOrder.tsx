@@ -18,7 +18,7 @@ import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../../ui/refresh/ListFooter';
-import { VirtualRows } from '../../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
@@ -31,6 +31,8 @@ import styles from './OrderList.module.css';
 const VORBOrderDetail = lazyPage(async () => (await import('../VORBOrderDetail')).VORBOrderDetail);
 
 const PAGE_SIZE = 10;
+
+const orderIdOf = (row: JsonMap) => readInt(row.orderId, 0);
 
 interface RowActions {
   tap(row: JsonMap): void;
@@ -178,7 +180,7 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
   // one key and one row function per set of rows: a new key function would have the list key
   // every row anew at each render
   const orders = model.current.orders;
-  const rowKey = useCallback((i: number) => `${readInt(orders[i].orderId, 0)}-${i}`, [orders]);
+  const rowKey = useRowKey(orders, orderIdOf);
   const renderRow = useCallback(
     (i: number) => <VorbOrderRow row={orders[i]} actions={actions} />,
     [orders, actions],

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROWS_OUT_PER_FRAME, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
+import { ROWS_OUT_PER_FRAME, useRowKey, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
 
 function Rows({
   count,
@@ -212,5 +212,26 @@ describe('VirtualRows', () => {
     // the row across the edge was only estimated: the rows on screen stay where they were seen
     act(() => report(rowBox(500), 260));
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 200 * 500 + 100 + 60 }));
+  });
+});
+
+describe('useRowKey', () => {
+  it('keeps one function per array of rows and makes each row its key once, a next page included', () => {
+    const idOf = vi.fn((row: { id: string }) => row.id);
+    const first = [{ id: 'a' }, { id: 'a' }];
+    const { result, rerender } = renderHook(({ rows }) => useRowKey(rows, idOf), {
+      initialProps: { rows: first },
+    });
+    const keyOf = result.current;
+    // the same id twice (an order that moved to the next page) still gives two keys
+    expect([keyOf(0), keyOf(1), keyOf(0)]).toEqual(['a-0', 'a-1', 'a-0']);
+    rerender({ rows: first });
+    expect(result.current).toBe(keyOf);
+
+    const next = [...first, { id: 'b' }];
+    rerender({ rows: next });
+    expect(result.current).not.toBe(keyOf);
+    expect([0, 1, 2].map(result.current)).toEqual(['a-0', 'a-1', 'b-2']);
+    expect(idOf).toHaveBeenCalledTimes(3);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -56,6 +57,30 @@ const offsetInTransition: typeof observeElementOffset<HTMLElement> = (instance, 
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
 const ROW: CSSProperties = { display: 'flow-root' };
+
+/**
+ * The row key function of a list of `rows`: the same function while the rows are the same array,
+ * each row's key ("id-index") made once for the row's life. The list asks for every row's key
+ * again whenever the rows change, a new page included.
+ */
+export function useRowKey<T extends object>(
+  rows: readonly T[],
+  idOf: (row: T) => Key,
+): (index: number) => Key {
+  const [keys] = useState(() => new WeakMap<T, Key>());
+  return useCallback(
+    (index: number) => {
+      const row = rows[index];
+      let key = keys.get(row);
+      if (key === undefined) {
+        key = `${idOf(row)}-${index}`;
+        keys.set(row, key);
+      }
+      return key;
+    },
+    [rows, idOf, keys],
+  );
+}
 
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
