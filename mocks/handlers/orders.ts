@@ -49,13 +49,23 @@ function expire(order: DemoVorbOrder, now = Date.now()): void {
   const r = order.record;
   if (r.orderStatus !== UNPAID || order.payPending || typeof r.createTime !== 'string') return;
   const seconds = typeof r.expirationDuration === 'number' ? r.expirationDuration : 0;
-  let created: number;
-  try {
-    created = DateUtil.parseChinaTime(r.createTime).getTime();
-  } catch {
-    return;
+  const created = createdAt(r.createTime);
+  if (created !== undefined && now >= created + seconds * 1000) r.orderStatus = CANCELLED;
+}
+
+// Every list request looks at every order's making time: a time is read once, not per request.
+const madeAt = new Map<string, number | undefined>();
+function createdAt(text: string): number | undefined {
+  if (!madeAt.has(text)) {
+    let at: number | undefined;
+    try {
+      at = DateUtil.parseChinaTime(text).getTime();
+    } catch {
+      at = undefined;
+    }
+    madeAt.set(text, at);
   }
-  if (now >= created + seconds * 1000) r.orderStatus = CANCELLED;
+  return madeAt.get(text);
 }
 
 /** The virtual number that reaches a trip's driver: one per schedule. */

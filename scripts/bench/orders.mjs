@@ -122,6 +122,9 @@ async function scrollOrders(browser, url) {
     };
   });
   const loaded = () => page.evaluate(() => window.loadedRows());
+  // the first wait for a function puts Playwright's own helper script into the page, a long task
+  // of the harness: it comes before the CPU slows down and the long tasks are counted
+  await page.waitForFunction(() => true);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => (window.__longTasks = []));
   const perPage = [];

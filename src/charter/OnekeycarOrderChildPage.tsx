@@ -1,4 +1,13 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { charterCancelBus, charterCreateBus, charterPayBus } from '../core/bus/appBuses';
 import {
   CharterOrderCancelledEvent,
@@ -16,7 +25,7 @@ import { DottedLine } from '../ui/lines/DottedLine';
 import { lazyPage } from '../ui/lazyPage';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
-import { VirtualRows } from '../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../ui/refresh/VirtualRows';
 import { BlocPageBuilder } from '../ui/states/BlocPageBuilder';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { ErrorStateView, type ErrorStateViewHandle } from '../ui/states/ErrorStateView';
@@ -173,6 +182,15 @@ export function OnekeycarOrderChild({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [f]);
 
+  // one key and one row function per set of rows: a new key function would have the list key
+  // every row anew at each render
+  const rows = f.rows;
+  const rowKey = useRowKey(rows, CharterOrder.id);
+  const renderRow = useCallback(
+    (i: number) => <CharterOrderRow row={rows[i]} onPay={payRow} />,
+    [rows, payRow],
+  );
+
   const body = (): ReactNode => {
     if (f.status === 'GETTING_DATA') return <SkeletonListView />;
     if (f.status === 'GETTING_DATA_FAIL') {
@@ -189,8 +207,8 @@ export function OnekeycarOrderChild({
           <VirtualRows
             data-testid="charter-list"
             count={f.rows.length}
-            rowKey={(i) => `${CharterOrder.id(f.rows[i])}-${i}`}
-            renderRow={(i) => <CharterOrderRow row={f.rows[i]} onPay={payRow} />}
+            rowKey={rowKey}
+            renderRow={renderRow}
           />
         )}
         {f.rows.length > 0 && <ListFooter loadMore={loadMore} hasMore={!f.noMore} />}

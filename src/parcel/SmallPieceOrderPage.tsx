@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { parcelOrderBus, ParcelOrderCreatedEvent } from '../core/bus/appBuses';
 import { useBusEvent } from '../core/bus/useBusEvent';
 import { AesCipher } from '../core/crypto/AesCipher';
@@ -17,7 +17,7 @@ import { lazyPage } from '../ui/lazyPage';
 import { LoadingOverlay } from '../ui/overlay/LoadingOverlay';
 import { AppPullToRefresh } from '../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../ui/refresh/ListFooter';
-import { VirtualRows } from '../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../ui/states/EmptyViews';
 import { OrderSkeletonListView } from '../ui/states/OrderSkeletonListView';
 import { AppToast } from '../ui/toast/AppToast';
@@ -73,6 +73,8 @@ async function readRows(rows: JsonMap[]): Promise<ParcelOrder[]> {
   }
   return orders;
 }
+
+const parcelIdOf = (order: ParcelOrder) => order.id ?? '';
 
 interface ListModel {
   pageNum: number;
@@ -253,6 +255,15 @@ export function SmallPieceOrder({ code }: { code: number }) {
 
   latest.current = { tap: openDetail, pay, remove, reorder };
 
+  // one key and one row function per set of rows: a new key function would have the list key
+  // every row anew at each render
+  const orders = model.current.orders;
+  const rowKey = useRowKey(orders, parcelIdOf);
+  const renderRow = useCallback(
+    (i: number) => <ParcelOrderRow order={orders[i]} actions={actions} />,
+    [orders, actions],
+  );
+
   const m = model.current;
   if (!m.loaded) return <OrderSkeletonListView />;
   return (
@@ -268,8 +279,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
               count={m.orders.length}
               // a card with its margin, as most orders show it
               estimateSize={288}
-              rowKey={(i) => `${m.orders[i].id ?? ''}-${i}`}
-              renderRow={(i) => <ParcelOrderRow order={m.orders[i]} actions={actions} />}
+              rowKey={rowKey}
+              renderRow={renderRow}
             />
             <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>

@@ -50,12 +50,17 @@ export function setKnownSecrets(provider: () => string[]): void {
   knownSecrets = provider;
 }
 
-function maskKnown(text: string, also: readonly string[]): string {
+function maskEach(text: string, secrets: readonly string[]): string {
   let out = text;
-  for (const secret of [...knownSecrets(), ...also]) {
-    if (secret.length >= 4) out = out.split(secret).join(MASK);
+  for (const secret of secrets) {
+    // most texts hold none: looking costs nothing, cutting a text up makes a copy of it
+    if (secret.length >= 4 && out.includes(secret)) out = out.split(secret).join(MASK);
   }
   return out;
+}
+
+function maskKnown(text: string, also: readonly string[]): string {
+  return maskEach(maskEach(text, knownSecrets()), also);
 }
 
 /**

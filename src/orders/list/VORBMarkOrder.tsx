@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   TicketChangeDoneEvent,
   VorbOrderCancelledEvent,
@@ -18,7 +18,7 @@ import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
 import { lazyPage } from '../../ui/lazyPage';
 import { AppPullToRefresh } from '../../ui/refresh/AppPullToRefresh';
 import { ListFooter } from '../../ui/refresh/ListFooter';
-import { VirtualRows } from '../../ui/refresh/VirtualRows';
+import { useRowKey, VirtualRows } from '../../ui/refresh/VirtualRows';
 import { EmptyStateView } from '../../ui/states/EmptyViews';
 import { AppToast } from '../../ui/toast/AppToast';
 import { ApiEndpoints } from '../endpoints';
@@ -31,6 +31,8 @@ import styles from './OrderList.module.css';
 const VORBOrderDetail = lazyPage(async () => (await import('../VORBOrderDetail')).VORBOrderDetail);
 
 const PAGE_SIZE = 10;
+
+const orderIdOf = (row: JsonMap) => readInt(row.orderId, 0);
 
 interface RowActions {
   tap(row: JsonMap): void;
@@ -175,6 +177,15 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
 
   latest.current = { tap: onItemTap, remove: onDeleteTap };
 
+  // one key and one row function per set of rows: a new key function would have the list key
+  // every row anew at each render
+  const orders = model.current.orders;
+  const rowKey = useRowKey(orders, orderIdOf);
+  const renderRow = useCallback(
+    (i: number) => <VorbOrderRow row={orders[i]} actions={actions} />,
+    [orders, actions],
+  );
+
   const m = model.current;
   if (!m.loadedOnce) return <OrderSkeletonListView />;
   return (
@@ -187,8 +198,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
             count={m.orders.length}
             // a card with its margin, as most orders show it
             estimateSize={217}
-            rowKey={(i) => `${readInt(m.orders[i].orderId, 0)}-${i}`}
-            renderRow={(i) => <VorbOrderRow row={m.orders[i]} actions={actions} />}
+            rowKey={rowKey}
+            renderRow={renderRow}
           />
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (

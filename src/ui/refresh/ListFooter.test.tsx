@@ -5,6 +5,7 @@ import { parentsAsOffsetParents } from '../../test/layoutParents';
 
 parentsAsOffsetParents();
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
 });
@@ -74,5 +75,26 @@ describe('ListFooter', () => {
     box.mockReturnValue(new DOMRect(0, 600, 360, 40));
     act(() => observers[0].callback([], observers[0].observer));
     await vi.waitFor(() => expect(calls).toBe(1));
+  });
+
+  it('asks for the next page in a task of its own, not inside the check that found the footer in view', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 360, 40));
+    render(
+      <ListFooter
+        loadMore={() => {
+          calls += 1;
+          return new Promise<void>(() => {});
+        }}
+        hasMore
+      />,
+    );
+    // the check has run and found the footer in view
+    await act(async () => {});
+    expect(calls).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls).toBe(1);
+    expect(dots()).not.toBeNull();
   });
 });

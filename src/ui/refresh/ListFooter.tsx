@@ -42,6 +42,10 @@ export function ListFooter({ loadMore, hasMore }: ListFooterProps) {
       });
       return;
     }
+    // the page is asked for in a task of its own: the scroll event that found the footer in view
+    // (and the frame it is part of) stays short
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    if (!mounted.current) return;
     setLoading(true);
     try {
       await loadMore();

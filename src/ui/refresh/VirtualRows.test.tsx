@@ -1,14 +1,22 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROWS_OUT_PER_FRAME, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
+import { ROWS_OUT_PER_FRAME, useRowKey, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
 
-function Rows({ count, onRow }: { count: number; onRow?: (index: number) => void }) {
+function Rows({
+  count,
+  onRow,
+  keys = 'order',
+}: {
+  count: number;
+  onRow?: (index: number) => void;
+  keys?: string;
+}) {
   return (
     <div data-testid="scroll" style={{ overflowY: 'auto' }}>
       <VirtualRows
         data-testid="rows"
         count={count}
-        rowKey={(i) => `order-${i}`}
+        rowKey={(i) => `${keys}-${i}`}
         renderRow={(i) => {
           onRow?.(i);
           return <div role="listitem">{`订单 ${i}`}</div>;
@@ -25,7 +33,44 @@ function giveLayout() {
   });
 }
 
-afterEach(() => vi.restoreAllMocks());
+/** A stand-in for the browser's resize observer; returns how to report a row's laid-out height. */
+function reportedSizes() {
+  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly targets = new Set<Element>();
+      constructor(readonly callback: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this.targets.add(target);
+      }
+      unobserve(target: Element) {
+        this.targets.delete(target);
+      }
+      disconnect() {
+        this.targets.clear();
+      }
+    },
+  );
+  return (row: Element, height: number) => {
+    const entry = { target: row, borderBoxSize: [{ blockSize: height, inlineSize: 360 }] };
+    for (const o of observers) {
+      if (o.targets.has(row)) o.callback([entry as unknown as ResizeObserverEntry], o as never);
+    }
+  };
+}
+
+const shownRows = () =>
+  screen.getAllByRole('listitem').map((row) => Number(row.textContent?.replace('订单 ', '')));
+const rowBox = (i: number) => screen.getByText(`订单 ${i}`).parentElement!;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('VirtualRows', () => {
   it.each([
@@ -118,5 +163,75 @@ describe('VirtualRows', () => {
     act(() => vi.advanceTimersToNextFrame());
     expect(onScreen()).toEqual([499, 500, 501, 502, 503]);
     vi.useRealTimers();
+  });
+
+  it("takes a row's height from the browser once laid out, never reading it as the row mounts", () => {
+    giveLayout();
+    const report = reportedSizes();
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    render(<Rows count={1000} />);
+    const rowReads = [...heights.mock.contexts, ...boxes.mock.contexts].filter(
+      (el) => el instanceof HTMLElement && el.hasAttribute('data-index'),
+    );
+    expect(rowReads).toEqual([]);
+    expect(shownRows()).toEqual([0, 1, 2]);
+
+    // the first row turns out as tall as the screen: the rows below it leave
+    act(() => report(rowBox(0), 600));
+    expect(shownRows()).toEqual([0, 1]);
+  });
+
+  it('moves the scroll by the difference when a row across the top edge is first measured', () => {
+    giveLayout();
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    const report = reportedSizes();
+    const { rerender } = render(<Rows count={1000} />);
+    const scroll = screen.getByTestId('scroll');
+    // as tall as its estimated rows: the scroll stays within its range
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === scroll ? 200 * 1000 : 0;
+    });
+    const scrollTo = vi.fn();
+    scroll.scrollTo = scrollTo;
+    // half of row 500 (estimated at 200) lies above the screen's top; the scroll comes to rest
+    act(() => {
+      scroll.scrollTop = 200 * 500 + 100;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+    act(() => vi.advanceTimersByTime(500));
+    // other orders in the same places: new rows, mounted at rest
+    rerender(<Rows count={1000} keys="refreshed" />);
+    expect(shownRows()).toContain(500);
+
+    // a row below the top edge grows downwards: the screen keeps its place
+    act(() => report(rowBox(501), 260));
+    expect(scrollTo).not.toHaveBeenCalled();
+    // the row across the edge was only estimated: the rows on screen stay where they were seen
+    act(() => report(rowBox(500), 260));
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 200 * 500 + 100 + 60 }));
+  });
+});
+
+describe('useRowKey', () => {
+  it('keeps one function per array of rows and makes each row its key once, a next page included', () => {
+    const idOf = vi.fn((row: { id: string }) => row.id);
+    const first = [{ id: 'a' }, { id: 'a' }];
+    const { result, rerender } = renderHook(({ rows }) => useRowKey(rows, idOf), {
+      initialProps: { rows: first },
+    });
+    const keyOf = result.current;
+    // the same id twice (an order that moved to the next page) still gives two keys
+    expect([keyOf(0), keyOf(1), keyOf(0)]).toEqual(['a-0', 'a-1', 'a-0']);
+    rerender({ rows: first });
+    expect(result.current).toBe(keyOf);
+
+    const next = [...first, { id: 'b' }];
+    rerender({ rows: next });
+    expect(result.current).not.toBe(keyOf);
+    expect([0, 1, 2].map(result.current)).toEqual(['a-0', 'a-1', 'b-2']);
+    expect(idOf).toHaveBeenCalledTimes(3);
   });
 });

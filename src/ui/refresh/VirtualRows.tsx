@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-virtual';
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -40,6 +41,7 @@ export const ROWS_OUT_PER_FRAME = 10;
 
 export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, 'children' | 'role'> {
   count: number;
+  /** The same function while the rows stay the same: a new one has the list key every row anew. */
   rowKey: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** A row's height before it has been on screen, margins included. */
@@ -55,6 +57,30 @@ const offsetInTransition: typeof observeElementOffset<HTMLElement> = (instance, 
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
 const ROW: CSSProperties = { display: 'flow-root' };
+
+/**
+ * The row key function of a list of `rows`: the same function while the rows are the same array,
+ * each row's key ("id-index") made once for the row's life. The list asks for every row's key
+ * again whenever the rows change, a new page included.
+ */
+export function useRowKey<T extends object>(
+  rows: readonly T[],
+  idOf: (row: T) => Key,
+): (index: number) => Key {
+  const [keys] = useState(() => new WeakMap<T, Key>());
+  return useCallback(
+    (index: number) => {
+      const row = rows[index];
+      let key = keys.get(row);
+      if (key === undefined) {
+        key = `${idOf(row)}-${index}`;
+        keys.set(row, key);
+      }
+      return key;
+    },
+    [rows, idOf, keys],
+  );
+}
 
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
@@ -98,11 +124,11 @@ export function VirtualRows({
   // is already the virtual one (not every row first, then a screenful)
   const [layoutCame, noteLayout] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
+    if (scrollEl) return;
     const list = listRef.current;
-    const scroll = scrollEl ?? scrollParent(list);
+    const scroll = scrollParent(list);
     if (!list || !scroll) return;
     if (scroll.clientHeight === 0) {
-      if (scrollEl) return;
       // a list in a tab not shown yet has no layout; it looks again once it has
       const observer = new ResizeObserver(() => {
         if (scroll.clientHeight > 0) noteLayout();
@@ -110,12 +136,25 @@ export function VirtualRows({
       observer.observe(scroll);
       return () => observer.disconnect();
     }
-    if (!scrollEl) setScrollEl(scroll);
-    if (!long) return;
+    setScrollEl(scroll);
     // whatever sits above the rows in the scroll element (a refresh header) moves them down
-    const top = offsetIn(list, scroll);
-    if (Math.abs(top - margin) > 1) setMargin(top);
-  }, [long, scrollEl, margin, count, layoutCame]);
+    setMargin(offsetIn(list, scroll));
+  }, [scrollEl, layoutCame]);
+  // Later, what sits above the rows is read again once a frame has laid the page out: a read in
+  // the commit of a new page would lay the page out inside that commit.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!scrollEl || !list) return;
+    const observer = new ResizeObserver(() => {
+      // a hidden tab keeps the margin it had on screen
+      if (scrollEl.clientHeight === 0) return;
+      const top = offsetIn(list, scrollEl);
+      setMargin((m) => (Math.abs(top - m) > 1 ? top : m));
+    });
+    observer.observe(list);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scrollEl]);
 
   // the indexes rendered by the last commit; a long list takes the ones it no longer needs out a
   // few a frame
@@ -123,6 +162,9 @@ export function VirtualRows({
   const keeping = useRef(0);
   // the rows a long list wants: the screen and its margin
   const wantedRows = useRef({ from: 0, to: -1 });
+  // the rows the resize observer has measured, and whether the row it measures now is new to it
+  const measured = useRef(new Set<Key>());
+  const firstMeasure = useRef(false);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: virtual ? count : 0,
     enabled: virtual,
@@ -151,11 +193,27 @@ export function VirtualRows({
       return [...wanted, ...staying].sort((a, b) => a - b);
     },
     measureElement: (el, entry, instance) => {
+      // A row is measured by the resize observer once the frame has laid it out: measuring it as
+      // it mounts would lay the page out inside the commit, and the frame would do so again.
+      if (!entry) return cachedSize(instance, el, estimateSize);
       // a hidden tab reports no height; its rows keep the size they had on screen
       const size = measureElement(el, entry, instance);
-      return size > 0 ? size : cachedSize(instance, el, estimateSize);
+      if (size <= 0) return cachedSize(instance, el, estimateSize);
+      const key = instance.options.getItemKey(instance.indexFromElement(el));
+      firstMeasure.current = !measured.current.has(key);
+      measured.current.add(key);
+      return size;
     },
   });
+  // The estimate a row mounts with counts as a size already; its first real size is still a first
+  // measure: a row whose top lies above the screen moves the scroll by the difference, as a row
+  // measured at its mount would.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return firstMeasure.current
+      ? item.start < offset
+      : item.end <= offset && instance.scrollDirection !== 'backward';
+  };
 
   // the keys rendered by the last commit; a row off screen that is not among them waits its turn
   const rendered = useRef<ReadonlySet<Key>>(new Set());
