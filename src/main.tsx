@@ -61,7 +61,8 @@ async function main(): Promise<void> {
       : loadPrivacyDialog().catch(() => {});
   // the main page's code comes in beside the rest of the set-up and the start locale's table,
   // not after them
-  if (!asksForDevPage()) void dialogFirst.then(preloadMainPage);
+  // (the splash page asks for it again, and tells a failure then)
+  if (!asksForDevPage()) dialogFirst.then(loadMainPage).catch(() => {});
   startDemoPlatform(dialogFirst);
   await AppInit.init();
   KitTexts.register('vi_CN', new UyghurKitTexts());
@@ -80,10 +81,5 @@ async function main(): Promise<void> {
 }
 
 const startPage = () => <SplashPage />;
-
-function preloadMainPage(): void {
-  // the splash page asks for it again, and tells a failure then
-  loadMainPage().catch(() => {});
-}
 
 main().catch(showStartFailure);

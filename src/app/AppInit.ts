@@ -63,17 +63,9 @@ export const AppInit = {
    * photo permission list. Run on every start with consent and right after "同意".
    */
   async initAfterConsent(): Promise<void> {
-    await AppInit.initMapLocation();
-    await AppInit.initPermissionGroups();
-  },
-
-  // their code is small and comes with the entry: the splash's pause counts from their end, and
-  // a file of their own cost a task hop per step after it had come in
-  async initMapLocation(): Promise<void> {
+    // their code is small and comes with the entry: the splash's pause counts from their end, and
+    // a file of their own cost a task hop per step after it had come in
     await initMapLocation();
-  },
-
-  async initPermissionGroups(): Promise<void> {
     await initPermissionGroups();
   },
 };

@@ -14,8 +14,6 @@ import {
 import styles from './PrivacyDialog.module.css';
 import { PRIVACY_KEY } from './privacyKey';
 
-export { PRIVACY_KEY };
-
 const INTRO =
   '感谢您选择云岚畅行App，我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请你务必审慎阅读、充分理解以下条款：';
 const INCLUDING = '包括但不限于：\n';

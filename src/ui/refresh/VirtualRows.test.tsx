@@ -234,4 +234,15 @@ describe('useRowKey', () => {
     expect([0, 1, 2].map(result.current)).toEqual(['a-0', 'a-1', 'b-2']);
     expect(idOf).toHaveBeenCalledTimes(3);
   });
+
+  it('gives a row that moved up the key of its new place, never one a row of the same id holds', () => {
+    const rows = [{ id: 'x' }, { id: 'a' }, { id: 'a' }];
+    const { result, rerender } = renderHook(({ rows }) => useRowKey(rows, (row) => row.id), {
+      initialProps: { rows },
+    });
+    expect([0, 1, 2].map(result.current)).toEqual(['x-0', 'a-1', 'a-2']);
+    // the first order removed: both orders of id "a" move up a place
+    rerender({ rows: rows.slice(1) });
+    expect([0, 1].map(result.current)).toEqual(['a-0', 'a-1']);
+  });
 });

@@ -60,22 +60,23 @@ const ROW: CSSProperties = { display: 'flow-root' };
 
 /**
  * The row key function of a list of `rows`: the same function while the rows are the same array,
- * each row's key ("id-index") made once for the row's life. The list asks for every row's key
- * again whenever the rows change, a new page included.
+ * each row's key ("id-index") made once while the row keeps its place. The list asks for every
+ * row's key again whenever the rows change, a new page included.
  */
 export function useRowKey<T extends object>(
   rows: readonly T[],
   idOf: (row: T) => Key,
 ): (index: number) => Key {
-  const [keys] = useState(() => new WeakMap<T, Key>());
+  const [keys] = useState(() => new WeakMap<T, { index: number; key: Key }>());
   return useCallback(
     (index: number) => {
       const row = rows[index];
-      let key = keys.get(row);
-      if (key === undefined) {
-        key = `${idOf(row)}-${index}`;
-        keys.set(row, key);
-      }
+      const made = keys.get(row);
+      // a row that moved (one above it removed) takes its new place's key: two rows of one id
+      // never share one
+      if (made?.index === index) return made.key;
+      const key = `${idOf(row)}-${index}`;
+      keys.set(row, { index, key });
       return key;
     },
     [rows, idOf, keys],
