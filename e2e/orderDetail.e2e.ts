@@ -182,6 +182,8 @@ test.describe('order detail', () => {
     const shown = Number(await detail.getByTestId('pay-countdown').textContent());
     await page.clock.runFor(2000);
     await expect(detail.getByTestId('pay-countdown')).toHaveText(String(shown - 2));
+    // drawn ahead by the compositor, it reads as a timer of the value now
+    await expect(detail.getByTestId('pay-countdown').getByRole('timer')).toHaveAccessibleName(String(shown - 2));
     await page.clock.runFor((shown + 1) * 1000);
     await expect(top(page).getByTestId('order-detail')).toHaveCount(0);
     await expect(card(page, 810001).getByTestId('order-status')).toHaveText('已取消');

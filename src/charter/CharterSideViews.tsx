@@ -149,7 +149,7 @@ const WaitClock = memo(function WaitClock({ start }: { start: string }) {
 
   return (
     <span style={{ color: '#F15835' }}>
-      <TickingText source={shown} format={FormatUtil.countdownText} />
+      <TickingText source={shown} format={FormatUtil.countdownText} counts="up" />
     </span>
   );
 });

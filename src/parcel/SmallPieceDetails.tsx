@@ -204,7 +204,7 @@ function StatusMessage({
       <div className={styles.message} data-testid="parcel-status-message">
         {before}
         <span className={styles.payClock} data-testid="parcel-pay-clock">
-          <TickingText source={secondsLeft} format={payClockText} />
+          <TickingText source={secondsLeft} format={payClockText} counts="down" />
         </span>
         {after}
       </div>

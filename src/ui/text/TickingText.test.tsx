@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Observable } from '../../core/state/Observable';
-import { TickingText } from './TickingText';
+import { STRIP_LINES, TickingText } from './TickingText';
 
 // jsdom lays nothing out: a small stand-in layout gives each text a width by its length
 const CHAR_PX = 9;
@@ -109,5 +109,112 @@ describe('TickingText', () => {
     const { rerender } = render(<TickingText source={source} format={(n: number) => `${n} s`} />);
     rerender(<TickingText source={source} format={(n: number) => `${n}秒`} />);
     expect(box()).toHaveTextContent(/^5秒$/);
+  });
+});
+
+// a browser that draws strips: each animation a stand-in whose time the test sets
+function fakeStrips() {
+  const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; currentTime: number; cancel: () => void }[] = [];
+  const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const animation = { keyframes, options, currentTime: 0, cancel: vi.fn() };
+    animations.push(animation);
+    return animation as unknown as Animation;
+  });
+  HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
+  vi.stubGlobal('KeyframeEffect', class { pseudoElement = null; });
+  Object.defineProperty(globalThis.KeyframeEffect.prototype, 'pseudoElement', { value: null, configurable: true });
+  vi.stubGlobal('CSS', { supports: () => true });
+  return animations;
+}
+
+const strip = () => {
+  const found = document.querySelector<HTMLElement>('[aria-hidden="true"][data-lines]');
+  if (!found) throw new Error('no strip');
+  return found;
+};
+const lines = () => strip().dataset.lines?.split('\n');
+const mmss = (n: number) => `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+
+describe('TickingText drawn ahead', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.unstubAllGlobals();
+  });
+
+  it('draws the coming minute as a strip that a stepped animation moves a line a second', () => {
+    const animations = fakeStrips();
+    const { getByRole } = render(<TickingText source={new Observable(125)} format={mmss} counts="down" />);
+    expect(lines()).toHaveLength(STRIP_LINES);
+    expect(lines()?.slice(0, 2)).toEqual(['02:05', '02:04']);
+    expect(lines()?.at(-1)).toBe('01:06');
+    expect(strip().dataset.sizer).toBe('02:05');
+    // the text a reader (and the page's text) has is the value now
+    expect(getByRole('timer', { name: '02:05' })).toHaveTextContent(/^02:05$/);
+    expect(animations).toHaveLength(1);
+    expect(animations[0].keyframes.at(-1)).toEqual({ transform: `translateY(${(-100 * 59) / 60}%)` });
+    expect(animations[0].options).toMatchObject({
+      duration: 59_000,
+      easing: 'steps(59, end)',
+      fill: 'forwards',
+      pseudoElement: '::before',
+    });
+  });
+
+  it('follows each tick with no render and no new strip while the strip keeps step', () => {
+    const animations = fakeStrips();
+    const source = new Observable(125);
+    const renders = vi.fn();
+    const { getByRole } = render(
+      <Profiler id="clock" onRender={renders}>
+        <TickingText source={source} format={mmss} counts="down" />
+      </Profiler>,
+    );
+    renders.mockClear();
+    // a tick a little before the strip's step, and one on time
+    animations[0].currentTime = 990;
+    act(() => void (source.value = 124));
+    animations[0].currentTime = 2000;
+    act(() => void (source.value = 123));
+    expect(getByRole('timer', { name: '02:03' })).toBeInTheDocument();
+    expect(animations).toHaveLength(1);
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the count left the strip', 125, 100, 1000, ['01:40', '01:39']],
+    ['the strip fell behind (a throttled page)', 125, 121, 1000, ['02:01', '02:00']],
+    ['its last line is shown', 125, 66, 59_000, ['01:06', '01:05']],
+  ])('draws a new strip when %s', (_, from, to, time, head) => {
+    const animations = fakeStrips();
+    const source = new Observable(from);
+    render(<TickingText source={source} format={mmss} counts="down" />);
+    animations[0].currentTime = time;
+    act(() => void (source.value = to));
+    expect(animations).toHaveLength(2);
+    expect(animations[0].cancel).toHaveBeenCalled();
+    expect(lines()?.slice(0, 2)).toEqual(head);
+  });
+
+  it.each([
+    ['down to nought', 3, 'down', ['3', '2', '1', '0']],
+    ['down until the texts change shape', 12, 'down', ['12', '11', '10']],
+    ['up until the texts change shape', 8, 'up', ['8', '9']],
+  ] as const)('draws %s', (_, from, counts, drawn) => {
+    fakeStrips();
+    render(<TickingText source={new Observable(from)} format={String} counts={counts} />);
+    expect(lines()).toEqual(drawn);
+  });
+
+  it('shows one line with no animation at nought, a new format at once, and stops with the view', () => {
+    const animations = fakeStrips();
+    const source = new Observable(0);
+    const { rerender, unmount } = render(<TickingText source={source} format={String} counts="down" />);
+    expect(lines()).toEqual(['0']);
+    expect(animations).toHaveLength(0);
+    act(() => void (source.value = 30));
+    rerender(<TickingText source={source} format={(n: number) => `${n} s`} counts="down" />);
+    expect(lines()?.slice(0, 2)).toEqual(['30 s', '29 s']);
+    unmount();
+    expect(animations.at(-1)?.cancel).toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
 import {
   memo,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentPropsWithoutRef,
 } from 'react';
@@ -49,16 +51,157 @@ export interface TickingTextProps<T> {
   /** The value that changes, as often as once a second. */
   source: Observable<T>;
   format: (value: T) => string;
+  /**
+   * A count of seconds, one down (or up) each second: the coming texts are drawn ahead and shown
+   * by the compositor in step with the clock, so a tick costs the page no frame.
+   */
+  counts?: T extends number ? 'down' | 'up' : never;
+}
+
+/** Texts drawn ahead at most; a new strip comes this often. */
+export const STRIP_LINES = 60;
+
+/** Whether the browser can show a strip of texts a line at a time without the page. */
+function stripsWork(): boolean {
+  return (
+    typeof HTMLElement !== 'undefined' &&
+    typeof HTMLElement.prototype.animate === 'function' &&
+    typeof KeyframeEffect !== 'undefined' &&
+    'pseudoElement' in KeyframeEffect.prototype &&
+    typeof CSS !== 'undefined' &&
+    CSS.supports('overflow', 'clip')
+  );
+}
+
+/** Texts that lay out alike: the same but for their digits (tabular, so of one width). */
+const shapeOf = (text: string) => text.replace(/\d/g, '0');
+
+interface Strip {
+  /** The count each line shows, the first shown now. */
+  values: number[];
+  format: (value: number) => string;
+  animation: Animation | undefined;
 }
 
 /**
  * A text that changes on its own every second or so (a countdown, a waiting time). Each change is
- * written straight into the text, with no render of the component or its parents, and the text
- * sits in a box that keeps the size the text has and contains its layout: each new text lays out
- * only this box. The box follows the text's width when that changes, and measures itself afresh
- * when the window's size (and with it the font's) does.
+ * written straight into the page, with no render of the component or its parents.
  */
-export function TickingText<T>({ source, format }: TickingTextProps<T>) {
+export function TickingText<T>({ source, format, counts }: TickingTextProps<T>) {
+  const [strips] = useState(stripsWork);
+  if (counts && strips) {
+    return (
+      <StripText source={source as Observable<number>} format={format as (v: number) => string} counts={counts} />
+    );
+  }
+  return <MeasuredText source={source} format={format} />;
+}
+
+/**
+ * The coming texts of a count as lines of one strip (a pseudo-element's content: not the page's
+ * text), of which a box one line high shows one; a stepped compositor animation moves the strip
+ * a line each second. Each tick only writes the value into a text that is not laid out (there
+ * for the accessible name and for whoever reads the page's text) and checks the strip is in step;
+ * a new strip is drawn once a minute, when the texts take another shape, or when the count has
+ * left the strip behind (a throttled timer, a new value).
+ */
+function StripText({
+  source,
+  format,
+  counts,
+}: {
+  source: Observable<number>;
+  format: (value: number) => string;
+  counts: 'down' | 'up';
+}) {
+  const valueId = useId();
+  const valueRef = useRef<HTMLSpanElement>(null);
+  const linesRef = useRef<HTMLSpanElement>(null);
+  const formatRef = useRef(format);
+  const write = useRef<() => void>(() => {});
+
+  useLayoutEffect(() => {
+    const valueEl = valueRef.current;
+    const lines = linesRef.current;
+    if (!valueEl || !lines) return;
+    const step = counts === 'down' ? -1 : 1;
+    const text = document.createTextNode('');
+    valueEl.appendChild(text);
+    let strip: Strip | undefined;
+
+    const draw = (from: number) => {
+      const fmt = formatRef.current;
+      const first = fmt(from);
+      const shape = shapeOf(first);
+      const texts = [first];
+      const values = [from];
+      for (let i = 1; i < STRIP_LINES; i++) {
+        const v = from + step * i;
+        // a countdown stops at nought
+        if (v < 0) break;
+        const line = fmt(v);
+        if (shapeOf(line) !== shape) break;
+        texts.push(line);
+        values.push(v);
+      }
+      strip?.animation?.cancel();
+      lines.dataset.lines = texts.join('\n');
+      lines.dataset.sizer = first;
+      const n = texts.length;
+      // line k shows from second k on; the last one stays
+      const animation =
+        n > 1
+          ? lines.animate(
+              [{ transform: 'translateY(0)' }, { transform: `translateY(${(-100 * (n - 1)) / n}%)` }],
+              { duration: (n - 1) * 1000, easing: `steps(${n - 1}, end)`, fill: 'forwards', pseudoElement: '::before' },
+            )
+          : undefined;
+      strip = { values, format: fmt, animation };
+    };
+
+    write.current = () => {
+      const value = source.value;
+      const next = formatRef.current(value);
+      if (text.data !== next) text.data = next;
+      if (!strip || strip.format !== formatRef.current) return draw(value);
+      const k = (value - strip.values[0]) * step;
+      const last = strip.values.length - 1;
+      const time = Number(strip.animation?.currentTime ?? 0);
+      const shown = Math.min(last, Math.floor(time / 1000));
+      // a tick a little before or after the strip's own step is in step
+      if (k < 0 || k >= last || Math.abs(k - shown) > 1) draw(value);
+    };
+    write.current();
+    const off = source.subscribe(() => write.current());
+    return () => {
+      off();
+      write.current = () => {};
+      strip?.animation?.cancel();
+      strip = undefined;
+      text.remove();
+    };
+  }, [source, counts]);
+
+  // a new format (a new language) draws a new strip at once
+  useEffect(() => {
+    formatRef.current = format;
+    write.current();
+  });
+
+  return (
+    <span className={styles.strip} role="timer" aria-labelledby={valueId}>
+      <span ref={valueRef} id={valueId} className={styles.value} />
+      <span ref={linesRef} className={styles.lines} aria-hidden="true" />
+    </span>
+  );
+}
+
+/**
+ * The text itself, in a box held at the text's size: each new text lays out only this box. The
+ * box follows the text's width when that changes, and measures itself afresh when the window's
+ * size (and with it the font's) does.
+ */
+function MeasuredText<T>({ source, format }: Omit<TickingTextProps<T>, 'counts'>) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const shape = useRef<Shape | undefined>(undefined);
@@ -126,19 +269,19 @@ export function TickingText<T>({ source, format }: TickingTextProps<T>) {
 }
 
 /**
- * A count that ticks (seconds left, seconds waited) in a span of its own, shown once its source
- * has counted a first value (it holds -1 until then): rendered once then, it writes itself after.
+ * A count of seconds left in a span of its own, shown once its source has counted a first value
+ * (it holds -1 until then): rendered once then, it writes itself after.
  */
 export const CountingText = memo(function CountingText({
   source,
   format,
   ...span
-}: TickingTextProps<number> & Omit<ComponentPropsWithoutRef<'span'>, 'children'>) {
+}: Omit<TickingTextProps<number>, 'counts'> & Omit<ComponentPropsWithoutRef<'span'>, 'children'>) {
   const started = useSyncExternalStore(source.subscribe, () => source.value >= 0);
   if (!started) return null;
   return (
     <span {...span}>
-      <TickingText source={source} format={format} />
+      <TickingText source={source} format={format} counts="down" />
     </span>
   );
 });
