@@ -102,7 +102,8 @@ test.describe('order detail', () => {
       (el as HTMLElement).style.transform = 'translateY(-600px)';
     });
     const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('.adm-floating-panel, .leaflet-control-scale')?.className,
+      ([x, y]) =>
+        document.elementFromPoint(x, y)?.closest('.adm-floating-panel, .leaflet-control-scale')?.className,
       [scaleBox.x + scaleBox.width / 2, scaleBox.y + scaleBox.height / 2],
     );
     expect(hit).toContain('adm-floating-panel');
@@ -183,7 +184,9 @@ test.describe('order detail', () => {
     await page.clock.runFor(2000);
     await expect(detail.getByTestId('pay-countdown')).toHaveText(String(shown - 2));
     // drawn ahead by the compositor, it reads as a timer of the value now
-    await expect(detail.getByTestId('pay-countdown').getByRole('timer')).toHaveAccessibleName(String(shown - 2));
+    await expect(detail.getByTestId('pay-countdown').getByRole('timer')).toHaveAccessibleName(
+      String(shown - 2),
+    );
     await page.clock.runFor((shown + 1) * 1000);
     await expect(top(page).getByTestId('order-detail')).toHaveCount(0);
     await expect(card(page, 810001).getByTestId('order-status')).toHaveText('已取消');

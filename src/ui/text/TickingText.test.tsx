@@ -114,15 +114,28 @@ describe('TickingText', () => {
 
 // a browser that draws strips: each animation a stand-in whose time the test sets
 function fakeStrips() {
-  const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; currentTime: number; cancel: () => void }[] = [];
+  const animations: {
+    keyframes: Keyframe[];
+    options: KeyframeAnimationOptions;
+    currentTime: number;
+    cancel: () => void;
+  }[] = [];
   const animate = vi.fn(function (this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
     const animation = { keyframes, options, currentTime: 0, cancel: vi.fn() };
     animations.push(animation);
     return animation as unknown as Animation;
   });
   HTMLElement.prototype.animate = animate as unknown as HTMLElement['animate'];
-  vi.stubGlobal('KeyframeEffect', class { pseudoElement = null; });
-  Object.defineProperty(globalThis.KeyframeEffect.prototype, 'pseudoElement', { value: null, configurable: true });
+  vi.stubGlobal(
+    'KeyframeEffect',
+    class {
+      pseudoElement = null;
+    },
+  );
+  Object.defineProperty(globalThis.KeyframeEffect.prototype, 'pseudoElement', {
+    value: null,
+    configurable: true,
+  });
   vi.stubGlobal('CSS', { supports: () => true });
   return animations;
 }
@@ -133,7 +146,8 @@ const strip = () => {
   return found;
 };
 const lines = () => strip().dataset.lines?.split('\n');
-const mmss = (n: number) => `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
+const mmss = (n: number) =>
+  `${String(Math.floor(n / 60)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}`;
 
 describe('TickingText drawn ahead', () => {
   afterEach(() => {

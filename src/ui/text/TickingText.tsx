@@ -91,7 +91,11 @@ export function TickingText<T>({ source, format, counts }: TickingTextProps<T>) 
   const [strips] = useState(stripsWork);
   if (counts && strips) {
     return (
-      <StripText source={source as Observable<number>} format={format as (v: number) => string} counts={counts} />
+      <StripText
+        source={source as Observable<number>}
+        format={format as (v: number) => string}
+        counts={counts}
+      />
     );
   }
   return <MeasuredText source={source} format={format} />;
@@ -153,7 +157,12 @@ function StripText({
         n > 1
           ? lines.animate(
               [{ transform: 'translateY(0)' }, { transform: `translateY(${(-100 * (n - 1)) / n}%)` }],
-              { duration: (n - 1) * 1000, easing: `steps(${n - 1}, end)`, fill: 'forwards', pseudoElement: '::before' },
+              {
+                duration: (n - 1) * 1000,
+                easing: `steps(${n - 1}, end)`,
+                fill: 'forwards',
+                pseudoElement: '::before',
+              },
             )
           : undefined;
       strip = { values, format: fmt, animation };
