@@ -232,3 +232,28 @@ describe('TickingText drawn ahead', () => {
     expect(animations.at(-1)?.cancel).toHaveBeenCalled();
   });
 });
+
+describe('TickingText drawn ahead, out of sight', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    vi.unstubAllGlobals();
+  });
+
+  it('stands still as the value now while out of sight, and draws a strip anew once seen', () => {
+    const animations = fakeStrips();
+    const source = new Observable(125);
+    const { container } = render(<TickingText source={source} format={mmss} counts="down" />);
+    // the page it is on goes under another
+    container.setAttribute('aria-hidden', 'true');
+    act(() => void (source.value = 124));
+    expect(animations[0].cancel).toHaveBeenCalled();
+    act(() => void (source.value = 90));
+    expect(lines()).toEqual(['01:30']);
+    expect(strip().dataset.sizer).toBe('01:30');
+    expect(animations).toHaveLength(1);
+    container.removeAttribute('aria-hidden');
+    act(() => void (source.value = 89));
+    expect(animations).toHaveLength(2);
+    expect(lines()?.slice(0, 2)).toEqual(['01:29', '01:28']);
+  });
+});

@@ -73,6 +73,15 @@ function stripsWork(): boolean {
   );
 }
 
+/**
+ * Whether the box sits in what the app has put out of sight: a page under the top one or a sheet
+ * under a page (both hidden from readers), or a tab not shown. Read from the page's attributes,
+ * not its styles: a style check each second would cost what the strip saves.
+ */
+function outOfSight(el: HTMLElement): boolean {
+  return el.parentElement?.closest('[aria-hidden="true"], [hidden]') != null;
+}
+
 /** Texts that lay out alike: the same but for their digits (tabular, so of one width). */
 const shapeOf = (text: string) => text.replace(/\d/g, '0');
 
@@ -106,8 +115,8 @@ export function TickingText<T>({ source, format, counts }: TickingTextProps<T>) 
  * text), of which a box one line high shows one; a stepped compositor animation moves the strip
  * a line each second. Each tick only writes the value into a text that is not laid out (there
  * for the accessible name and for whoever reads the page's text) and checks the strip is in step;
- * a new strip is drawn once a minute, when the texts take another shape, or when the count has
- * left the strip behind (a throttled timer, a new value).
+ * a new strip is drawn once a minute, when the texts take another shape, when the count has left
+ * the strip behind (a throttled timer, a new value), or when the box is seen again.
  */
 function StripText({
   source,
@@ -168,10 +177,22 @@ function StripText({
       strip = { values, format: fmt, animation };
     };
 
+    // Out of sight (a covered page, a sheet under a page, a hidden tab) the compositor draws
+    // nothing, and an animation it cannot draw is run by the page frame after frame: the box
+    // shows the value as its one line until a tick finds it seen again.
+    const standStill = (line: string) => {
+      strip?.animation?.cancel();
+      strip = undefined;
+      if (lines.dataset.lines === line) return;
+      lines.dataset.lines = line;
+      lines.dataset.sizer = line;
+    };
+
     write.current = () => {
       const value = source.value;
       const next = formatRef.current(value);
       if (text.data !== next) text.data = next;
+      if (outOfSight(lines)) return standStill(next);
       if (!strip || strip.format !== formatRef.current) return draw(value);
       const k = (value - strip.values[0]) * step;
       const last = strip.values.length - 1;
