@@ -75,10 +75,9 @@ describe('TickingText', () => {
   it('measures nothing while out of sight, and afresh at the first tick it is seen again', () => {
     fakeLayout();
     const source = new Observable(10);
-    render(<TickingText source={source} format={seconds} />);
-    // jsdom has no visibility check: the box's own stands in
-    let visible = false;
-    box().checkVisibility = () => visible;
+    const { container } = render(<TickingText source={source} format={seconds} />);
+    // the page it is on goes under another
+    container.setAttribute('aria-hidden', 'true');
     const measured = vi.mocked(document.createRange);
     measured.mockClear();
     act(() => void (source.value = 9));
@@ -86,7 +85,7 @@ describe('TickingText', () => {
     expect(box()).toHaveTextContent(/^100秒$/);
     expect(measured).not.toHaveBeenCalled();
     expect(box().dataset.measured).toBeUndefined();
-    visible = true;
+    container.removeAttribute('aria-hidden');
     act(() => void (source.value = 99));
     expect(box().dataset.measured).toBe('true');
     expect(box().style.width).toBe(`${3 * CHAR_PX}px`);
@@ -230,13 +229,6 @@ describe('TickingText drawn ahead', () => {
     expect(lines()?.slice(0, 2)).toEqual(['30 s', '29 s']);
     unmount();
     expect(animations.at(-1)?.cancel).toHaveBeenCalled();
-  });
-});
-
-describe('TickingText drawn ahead, out of sight', () => {
-  afterEach(() => {
-    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-    vi.unstubAllGlobals();
   });
 
   it('stands still as the value now while out of sight, and draws a strip anew once seen', () => {

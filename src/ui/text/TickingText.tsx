@@ -251,7 +251,7 @@ function MeasuredText<T>({ source, format }: Omit<TickingTextProps<T>, 'counts'>
       text.data = next;
       // out of sight (under a covered page, in a hidden tab) a measure would lay the hidden page
       // out afresh each second: the box lets go and measures again once it is seen
-      if (el.checkVisibility?.() === false) {
+      if (outOfSight(el)) {
         if (shape.current) release(el);
         shape.current = undefined;
         return;
