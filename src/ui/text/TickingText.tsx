@@ -86,8 +86,10 @@ function outOfSight(el: HTMLElement): boolean {
 const shapeOf = (text: string) => text.replace(/\d/g, '0');
 
 interface Strip {
-  /** The count each line shows, the first shown now. */
-  values: number[];
+  /** The count the first line shows; each next line one step on. */
+  from: number;
+  /** The index of the last line, which stays once reached. */
+  last: number;
   format: (value: number) => string;
   animation: Animation | undefined;
 }
@@ -147,7 +149,6 @@ function StripText({
       const first = fmt(from);
       const shape = shapeOf(first);
       const texts = [first];
-      const values = [from];
       for (let i = 1; i < STRIP_LINES; i++) {
         const v = from + step * i;
         // a countdown stops at nought
@@ -155,7 +156,6 @@ function StripText({
         const line = fmt(v);
         if (shapeOf(line) !== shape) break;
         texts.push(line);
-        values.push(v);
       }
       strip?.animation?.cancel();
       lines.dataset.lines = texts.join('\n');
@@ -174,7 +174,7 @@ function StripText({
               },
             )
           : undefined;
-      strip = { values, format: fmt, animation };
+      strip = { from, last: n - 1, format: fmt, animation };
     };
 
     // Out of sight (a covered page, a sheet under a page, a hidden tab) the compositor draws
@@ -194,10 +194,9 @@ function StripText({
       if (text.data !== next) text.data = next;
       if (outOfSight(lines)) return standStill(next);
       if (!strip || strip.format !== formatRef.current) return draw(value);
-      const k = (value - strip.values[0]) * step;
-      const last = strip.values.length - 1;
-      const time = Number(strip.animation?.currentTime ?? 0);
-      const shown = Math.min(last, Math.floor(time / 1000));
+      const { from, last, animation } = strip;
+      const k = (value - from) * step;
+      const shown = Math.min(last, Math.floor(Number(animation?.currentTime ?? 0) / 1000));
       // a tick a little before or after the strip's own step is in step
       if (k < 0 || k >= last || Math.abs(k - shown) > 1) draw(value);
     };
