@@ -106,11 +106,14 @@ export function OnekeycarOrderChild({
   };
 
   const loadMore = () =>
-    new Promise<void>((resolve, reject) => {
-      f.pageNum += 1;
-      f.pendingMore = (ok) => (ok ? resolve() : reject(new Error('load more failed')));
-      f.bloc?.add(listEvent(f.pageNum, false));
-    });
+    // the footer may ask once more while the page that ended the list still renders (a transition)
+    f.noMore
+      ? Promise.resolve()
+      : new Promise<void>((resolve, reject) => {
+          f.pageNum += 1;
+          f.pendingMore = (ok) => (ok ? resolve() : reject(new Error('load more failed')));
+          f.bloc?.add(listEvent(f.pageNum, false));
+        });
 
   const pullRefresh = () =>
     new Promise<void>((resolve, reject) => {

@@ -116,6 +116,8 @@ export function SmallPieceOrder({ code }: { code: number }) {
 
   const load = (first: boolean): Promise<void> => {
     const m = model.current;
+    // the footer may ask once more while the page that ended the list still renders (a transition)
+    if (!first && m.noMore) return Promise.resolve();
     if (first) {
       m.generation += 1;
       m.pageNum = 1;

@@ -82,6 +82,8 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
 
   const load = (refresh: boolean): Promise<void> => {
     const m = model.current;
+    // the footer may ask once more while the page that ended the list still renders (a transition)
+    if (!refresh && m.noMore) return Promise.resolve();
     if (refresh) {
       m.generation += 1;
       m.pageNum = 1;
