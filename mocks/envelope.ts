@@ -8,17 +8,30 @@ import { db, sessionRules } from './db';
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type JsonObject = { [key: string]: Json | undefined };
 
+const utf8 = new TextEncoder();
+
+/**
+ * A JSON reply. Its length is counted here: the mock library would count it by making a Blob,
+ * a round trip to the browser on every reply.
+ */
+function json(value: unknown) {
+  const text = JSON.stringify(value);
+  return new HttpResponse(text, {
+    headers: { 'Content-Type': 'application/json', 'Content-Length': String(utf8.encode(text).byteLength) },
+  });
+}
+
 export function ok(data?: unknown, msg = '操作成功') {
-  return HttpResponse.json({ code: 200, msg, ...(data === undefined ? {} : { data }) } as JsonObject);
+  return json({ code: 200, msg, ...(data === undefined ? {} : { data }) } as JsonObject);
 }
 
 /** A paged list: "rows" and "total" sit on the envelope itself. */
 export function okPage(rows: unknown[], total: number, msg = '查询成功') {
-  return HttpResponse.json({ code: 200, msg, rows, total } as JsonObject);
+  return json({ code: 200, msg, rows, total } as JsonObject);
 }
 
 export function failed(msg: string, code = 500) {
-  return HttpResponse.json({ code, msg });
+  return json({ code, msg });
 }
 
 /** The platform's answer to a request without a session, or with one it never handed out. */

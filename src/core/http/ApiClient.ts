@@ -93,6 +93,9 @@ export class ApiClient {
       // a redirect is never followed: another host's reply must not pass for ours, and the
       // token and position headers must not travel there
       maxRedirects: 0,
+      // the session is the token header; no cookie goes either way, so none is read per request
+      withCredentials: false,
+      withXSRFToken: false,
     });
     RequestLogInterceptor.install(this.http);
   }
@@ -135,7 +138,9 @@ export class ApiClient {
   ): Promise<void> {
     await PrefStore.init();
     const outcome = await this.exchange(path, isGet, whole, params);
-    const callback = outcome.ok ? () => onSuccess(outcome.value) : () => onError(outcome.text, outcome.kind ?? 'transport');
+    const callback = outcome.ok
+      ? () => onSuccess(outcome.value)
+      : () => onError(outcome.text, outcome.kind ?? 'transport');
     try {
       const result = callback();
       if (thenable(result)) await result;

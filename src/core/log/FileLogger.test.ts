@@ -139,6 +139,26 @@ describe('FileLogger', () => {
       expect(at).toEqual([...at].sort((a, b) => a - b));
     });
 
+    it('writes an entry and the ones that follow it closely in one append', async () => {
+      const logger = FileLogger.instance;
+      await logger.init();
+      await logger.flush();
+      // the opening's own flush is asked for on a timer of its own
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const append = vi.spyOn(Documents, 'append');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      logger.info('request sent');
+      // the answer comes a moment later, after the request's task and its promises have run
+      vi.advanceTimersByTime(100);
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      logger.info('answer came');
+      vi.advanceTimersByTime(300);
+      vi.useRealTimers();
+      await logger.flush();
+      expect(append).toHaveBeenCalledTimes(1);
+      expect(append.mock.calls[0][1]).toMatch(/request sent[\s\S]*answer came/);
+    });
+
     it('masks the token known when the entry was written, also when it is forgotten before the write', async () => {
       const logger = FileLogger.instance;
       await logger.init();

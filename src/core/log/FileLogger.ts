@@ -126,6 +126,12 @@ interface PendingEntry {
 export const FLUSH_WITHIN_MS = 1000;
 
 /**
+ * How long the first entry of a burst waits for the rest before a quiet moment is asked for:
+ * a request and its answer then go to the file in one write, not one each.
+ */
+const GATHER_MS = 300;
+
+/**
  * The most framing time one quiet moment gives the log (an idle period may offer 50 ms, which at
  * a slow CPU is a long task); at least one entry goes each time.
  */
@@ -297,14 +303,15 @@ export class FileLogger {
       elapsedMs: elapsedSinceStart(),
       stack: frames,
     });
-    this.flushSoon();
+    this.flushSoon(true);
   }
 
   /**
-   * Flushes once the page is idle, or within `FLUSH_WITHIN_MS`, whichever comes first; a backlog
-   * (the start's entries) is framed a slice at a time, so it never makes a long task of its own.
+   * Flushes once the page is idle, or within `FLUSH_WITHIN_MS`, whichever comes first; a new
+   * entry first waits `GATHER_MS` for the rest of its burst. A backlog (the start's entries) is
+   * framed a slice at a time, so it never makes a long task of its own.
    */
-  private flushSoon(): void {
+  private flushSoon(gather = false): void {
     if (this.flushAsked) return;
     this.flushAsked = true;
     const run = (idleMs: number) => {
@@ -312,8 +319,13 @@ export class FileLogger {
       this.flushing = this.flushing.then(() => this.drain(Math.min(idleMs, SLICE_MS)));
     };
     const idle = (globalThis as IdleWindow).requestIdleCallback;
-    if (idle) idle((deadline) => run(deadline.timeRemaining()), { timeout: FLUSH_WITHIN_MS });
-    else setTimeout(() => run(0), 0);
+    const ask = () => {
+      if (idle) idle((deadline) => run(deadline.timeRemaining()), { timeout: FLUSH_WITHIN_MS });
+      // without idle callbacks (Safari) a task of its own, given a slice as a quiet moment would be
+      else setTimeout(() => run(SLICE_MS), 0);
+    };
+    if (gather) setTimeout(ask, GATHER_MS);
+    else ask();
   }
 
   private scheduleFlush(): void {

@@ -43,7 +43,10 @@ export interface LeafletAMapSettings {
 }
 
 /** How far the gliding car moves at each step it is drawn at. */
-const GLIDE_STEP_PX = 1;
+const GLIDE_STEP_PX = 2;
+
+/** How long a stretch's animation holds its end past the corner. */
+const HOLD_MS = 60_000;
 
 // the zoom range of the vendor's maps
 const MIN_ZOOM = 3;
@@ -101,12 +104,16 @@ const BlankGrid = L.GridLayer.extend({
 
 /**
  * Leaflet places every tile with a 3D translation, which makes each one a layer of its own that
- * every later frame (the car's glide) has to hand to the compositor; the tiles never move inside
- * their level, which is itself one layer, so a flat translation to the same place draws the same.
+ * every later frame (the car's glide) has to hand to the compositor, and any translation gives
+ * each its own piece of the page to sort into layers at each frame; the tiles never move inside
+ * their level, which is itself one layer, so an offset to the same place draws the same.
  */
 function flatten(tile: HTMLElement): void {
   const at = L.DomUtil.getPosition(tile);
-  if (at) tile.style.transform = `translate(${at.x}px, ${at.y}px)`;
+  if (!at) return;
+  tile.style.transform = '';
+  tile.style.left = `${at.x}px`;
+  tile.style.top = `${at.y}px`;
 }
 
 /**
@@ -662,13 +669,21 @@ export class LeafletAMap {
    * frame and no event until the stretch ends. With nothing left to travel the car stands.
    */
   private glideOn(entry: SmoothEntry): void {
-    this.endStretch(entry);
     const { clock } = this.settings;
     const now = clock.now();
     const glide = entry.glide;
     if (glide) entry.point = glide.at(now).point;
     const corner = glide?.nextCorner(now);
     if (!corner) entry.glide = undefined;
+    if (!corner && !this.zooming && glide) {
+      // arrived at the marker's own place, where the last stretch's animation holds the car:
+      // ending it would restack the page's layers once more before the next position comes
+      if (entry.stretchEnd !== undefined) clock.cancelAfter(entry.stretchEnd);
+      entry.stretchEnd = undefined;
+      this.tell(entry);
+      return;
+    }
+    this.endStretch(entry);
     if (!corner || this.zooming) {
       this.place(entry, entry.point);
       return;
@@ -679,14 +694,20 @@ export class LeafletAMap {
     const to = this.map.latLngToLayerPoint([corner.point.lat, corner.point.lng]);
     const ms = corner.atMs - now;
     const [dx, dy] = [from.x - to.x, from.y - to.y];
-    // a pixel at a time, as the car was always moved: the compositor draws only the steps, where
-    // each frame it drew would also wake the page's thread with its presentation report
+    // a step of two pixels at a time: the compositor draws only the steps, and each frame it
+    // draws also wakes the page's thread with its presentation report
     const steps = Math.max(1, Math.round(Math.hypot(dx, dy) / GLIDE_STEP_PX));
-    // a browser without animations shows the car at the corner at once; a finished one holds
-    // its end until the next stretch replaces it, so its end asks the page for no frame
+    // a browser without animations shows the car at the corner at once; the end is held a
+    // while past the corner, as a finished animation costs the page a frame, and the next
+    // position (or the next stretch) replaces it before then
+    const holdMs = ms + HOLD_MS;
     entry.slide = entry.glider.animate?.(
-      [{ transform: `translate(${dx}px, ${dy}px)` }, { transform: 'translate(0px, 0px)' }],
-      { duration: ms, easing: `steps(${steps}, end)`, fill: 'forwards' },
+      [
+        { transform: `translate(${dx}px, ${dy}px)`, offset: 0, easing: `steps(${steps}, end)` },
+        { transform: 'translate(0px, 0px)', offset: ms / holdMs },
+        { transform: 'translate(0px, 0px)', offset: 1 },
+      ],
+      { duration: holdMs, fill: 'forwards' },
     );
     entry.stretchEnd = clock.after(ms, () => {
       entry.stretchEnd = undefined;
@@ -704,6 +725,10 @@ export class LeafletAMap {
   /** The marker at `at`; the car's own point is what the page is told it shows. */
   private place(entry: SmoothEntry, at: PathPoint): void {
     entry.layer.setLatLng([at.lat, at.lng]);
+    this.tell(entry);
+  }
+
+  private tell(entry: SmoothEntry): void {
     entry.layer.getElement()?.setAttribute('data-position', `${entry.point.lng},${entry.point.lat}`);
   }
 

@@ -84,6 +84,8 @@ interface Slide {
   to: string;
   duration: number;
   easing: string;
+  /** How long the end is held past the arrival. */
+  heldMs: number;
   cancelled: boolean;
 }
 let slides: Slide[];
@@ -94,14 +96,15 @@ beforeEach(() => {
   web = new AMapViewWeb(messenger, clock, '');
   slides = [];
   Element.prototype.animate = function (this: Element, keyframes, options) {
-    const [from, to] = (keyframes as Keyframe[]).map((k) => String(k.transform));
-    const { duration, easing } = options as KeyframeAnimationOptions;
+    const [start, arrival, end] = keyframes as Keyframe[];
+    const total = Number((options as KeyframeAnimationOptions).duration);
     const slide = {
       element: this,
-      from,
-      to,
-      duration: Number(duration),
-      easing: String(easing),
+      from: String(start.transform),
+      to: String(arrival.transform),
+      duration: Number(arrival.offset) * total,
+      easing: String(start.easing),
+      heldMs: end.transform === arrival.transform ? total * (1 - Number(arrival.offset)) : 0,
       cancelled: false,
     };
     slides.push(slide);
@@ -261,14 +264,18 @@ describe('the web map', () => {
     expect(smoothElement(car.id)?.contains(east.element)).toBe(true);
     expect(shift(east.from)[0]).toBeLessThan(0);
     expect(shift(east.from)[1]).toBeCloseTo(0, 6);
-    expect([east.to, east.duration]).toEqual(['translate(0px, 0px)', 5000]);
-    // evenly, a pixel a step: the compositor draws a new frame only when the car has moved one
-    expect(east.easing).toBe(`steps(${Math.round(-shift(east.from)[0])}, end)`);
+    expect(east.to).toBe('translate(0px, 0px)');
+    expect(east.duration).toBeCloseTo(5000, 6);
+    // evenly, two pixels a step: the compositor draws a new frame only when the car has moved
+    expect(east.easing).toBe(`steps(${Math.round(-shift(east.from)[0] / 2)}, end)`);
     clock.advance(4999);
     expect(position()).toEqual([87.6, 43.8]);
     clock.advance(1);
     expect(position()).toEqual([87.7, 43.8]);
+    // arrived: the animation holds the car where the marker stands, with nothing waiting
     expect(slides).toHaveLength(1);
+    expect(east.heldMs).toBeGreaterThan(0);
+    expect(east.cancelled).toBe(false);
     expect(clock.waiting).toBe(0);
 
     await app.invokeMethod('map#updateSmoothMoveMarker', {
@@ -288,7 +295,7 @@ describe('the web map', () => {
     expect(position()?.[1]).toBeCloseTo(43.85, 6);
     expect(slides[1].cancelled).toBe(true);
     expect(slides).toHaveLength(3);
-    expect(slides[2].duration).toBe(5000);
+    expect(slides[2].duration).toBeCloseTo(5000, 6);
     clock.advance(5000);
     expect(position()).toEqual([87.8, 43.9]);
     expect(clock.waiting).toBe(0);

@@ -51,6 +51,14 @@ describe('Documents in a browser', () => {
     expect(await Documents.readText('log/b.log')).toBe('fresh+');
   });
 
+  it('makes a removed file anew on the next append', async () => {
+    await Documents.append('log/c.log', 'one');
+    await Documents.remove('log/c.log');
+    await Documents.append('log/c.log', 'two');
+    expect(await Documents.exists('log/c.log')).toBe(true);
+    expect(await Documents.readText('log/c.log')).toBe('two');
+  });
+
   it('keeps the files apart', async () => {
     await Documents.append('log/x.log', 'x');
     await Documents.append('log/y.log', 'y');

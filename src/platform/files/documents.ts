@@ -9,6 +9,9 @@ const dir = Directory.Documents;
 
 const inBrowser = () => Capacitor.getPlatform() === 'web';
 
+/** Files known to exist in the browser's store, as this page wrote or saw them. */
+const known = new Set<string>();
+
 export interface FolderEntry {
   name: string;
   type: 'file' | 'directory';
@@ -37,6 +40,7 @@ export const Documents = {
     return files.map((f) => ({ name: f.name, type: f.type }));
   },
   async remove(path: string): Promise<void> {
+    known.delete(path);
     await Filesystem.deleteFile({ directory: dir, path });
     if (inBrowser()) await WebTails.drop(path);
   },
@@ -45,8 +49,12 @@ export const Documents = {
       await Filesystem.appendFile({ directory: dir, path, data: text, encoding: Encoding.UTF8 });
       return;
     }
-    // the file's own record stays as it was written (empty for a log), so looking it up is cheap
-    if (!(await Documents.exists(path))) await Documents.write(path, '');
+    // the file's own record stays as it was written (empty for a log); once seen it is not
+    // looked up again, as each look is a transaction of its own
+    if (!known.has(path)) {
+      if (!(await Documents.exists(path))) await Documents.write(path, '');
+      known.add(path);
+    }
     await WebTails.add(path, text);
   },
   async write(path: string, text: string): Promise<void> {
