@@ -19,18 +19,23 @@ function segmentsOf(handler: RequestHandler): string[] | undefined {
   return /[*?()+{}]/.test(rest) ? undefined : trimmed(rest).split('/');
 }
 
-function fits(segments: string[] | undefined, pathname: string): boolean {
+function fits(segments: string[] | undefined, got: readonly string[]): boolean {
   if (!segments) return true;
-  const got = trimmed(pathname).split('/');
-  return segments.length === got.length && segments.every((s, i) => s.startsWith(':') || s === got[i]);
+  if (segments.length !== got.length) return false;
+  for (let i = 0; i < segments.length; i++) {
+    if (segments[i] !== got[i] && !segments[i].startsWith(':')) return false;
+  }
+  return true;
 }
+
+const segmentsOfPath = (pathname: string) => trimmed(pathname).split('/');
 
 /**
  * False only when the handler's path plainly cannot match the request's path: another fixed
  * segment, or another count of segments.
  */
 export function mayAnswer(handler: RequestHandler, pathname: string): boolean {
-  return fits(segmentsOf(handler), pathname);
+  return fits(segmentsOf(handler), segmentsOfPath(pathname));
 }
 
 /**
@@ -63,8 +68,10 @@ export function dispatchByPath(handlers: RequestHandler[]): RequestHandler {
   // each pattern is read once, not on every request
   const patterns = handlers.map((handler) => ({ handler, segments: segmentsOf(handler) }));
   return new PathHandler(isPlatformPath, async ({ request }) => {
-    const pathname = new URL(request.url).pathname;
-    const candidates = patterns.filter((p) => fits(p.segments, pathname)).map((p) => p.handler);
+    // the request's path is cut up once, not once for each handler
+    const got = segmentsOfPath(new URL(request.url).pathname);
+    const candidates: RequestHandler[] = [];
+    for (const p of patterns) if (fits(p.segments, got)) candidates.push(p.handler);
     return getResponse(candidates, request);
   });
 }

@@ -49,8 +49,19 @@ function expire(order: DemoVorbOrder, now = Date.now()): void {
   const r = order.record;
   if (r.orderStatus !== UNPAID || order.payPending || typeof r.createTime !== 'string') return;
   const seconds = typeof r.expirationDuration === 'number' ? r.expirationDuration : 0;
-  const created = createdAt(r.createTime);
-  if (created !== undefined && now >= created + seconds * 1000) r.orderStatus = CANCELLED;
+  const due = dueAt(r.createTime, seconds);
+  if (due !== undefined && now >= due) r.orderStatus = CANCELLED;
+}
+
+// a list read looks at every unpaid order's due time: each is worked out once, not per read
+const dues = new Map<string, number | undefined>();
+function dueAt(createTime: string, seconds: number): number | undefined {
+  const key = `${createTime}+${seconds}`;
+  if (!dues.has(key)) {
+    const created = createdAt(createTime);
+    dues.set(key, created === undefined ? undefined : created + seconds * 1000);
+  }
+  return dues.get(key);
 }
 
 // Every list request looks at every order's making time: a time is read once, not per request.
@@ -111,7 +122,9 @@ let sortedOrders: { ids: number[]; orders: DemoVorbOrder[]; times: unknown[] } |
 /** Whether the store still holds exactly the sorted orders, each made at the same time. */
 function stillSorted(sorted: NonNullable<typeof sortedOrders>): boolean {
   const store = db.vorbOrders;
-  if (Object.keys(store).length !== sorted.ids.length) return false;
+  let count = 0;
+  for (const id in store) if (Object.hasOwn(store, id)) count += 1;
+  if (count !== sorted.ids.length) return false;
   return sorted.ids.every(
     (id, i) => store[id] === sorted.orders[i] && store[id].record.createTime === sorted.times[i],
   );
@@ -211,15 +224,20 @@ export const orderHandlers = [
     const pageSize = Math.max(1, Number(params.pageSize) || 10);
     const pageNum = Math.max(1, Number(params.pageNum) || 1);
     const owner = ownerOf(request);
-    const all = newestFirstOrders()
-      .filter((o) => typeof o.record.orderCode === 'string' && isOwnedBy(o, owner))
-      .map((o) => {
-        expire(o);
-        return o.record;
-      })
-      .filter((r) => inTab(queryMark, r.orderStatus));
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listRow);
-    return ok({ total: all.length, rows });
+    // one pass over the orders, counting the tab's and keeping only the page's: a page of a
+    // thousand orders makes no list of them all
+    const from = (pageNum - 1) * pageSize;
+    const rows: Record<string, unknown>[] = [];
+    let total = 0;
+    const now = Date.now();
+    for (const o of newestFirstOrders()) {
+      if (typeof o.record.orderCode !== 'string' || !isOwnedBy(o, owner)) continue;
+      expire(o, now);
+      if (!inTab(queryMark, o.record.orderStatus)) continue;
+      if (total >= from && rows.length < pageSize) rows.push(listRow(o.record));
+      total += 1;
+    }
+    return ok({ total, rows });
   }),
 
   http.post(api('/ckapi/VORB/deleteOrder'), async ({ request }) => {

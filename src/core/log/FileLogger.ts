@@ -98,7 +98,8 @@ export function formatEntry(message: string, now = new Date(), elapsedMs = 0, fr
   }
   lines.push(`│ ${timeLine(now, elapsedMs)}`);
   lines.push(`├${DOTTED}`);
-  for (const line of message.split('\n')) lines.push(`│ ${line}`);
+  // one copy of a long reply, not one per line and another to join them
+  lines.push(`│ ${message.replaceAll('\n', '\n│ ')}`);
   lines.push(`└${RULE}`);
   return lines.join('\n') + '\n';
 }

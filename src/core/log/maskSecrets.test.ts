@@ -26,6 +26,14 @@ describe('log masking', () => {
     expect(maskedText(value)).toBe(logged);
   });
 
+  it('masks a secret however deep it sits', () => {
+    let value: Record<string, unknown> = { token: 'deep-secret', seatNo: '1A' };
+    for (let i = 0; i < 30; i++) value = { data: value };
+    const logged = maskedText(value);
+    expect(logged).not.toContain('deep-secret');
+    expect(logged).toContain('"token":"***","seatNo":"1A"');
+  });
+
   it('masks the session token wherever it shows up', () => {
     setKnownSecrets(() => ['eyJ-session-token']);
     expect(maskedText({ msg: 'bad token eyJ-session-token', nested: ['eyJ-session-token'] })).toBe(

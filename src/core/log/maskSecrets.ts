@@ -37,8 +37,17 @@ const SECRET_NAMES = new Set([
 // replies use it for places and lines.
 const REQUEST_SECRET_NAMES = new Set([...SECRET_NAMES, 'code', 'name']);
 
+// a reply repeats its few field names in every row: each is lower-cased once (a key made of
+// data, such as a number, is not kept)
+const lowerNames = new Map<string, string>();
+const FIELD_NAME = /^[A-Za-z_$][\w$]{0,39}$/;
 function isSecretName(name: string, names: ReadonlySet<string>): boolean {
-  return names.has(name.toLowerCase());
+  let lower = lowerNames.get(name);
+  if (lower === undefined) {
+    lower = name.toLowerCase();
+    if (lowerNames.size < 2048 && FIELD_NAME.test(name)) lowerNames.set(name, lower);
+  }
+  return names.has(lower);
 }
 
 const QUERY_SECRET = new RegExp(`([?&])(${[...SECRET_NAMES].join('|')})=([^&#\\s"]*)`, 'gi');
@@ -59,8 +68,19 @@ function maskEach(text: string, secrets: readonly string[]): string {
   return out;
 }
 
-function maskKnown(text: string, also: readonly string[]): string {
-  return maskEach(maskEach(text, knownSecrets()), also);
+/** The secrets to look for in a text: the known ones and `also`. */
+function secretsWith(also: readonly string[]): readonly string[] {
+  const known = knownSecrets();
+  return also.length === 0 ? known : [...known, ...also];
+}
+
+/** `maskText` with the secrets already gathered: a reply's every text looks for the same ones. */
+function maskWith(text: string, secrets: readonly string[]): string {
+  // a parameter needs its "=": most texts (names, times, amounts) have none
+  const masked = text.includes('=')
+    ? text.replace(QUERY_SECRET, (_m, sep: string, name: string) => `${sep}${name}=${MASK}`)
+    : text;
+  return maskEach(masked, secrets);
 }
 
 /**
@@ -68,8 +88,7 @@ function maskKnown(text: string, also: readonly string[]): string {
  * further secrets, such as the token a request was sent with.
  */
 export function maskText(text: string, also: readonly string[] = []): string {
-  const masked = text.replace(QUERY_SECRET, (_m, sep: string, name: string) => `${sep}${name}=${MASK}`);
-  return maskKnown(masked, also);
+  return maskWith(text, secretsWith(also));
 }
 
 function maskMembers(
@@ -97,23 +116,44 @@ export function maskValue(value: unknown, depth = 0, also: readonly string[] = [
   return maskMembers(value, depth, also, SECRET_NAMES);
 }
 
+/**
+ * The JSON text of a value with its secret members and texts masked, at any depth, written
+ * straight from the value: a reply of a page of orders is not copied to be masked first.
+ */
+function maskedJson(value: unknown, secrets: readonly string[], names: ReadonlySet<string>): string {
+  return JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
+    // a member of an object, not an array's place
+    if (
+      key !== '' &&
+      !Array.isArray(this) &&
+      isSecretName(key, names) &&
+      v !== null &&
+      v !== undefined &&
+      v !== ''
+    )
+      return MASK;
+    return typeof v === 'string' ? maskWith(v, secrets) : v;
+  });
+}
+
 function textOf(value: unknown, also: readonly string[], names: ReadonlySet<string>): string {
+  const secrets = secretsWith(also);
   if (typeof value === 'string') {
     const trimmed = value.trim();
     if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
       try {
-        return JSON.stringify(maskMembers(JSON.parse(trimmed), 0, also, names));
+        return maskedJson(JSON.parse(trimmed), secrets, names);
       } catch {
         // not JSON after all: mask as plain text
       }
     }
-    return maskText(value, also);
+    return maskWith(value, secrets);
   }
   if (value === undefined) return 'undefined';
   try {
-    return JSON.stringify(maskMembers(value, 0, also, names));
+    return maskedJson(value, secrets, names);
   } catch {
-    return maskText(String(value), also);
+    return maskWith(String(value), secrets);
   }
 }
 
