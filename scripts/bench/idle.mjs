@@ -3,7 +3,8 @@
 // beside the least page measured the same way in the same run. Prints each page's figure in ms
 // per second and as a ratio to the least page, sorted, marking each at or over the limit.
 //
-//   npm run bench:idle                       (two browsers side by side)
+//   npm run bench:idle                       (one browser, page after page)
+//   npm run bench:idle -- --workers=2        (two side by side: quicker, figures less sure)
 //   npm run bench:idle -- --workers=1 --grep "trip map|home"
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -21,7 +22,9 @@ if (!chromium) {
   process.exit(1);
 }
 const args = process.argv.slice(2);
-if (!args.some((a) => a.startsWith('--workers'))) args.push('--workers=2');
+// one browser: a second one reaching its next page meanwhile is load on the machine that the
+// page measured here would pay for (a polling page's figure doubled beside it)
+if (!args.some((a) => a.startsWith('--workers'))) args.push('--workers=1');
 
 const work = mkdtempSync(join(tmpdir(), 'bench-idle-'));
 const results = join(work, 'results');
