@@ -53,30 +53,21 @@ function expire(order: DemoVorbOrder, now = Date.now()): void {
   if (due !== undefined && now >= due) r.orderStatus = CANCELLED;
 }
 
-// a list read looks at every unpaid order's due time: each is worked out once, not per read
+// Every list request looks at every unpaid order's due time: each is worked out once, not per
+// request.
 const dues = new Map<string, number | undefined>();
 function dueAt(createTime: string, seconds: number): number | undefined {
   const key = `${createTime}+${seconds}`;
   if (!dues.has(key)) {
-    const created = createdAt(createTime);
-    dues.set(key, created === undefined ? undefined : created + seconds * 1000);
+    let due: number | undefined;
+    try {
+      due = DateUtil.parseChinaTime(createTime).getTime() + seconds * 1000;
+    } catch {
+      due = undefined;
+    }
+    dues.set(key, due);
   }
   return dues.get(key);
-}
-
-// Every list request looks at every order's making time: a time is read once, not per request.
-const madeAt = new Map<string, number | undefined>();
-function createdAt(text: string): number | undefined {
-  if (!madeAt.has(text)) {
-    let at: number | undefined;
-    try {
-      at = DateUtil.parseChinaTime(text).getTime();
-    } catch {
-      at = undefined;
-    }
-    madeAt.set(text, at);
-  }
-  return madeAt.get(text);
 }
 
 /** The virtual number that reaches a trip's driver: one per schedule. */

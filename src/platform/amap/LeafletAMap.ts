@@ -678,8 +678,7 @@ export class LeafletAMap {
     if (!corner && !this.zooming && glide) {
       // arrived at the marker's own place, where the last stretch's animation holds the car:
       // ending it would restack the page's layers once more before the next position comes
-      if (entry.stretchEnd !== undefined) clock.cancelAfter(entry.stretchEnd);
-      entry.stretchEnd = undefined;
+      this.stopStretchTimer(entry);
       this.tell(entry);
       return;
     }
@@ -715,9 +714,13 @@ export class LeafletAMap {
     });
   }
 
-  private endStretch(entry: SmoothEntry): void {
+  private stopStretchTimer(entry: SmoothEntry): void {
     if (entry.stretchEnd !== undefined) this.settings.clock.cancelAfter(entry.stretchEnd);
     entry.stretchEnd = undefined;
+  }
+
+  private endStretch(entry: SmoothEntry): void {
+    this.stopStretchTimer(entry);
     entry.slide?.cancel();
     entry.slide = undefined;
   }
