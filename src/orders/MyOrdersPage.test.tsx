@@ -43,6 +43,9 @@ describe('MyOrdersPage', () => {
 
   it('checks the login again on refresh, and only then', async () => {
     const { ref } = await openOrders({ token: 'demo-token' });
+    // a list still asking when the token goes would meet an ended session, whose road back to the
+    // main page could land in a later test
+    expect((await screen.findAllByTestId('order-status')).length).toBeGreaterThan(0);
     await act(async () => {
       await PrefStore.setString('token', '');
     });

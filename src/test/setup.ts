@@ -12,6 +12,8 @@ import { AesCipher } from '../core/crypto/AesCipher';
 import { AppToast } from '../ui/toast/AppToast';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { installAppWiring } from '../app/appWiring';
+import { ApiClient } from '../core/http/ApiClient';
+import { sessionExpiredHandler, setSessionExpiredHandler } from '../core/http/sessionExpiry';
 import { setDemoControls } from '../dev/demoControls';
 import { demoControls } from '../../mocks/controls';
 
@@ -54,6 +56,39 @@ for (const level of ['error', 'warn'] as const) {
 }
 // the same ties the app's start makes
 installAppWiring();
+// An ended session clears the keys and goes back to the main page, whose code loads first: met by
+// a reply that a test left in flight, or outlasting its test on a busy machine, it would log the
+// next test out and replace its pages. It runs only within the test whose client met it, and the
+// test's end waits for its clean-up (the way back is left out once the test has ended).
+let testRun = 0;
+const clientRun = new WeakMap<ApiClient, number>();
+const client = Object.getOwnPropertyDescriptor(ApiClient, 'instance')!.get!;
+Object.defineProperty(ApiClient, 'instance', {
+  get(): ApiClient {
+    const made = client.call(ApiClient) as ApiClient;
+    if (!clientRun.has(made)) clientRun.set(made, testRun);
+    return made;
+  },
+});
+const expiries = new Set<Promise<void>>();
+const expireSession = ApiClient.prototype.expireSession;
+ApiClient.prototype.expireSession = function (this: ApiClient) {
+  if (clientRun.get(this) !== testRun) return Promise.resolve();
+  const expiry = expireSession.call(this);
+  expiries.add(expiry);
+  return expiry;
+};
+const expired = sessionExpiredHandler();
+setSessionExpiredHandler(async () => {
+  const run = testRun;
+  await import('../app/main/MainPage');
+  if (run === testRun) await expired?.();
+});
+async function endExpiries(): Promise<void> {
+  testRun += 1;
+  await Promise.all([...expiries]);
+  expiries.clear();
+}
 setDemoControls(demoControls);
 
 if (!window.matchMedia) {
@@ -158,6 +193,7 @@ async function landLayerRenders(): Promise<void> {
 }
 
 afterEach(async () => {
+  await endExpiries();
   await landLayerRenders();
   // what the test left on screen goes first, so its exit is over before the test ends
   act(() => {
