@@ -50,6 +50,11 @@ function isSecretName(name: string, names: ReadonlySet<string>): boolean {
   return names.has(lower);
 }
 
+/** A member whose value is masked as a whole: a secret's name with something in it. */
+function isSecretMember(name: string, value: unknown, names: ReadonlySet<string>): boolean {
+  return value !== null && value !== undefined && value !== '' && isSecretName(name, names);
+}
+
 const QUERY_SECRET = new RegExp(`([?&])(${[...SECRET_NAMES].join('|')})=([^&#\\s"]*)`, 'gi');
 
 let knownSecrets: () => string[] = () => [];
@@ -103,7 +108,7 @@ function maskMembers(
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (isSecretName(k, names) && v !== null && v !== undefined && v !== '') out[k] = MASK;
+      if (isSecretMember(k, v, names)) out[k] = MASK;
       else out[k] = maskMembers(v, depth + 1, also, names);
     }
     return out;
@@ -111,7 +116,7 @@ function maskMembers(
   return value;
 }
 
-/** A copy of the value with every secret member masked, at any depth. */
+/** A copy of the value with every secret member masked, twenty levels deep (headers are flat). */
 export function maskValue(value: unknown, depth = 0, also: readonly string[] = []): unknown {
   return maskMembers(value, depth, also, SECRET_NAMES);
 }
@@ -123,15 +128,7 @@ export function maskValue(value: unknown, depth = 0, also: readonly string[] = [
 function maskedJson(value: unknown, secrets: readonly string[], names: ReadonlySet<string>): string {
   return JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
     // a member of an object, not an array's place
-    if (
-      key !== '' &&
-      !Array.isArray(this) &&
-      isSecretName(key, names) &&
-      v !== null &&
-      v !== undefined &&
-      v !== ''
-    )
-      return MASK;
+    if (key !== '' && !Array.isArray(this) && isSecretMember(key, v, names)) return MASK;
     return typeof v === 'string' ? maskWith(v, secrets) : v;
   });
 }
