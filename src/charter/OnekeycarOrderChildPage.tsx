@@ -212,6 +212,7 @@ export function OnekeycarOrderChild({
             count={f.rows.length}
             rowKey={rowKey}
             renderRow={renderRow}
+            reuseRows
           />
         )}
         {f.rows.length > 0 && <ListFooter loadMore={loadMore} hasMore={!f.noMore} />}

@@ -283,6 +283,7 @@ export function SmallPieceOrder({ code }: { code: number }) {
               estimateSize={288}
               rowKey={rowKey}
               renderRow={renderRow}
+              reuseRows
             />
             <ListFooter loadMore={() => load(false)} hasMore={!m.noMore} />
           </>

@@ -202,6 +202,7 @@ export function VORBMarkOrder({ queryMark, active = true }: { queryMark: number;
             estimateSize={217}
             rowKey={rowKey}
             renderRow={renderRow}
+            reuseRows
           />
         )}
         {m.orders.length > 0 && active && !m.loadMoreOff && (

@@ -1,15 +1,17 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ROWS_OUT_PER_FRAME, useRowKey, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
+import { rowNodes, ROWS_OUT_PER_FRAME, useRowKey, VIRTUAL_ROWS_FROM, VirtualRows } from './VirtualRows';
 
 function Rows({
   count,
   onRow,
   keys = 'order',
+  reuse = false,
 }: {
   count: number;
   onRow?: (index: number) => void;
   keys?: string;
+  reuse?: boolean;
 }) {
   return (
     <div data-testid="scroll" style={{ overflowY: 'auto' }}>
@@ -17,6 +19,7 @@ function Rows({
         data-testid="rows"
         count={count}
         rowKey={(i) => `${keys}-${i}`}
+        reuseRows={reuse}
         renderRow={(i) => {
           onRow?.(i);
           return <div role="listitem">{`订单 ${i}`}</div>;
@@ -36,6 +39,7 @@ function giveLayout() {
 /** A stand-in for the browser's resize observer; returns how to report a row's laid-out height. */
 function reportedSizes() {
   const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  const observed: Element[] = [];
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -45,6 +49,7 @@ function reportedSizes() {
       }
       observe(target: Element) {
         this.targets.add(target);
+        observed.push(target);
       }
       unobserve(target: Element) {
         this.targets.delete(target);
@@ -54,12 +59,15 @@ function reportedSizes() {
       }
     },
   );
-  return (row: Element, height: number) => {
+  const report = (row: Element, height: number) => {
     const entry = { target: row, borderBoxSize: [{ blockSize: height, inlineSize: 360 }] };
     for (const o of observers) {
       if (o.targets.has(row)) o.callback([entry as unknown as ResizeObserverEntry], o as never);
     }
   };
+  /** The elements observed, once for each time observing began. */
+  report.observed = observed;
+  return report;
 }
 
 const shownRows = () =>
@@ -123,28 +131,34 @@ describe('VirtualRows', () => {
     vi.unstubAllGlobals();
   });
 
-  it('turns long without building a row anew: the new rows wait, the ones beyond the screen leave a few a frame', () => {
-    giveLayout();
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const rendered: number[] = [];
-    const { rerender } = render(<Rows count={VIRTUAL_ROWS_FROM - 1} />);
-    const before = screen.getAllByRole('listitem');
-    expect(before).toHaveLength(VIRTUAL_ROWS_FROM - 1);
+  it.each([
+    ['', false],
+    [', its rows reused', true],
+  ])(
+    'turns long without building a row anew%s: the new rows wait, the ones beyond the screen leave a few a frame',
+    (_, reuse) => {
+      giveLayout();
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      const rendered: number[] = [];
+      const { rerender } = render(<Rows count={VIRTUAL_ROWS_FROM - 1} reuse={reuse} />);
+      const before = screen.getAllByRole('listitem');
+      expect(before).toHaveLength(VIRTUAL_ROWS_FROM - 1);
 
-    rerender(<Rows count={VIRTUAL_ROWS_FROM + 9} onRow={(i) => rendered.push(i)} />);
-    // the page that made it long lands below the screen
-    expect(rendered.filter((i) => i >= VIRTUAL_ROWS_FROM - 1)).toEqual([]);
-    const turning = screen.getAllByRole('listitem');
-    expect(turning).toHaveLength(VIRTUAL_ROWS_FROM - 1 - ROWS_OUT_PER_FRAME);
-    // the rows kept are the very nodes of the short list, nearest the screen first
-    turning.forEach((row, i) => expect(row).toBe(before[i]));
+      rerender(<Rows count={VIRTUAL_ROWS_FROM + 9} onRow={(i) => rendered.push(i)} reuse={reuse} />);
+      // the page that made it long lands below the screen
+      expect(rendered.filter((i) => i >= VIRTUAL_ROWS_FROM - 1)).toEqual([]);
+      const turning = screen.getAllByRole('listitem');
+      expect(turning).toHaveLength(VIRTUAL_ROWS_FROM - 1 - ROWS_OUT_PER_FRAME);
+      // the rows kept are the very nodes of the short list, nearest the screen first
+      turning.forEach((row, i) => expect(row).toBe(before[i]));
 
-    act(() => vi.advanceTimersToNextFrame());
-    const settled = screen.getAllByRole('listitem');
-    expect(settled.length).toBeLessThan(turning.length);
-    expect(settled[0]).toBe(before[0]);
-    vi.useRealTimers();
-  });
+      act(() => vi.advanceTimersToNextFrame());
+      const settled = screen.getAllByRole('listitem');
+      expect(settled.length).toBeLessThan(turning.length);
+      expect(settled[0]).toBe(before[0]);
+      vi.useRealTimers();
+    },
+  );
 
   it("brings a jump's screen in one frame and the margin around it in the next ones", () => {
     giveLayout();
@@ -182,6 +196,26 @@ describe('VirtualRows', () => {
     expect(shownRows()).toEqual([0, 1]);
   });
 
+  it("draws a jump's screen in the nodes of the rows it leaves, each measured again for its new row", () => {
+    giveLayout();
+    const report = reportedSizes();
+    render(<Rows count={1000} reuse />);
+    expect(shownRows()).toEqual([0, 1, 2]);
+    const nodes = [0, 1, 2].map(rowBox);
+    const scroll = screen.getByTestId('scroll');
+    act(() => {
+      scroll.scrollTop = 200 * 500;
+      scroll.dispatchEvent(new Event('scroll'));
+    });
+    expect(shownRows()).toEqual([500, 501, 502]);
+    expect([500, 501, 502].map(rowBox)).toEqual(nodes);
+    // a node keeps its size across rows in the browser, which tells of it again only when asked
+    expect(report.observed.filter((el) => el === rowBox(500))).toHaveLength(2);
+    // the size reported is the new row's: as tall as the screen, the rows below it leave
+    act(() => report(rowBox(500), 600));
+    expect(shownRows()).toEqual([500, 501]);
+  });
+
   it('moves the scroll by the difference when a row across the top edge is first measured', () => {
     giveLayout();
     vi.useFakeTimers({
@@ -212,6 +246,42 @@ describe('VirtualRows', () => {
     // the row across the edge was only estimated: the rows on screen stay where they were seen
     act(() => report(rowBox(500), 260));
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 200 * 500 + 100 + 60 }));
+  });
+});
+
+describe('rowNodes', () => {
+  it.each([
+    ['the first rows take the nodes in order', ['a', 'b'], [], [0, 1]],
+    [
+      'a row that stays keeps its node',
+      ['b', 'c'],
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      [1, 0],
+    ],
+    [
+      'new rows take the lowest nodes no row kept',
+      ['x', 'b', 'y'],
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'two rows never share a node',
+      ['a', 'b'],
+      [
+        ['a', 0],
+        ['b', 0],
+      ],
+      [0, 1],
+    ],
+  ] as const)('%s', (_, keys, before, nodes) => {
+    const made = rowNodes(keys, new Map(before));
+    expect(keys.map((k) => made.get(k))).toEqual(nodes);
   });
 });
 

@@ -46,6 +46,11 @@ export interface VirtualRowsProps extends Omit<HTMLAttributes<HTMLDivElement>, '
   renderRow: (index: number) => ReactNode;
   /** A row's height before it has been on screen, margins included. */
   estimateSize?: number;
+  /**
+   * The rows hold no state of their own: a row leaving the screen hands its nodes to the one that
+   * comes in, so a long scroll builds no new cards and leaves the browser little to collect.
+   */
+  reuseRows?: boolean;
 }
 
 /**
@@ -83,6 +88,30 @@ export function useRowKey<T extends object>(
   );
 }
 
+/**
+ * The node each row is drawn in, by its key: a row that stays keeps its node, a new one takes the
+ * lowest node no row kept.
+ */
+export function rowNodes(keys: readonly Key[], before: ReadonlyMap<Key, number>): Map<Key, number> {
+  const nodes = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const node = before.get(key);
+    if (node !== undefined && !taken.has(node)) {
+      nodes.set(key, node);
+      taken.add(node);
+    }
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (nodes.has(key)) continue;
+    while (taken.has(free)) free++;
+    nodes.set(key, free);
+    taken.add(free);
+  }
+  return nodes;
+}
+
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
   for (let box = el?.parentElement ?? null; box; box = box.parentElement) {
     if (/(auto|scroll)/.test(getComputedStyle(box).overflowY)) return box;
@@ -106,6 +135,7 @@ export function VirtualRows({
   rowKey,
   renderRow,
   estimateSize = 200,
+  reuseRows = false,
   ...listProps
 }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -218,6 +248,15 @@ export function VirtualRows({
 
   // the keys rendered by the last commit; a row off screen that is not among them waits its turn
   const rendered = useRef<ReadonlySet<Key>>(new Set());
+  // with rows reused: the nodes and measuring functions of the last commit, and of this render
+  const nodesBefore = useRef<ReadonlyMap<Key, number>>(new Map());
+  const nodesNow = useRef<ReadonlyMap<Key, number> | undefined>(undefined);
+  const measuresBefore = useRef<ReadonlyMap<string, (el: HTMLDivElement | null) => void>>(new Map());
+  const measuresNow = useRef<ReadonlyMap<string, (el: HTMLDivElement | null) => void>>(new Map());
+  useLayoutEffect(() => {
+    if (nodesNow.current) nodesBefore.current = nodesNow.current;
+    measuresBefore.current = measuresNow.current;
+  });
   const [, nextFrame] = useReducer((n: number) => n + 1, 0);
   const items = virtual ? virtualizer.getVirtualItems() : [];
   const top = virtualizer.scrollOffset ?? 0;
@@ -251,21 +290,40 @@ export function VirtualRows({
     return () => cancelAnimationFrame(frame);
   });
 
+  // the nodes rows are drawn in, and one measuring function per node and row: a node that takes
+  // another row is measured again, since its size belongs to the row it held
+  // (the rows drawn come first: a row that only holds its place takes a node they left over)
+  const keysShown =
+    !virtual || !long
+      ? Array.from({ length: count }, (_, i) => rowKey(i))
+      : [...items.filter((_, i) => shown[i]), ...items.filter((_, i) => !shown[i])].map((item) => item.key);
+  const nodes = reuseRows ? rowNodes(keysShown, nodesBefore.current) : undefined;
+  nodesNow.current = nodes;
+  const measures = new Map<string, (el: HTMLDivElement | null) => void>();
+  measuresNow.current = measures;
+  const rowProps = (key: Key, index: number) => {
+    if (!nodes) return { key, ref: virtualizer.measureElement };
+    const node = nodes.get(key) ?? 0;
+    const id = `${node}:${index}`;
+    const measure =
+      measuresBefore.current.get(id) ?? ((el: HTMLDivElement | null) => virtualizer.measureElement(el));
+    measures.set(id, measure);
+    return { key: `node-${node}`, ref: measure };
+  };
+
   if (!virtual || !long) {
     return (
       // the rows of a short list are the same nodes with or without layout, and turning long
       // keeps them
       <div role="list" key="rows" ref={listRef} {...listProps}>
-        {Array.from({ length: count }, (_, i) => (
-          <div
-            key={rowKey(i)}
-            data-index={i}
-            ref={virtual ? virtualizer.measureElement : undefined}
-            style={shortRow}
-          >
-            {renderRow(i)}
-          </div>
-        ))}
+        {Array.from({ length: count }, (_, i) => {
+          const { key, ref } = rowProps(keysShown[i], i);
+          return (
+            <div key={key} data-index={i} ref={virtual ? ref : undefined} style={shortRow}>
+              {renderRow(i)}
+            </div>
+          );
+        })}
       </div>
     );
   }
@@ -289,12 +347,13 @@ export function VirtualRows({
         // rows kept for a later frame may leave a gap to the rows on screen
         const gap = item.start - end;
         end = item.end;
+        const { key, ref } = rowProps(item.key, item.index);
         const row = shown[i] ? (
           // flow-root keeps a row's own margins inside the measured box
           <div
-            key={item.key}
+            key={key}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={ref}
             // a row kept for a later frame stays as it is
             style={
               item.index >= wantedRows.current.from && item.index <= wantedRows.current.to ? ROW : shortRow
@@ -304,9 +363,9 @@ export function VirtualRows({
           </div>
         ) : (
           // holds the row's place until its frame comes; not measured, so it keeps the row's size
-          <div key={item.key} data-index={item.index} style={{ height: item.size }} />
+          <div key={key} data-index={item.index} style={{ height: item.size }} />
         );
-        return gap > 0 ? [<div key={`gap-${item.key}`} style={{ height: gap }} />, row] : [row];
+        return gap > 0 ? [<div key={`gap-${key}`} style={{ height: gap }} />, row] : [row];
       })}
     </div>
   );
