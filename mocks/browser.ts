@@ -1,24 +1,16 @@
-import { passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { isPlatformPath } from './base';
-import { dispatchByPath, PathHandler } from './byPath';
+import { DEMO_BASE_PATH } from '../src/core/env/settings';
+import { dispatchByPath } from './byPath';
 import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
 import { keepDemoStore } from './keptStore';
 
 export { demoControls } from './controls';
 
-// The worker hands every request of the page to the handlers, the app's own code chunks too;
-// tried against each handler in turn, a start that loads a hundred chunks kept the page busy for
-// seconds. What is not the platform's passes at once.
-const ownFiles = new PathHandler(
-  (pathname) => !isPlatformPath(pathname),
-  () => passthrough(),
-);
-
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
-  const worker = setupWorker(ownFiles, dispatchByPath(handlers));
+  // the worker tells the page only of the platform's requests (its own filter, demoWorker.js)
+  const worker = setupWorker(dispatchByPath(handlers));
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
   // A benchmark build makes its extra orders anew at each start and keeps no store: writing a
   // thousand orders to local storage after every answer is the page's longest work there, and
@@ -36,6 +28,8 @@ export async function startDemoPlatform(): Promise<void> {
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: {
+      url: `${import.meta.env.BASE_URL}demoWorker.js?platform=${encodeURIComponent(DEMO_BASE_PATH)}`,
+    },
   });
 }
