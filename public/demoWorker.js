@@ -1,3 +1,4 @@
+/* global self, importScripts */
 // The demo platform's service worker: the mock library's own worker, told only of the platform's
 // requests. The app's own files and other hosts go to the network without a round trip through
 // the page, each of which left message ports there for the browser to close.
