@@ -295,11 +295,16 @@ export function VirtualRows({
   // the nodes rows are drawn in, and one measuring function per node and row: a node that takes
   // another row is measured again, since its size belongs to the row it held
   // (the rows drawn come first: a row that only holds its place takes a node they left over)
-  const keysShown =
-    !virtual || !long
-      ? Array.from({ length: count }, (_, i) => rowKey(i))
-      : [...items.filter((_, i) => shown[i]), ...items.filter((_, i) => !shown[i])].map((item) => item.key);
-  const nodes = reuseRows ? rowNodes(keysShown, nodesBefore.current) : undefined;
+  const nodes = reuseRows
+    ? rowNodes(
+        virtual && long
+          ? [...items.filter((_, i) => shown[i]), ...items.filter((_, i) => !shown[i])].map(
+              (item) => item.key,
+            )
+          : Array.from({ length: count }, (_, i) => rowKey(i)),
+        nodesBefore.current,
+      )
+    : undefined;
   nodesNow.current = nodes;
   const measures = new Map<string, (el: HTMLDivElement | null) => void>();
   measuresNow.current = measures;
@@ -319,7 +324,7 @@ export function VirtualRows({
       // keeps them
       <div role="list" key="rows" ref={listRef} {...listProps}>
         {Array.from({ length: count }, (_, i) => {
-          const { key, ref } = rowProps(keysShown[i], i);
+          const { key, ref } = rowProps(rowKey(i), i);
           return (
             <div key={key} data-index={i} ref={virtual ? ref : undefined} style={shortRow}>
               {renderRow(i)}
