@@ -157,3 +157,46 @@ test.describe('the demo platform', () => {
     await expect(unpaid.getByTestId('order-status')).toHaveText('待支付');
   });
 });
+
+test.describe("the demo platform's worker", () => {
+  /** Reads a platform file in the page piece by piece, as a download does. */
+  const download = (page: Page, name: string) =>
+    page.evaluate(async (name) => {
+      const response = await fetch(`/demo/files/${name}`);
+      const reader = response.body!.getReader();
+      const got = { status: response.status, length: response.headers.get('Content-Length'), bytes: 0 };
+      const start: number[] = [];
+      let pieces = 0;
+      try {
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) return { ...got, start, pieces, broke: '' };
+          if (pieces === 0) start.push(...value.slice(0, 4));
+          got.bytes += value.length;
+          pieces += 1;
+        }
+      } catch (e) {
+        return { ...got, start, pieces, broke: (e as Error).name };
+      }
+    }, name);
+
+  test('a download streams through it whole, a broken one breaks in the page, a missing one is a 404', async ({
+    page,
+  }) => {
+    const probe = page.waitForResponse((r) => new URL(r.url()).pathname === '/demo');
+    await page.goto('/');
+    expect((await probe).fromServiceWorker()).toBe(true);
+
+    const size = 2 * 1024 * 1024;
+    const whole = await download(page, 'yunlan-passenger-1.0.0.apk');
+    expect(whole).toMatchObject({ status: 200, length: String(size), bytes: size, broke: '' });
+    expect(whole.start).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    expect(whole.pieces).toBeGreaterThan(1);
+
+    // the connection drops after five of its sixteen pieces
+    const broken = await download(page, 'yunlan-passenger-broken.apk');
+    expect(broken).toMatchObject({ status: 200, bytes: (size / 16) * 5, broke: 'TypeError' });
+
+    expect((await download(page, 'yunlan-passenger-missing.apk')).status).toBe(404);
+  });
+});

@@ -1,35 +1,48 @@
-import { setupWorker } from 'msw/browser';
+import { getResponse } from 'msw';
 import { DEMO_BASE_PATH } from '../src/core/env/settings';
 import { dispatchByPath } from './byPath';
 import { installDemoPaySheet } from './demoWeChat';
 import { handlers } from './handlers';
 import { keepDemoStore } from './keptStore';
+import { startWorkerBridge } from './workerBridge';
 
 export { demoControls } from './controls';
 
+type Answered = (answered: { request: Request }) => void;
+
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
-  // the worker tells the page only of the platform's requests (its own filter, demoWorker.js)
-  const worker = setupWorker(dispatchByPath(handlers));
+  const platform = dispatchByPath(handlers);
+  const listeners: Answered[] = [];
+  const events = { on: (_event: 'response:mocked', listener: Answered) => void listeners.push(listener) };
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
   // A benchmark build makes its extra orders anew at each start and keeps no store: writing a
   // thousand orders to local storage after every answer is the page's longest work there, and
   // no part of the app it measures.
   if (benchOrders > 0) (await import('./benchOrders')).addBenchOrders(benchOrders);
-  else keepDemoStore(worker.events);
+  else keepDemoStore(events);
   installDemoPaySheet();
-  // A "tel:" address fires beforeunload, yet the page stays; the worker would take that for the
-  // page closing and stop answering it. So the worker hears of the page leaving only when it is
-  // hidden for good.
-  window.addEventListener('beforeunload', (event) => event.stopImmediatePropagation(), { capture: true });
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) worker.stop();
-  });
-  await worker.start({
-    onUnhandledRequest: 'bypass',
-    quiet: true,
-    serviceWorker: {
-      url: `${import.meta.env.BASE_URL}demoWorker.js?platform=${encodeURIComponent(DEMO_BASE_PATH)}`,
-    },
-  });
+  if (!('serviceWorker' in navigator)) {
+    await startInPage(platform, listeners);
+    return;
+  }
+  const scriptUrl = `${import.meta.env.BASE_URL}demoWorker.js?platform=${encodeURIComponent(DEMO_BASE_PATH)}`;
+  await startWorkerBridge(
+    scriptUrl,
+    (request) => getResponse([platform], request),
+    (request) => listeners.forEach((listener) => listener({ request })),
+  ).ready;
+}
+
+/**
+ * Without service workers (a web view that has none) the mock library answers inside the page,
+ * in place of the page's own fetch and XMLHttpRequest.
+ */
+async function startInPage(platform: ReturnType<typeof dispatchByPath>, listeners: Answered[]) {
+  const { setupWorker } = await import('msw/browser');
+  const worker = setupWorker(platform);
+  worker.events.on('response:mocked', ({ request }) =>
+    listeners.forEach((listener) => listener({ request })),
+  );
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 }

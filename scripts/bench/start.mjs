@@ -107,7 +107,7 @@ function demoPlatformFiles(dist) {
     { dynamic: true },
   );
   const demo = [...closure(DEMO, { dynamic: false })].filter((f) => !app.has(f));
-  return new Set([...demo, '/demoWorker.js', '/mockServiceWorker.js']);
+  return new Set([...demo, '/demoWorker.js']);
 }
 
 /**
