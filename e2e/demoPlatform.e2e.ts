@@ -199,4 +199,19 @@ test.describe("the demo platform's worker", () => {
 
     expect((await download(page, 'yunlan-passenger-missing.apk')).status).toBe(404);
   });
+
+  test('a worker stopped by the browser starts again and still answers the page', async ({ page }) => {
+    const probe = page.waitForResponse((r) => new URL(r.url()).pathname === '/demo');
+    await page.goto('/');
+    await probe;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    // the new worker knows no page yet: it asks this one whether it holds the platform
+    const answer = await page.evaluate(async () => {
+      const response = await fetch('/demo');
+      return { type: response.headers.get('Content-Type'), text: await response.text() };
+    });
+    expect(answer).toEqual({ type: 'text/plain', text: 'ok' });
+  });
 });
