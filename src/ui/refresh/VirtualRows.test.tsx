@@ -160,7 +160,7 @@ describe('VirtualRows', () => {
     },
   );
 
-  it("brings a jump's screen in one frame and the margin around it in the next ones", () => {
+  it("brings a jump's screen a few rows a frame from its top, then the margin around it", () => {
     giveLayout();
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     render(<Rows count={1000} />);
@@ -171,7 +171,9 @@ describe('VirtualRows', () => {
       scroll.scrollTop = 200 * 500;
       scroll.dispatchEvent(new Event('scroll'));
     });
-    // rows of 200 (estimated) on a screen of 600: rows 500 to 502, no margin yet
+    // rows of 200 (estimated) on a screen of 600: rows 500 to 502, two of them in the first frame
+    expect(onScreen()).toEqual([500, 501]);
+    act(() => vi.advanceTimersToNextFrame());
     expect(onScreen()).toEqual([500, 501, 502]);
     act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersToNextFrame());
@@ -199,6 +201,7 @@ describe('VirtualRows', () => {
   it("draws a jump's screen in the nodes of the rows it leaves, each measured again for its new row", () => {
     giveLayout();
     const report = reportedSizes();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     render(<Rows count={1000} reuse />);
     expect(shownRows()).toEqual([0, 1, 2]);
     const nodes = [0, 1, 2].map(rowBox);
@@ -207,6 +210,12 @@ describe('VirtualRows', () => {
       scroll.scrollTop = 200 * 500;
       scroll.dispatchEvent(new Event('scroll'));
     });
+    // the third row waits a frame in the node of the row it takes the place of, whose card it
+    // keeps, out of sight
+    expect(shownRows()).toEqual([500, 501, 2]);
+    expect(rowBox(2).style.height).toBe('200px');
+    expect(rowBox(2).getAttribute('style')).toContain('content-visibility: hidden');
+    act(() => vi.advanceTimersToNextFrame());
     expect(shownRows()).toEqual([500, 501, 502]);
     expect([500, 501, 502].map(rowBox)).toEqual(nodes);
     // a node keeps its size across rows in the browser, which tells of it again only when asked

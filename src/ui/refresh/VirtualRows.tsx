@@ -27,11 +27,17 @@ import {
 export const VIRTUAL_ROWS_FROM = 20;
 
 /**
- * Rows off screen that one frame may add. The rows on screen come at once; the margin around
- * them follows a few a frame, so a jump or a new page never lays out and paints a dozen cards in
- * one go.
+ * Rows off screen that one frame may add. The margin around the screen follows its rows a few a
+ * frame, so a jump or a new page never lays out and paints a dozen cards in one go.
  */
 export const NEW_ROWS_PER_FRAME = 1;
+
+/**
+ * Rows on screen that one frame may add: a jump or a fast fling that brings a whole screen of new
+ * cards fills it from the top in two or three frames, each short enough not to hold up a touch,
+ * instead of one frame as long as all of them.
+ */
+export const NEW_ROWS_ON_SCREEN_PER_FRAME = 2;
 
 /**
  * Rows a long list takes out of the page in one frame. Turning long, a list holds every row it
@@ -255,23 +261,31 @@ export function VirtualRows({
   const nodesNow = useRef<ReadonlyMap<Key, number> | undefined>(undefined);
   const measuresBefore = useRef<ReadonlyMap<string, (el: HTMLDivElement | null) => void>>(new Map());
   const measuresNow = useRef<ReadonlyMap<string, (el: HTMLDivElement | null) => void>>(new Map());
+  // with rows reused: the row whose card each node holds, of the last commit and of this render
+  const heldBefore = useRef<ReadonlyMap<number, number>>(new Map());
+  const heldNow = useRef<ReadonlyMap<number, number>>(new Map());
   useLayoutEffect(() => {
     if (nodesNow.current) nodesBefore.current = nodesNow.current;
     measuresBefore.current = measuresNow.current;
+    heldBefore.current = heldNow.current;
   });
   const [, nextFrame] = useReducer((n: number) => n + 1, 0);
   const items = virtual ? virtualizer.getVirtualItems() : [];
   const top = virtualizer.scrollOffset ?? 0;
   const bottom = top + (virtualizer.scrollRect?.height ?? 0);
   const onScreen = items.map((item) => item.end > top && item.start < bottom);
-  // one batch of new rows a frame: a screen of new rows (a jump, a fling) is frame enough, and a
-  // render later in the same frame (a row's first measure) adds nothing off screen either
+  // one batch of new rows a frame: a few of the screen's first, the margin once the screen is
+  // whole, and a render later in the same frame (a row's first measure) adds nothing off screen
   const spent = useRef(false);
   let budget =
     spent.current || items.some((item, i) => onScreen[i] && !rendered.current.has(item.key))
       ? 0
       : NEW_ROWS_PER_FRAME;
-  const shown = items.map((item, i) => rendered.current.has(item.key) || onScreen[i] || budget-- > 0);
+  // (a list's first screen comes whole: the page it opens with is never drawn in pieces)
+  let screenBudget = rendered.current.size === 0 ? Infinity : NEW_ROWS_ON_SCREEN_PER_FRAME;
+  const shown = items.map(
+    (item, i) => rendered.current.has(item.key) || (onScreen[i] ? screenBudget-- > 0 : budget-- > 0),
+  );
   const waiting = shown.includes(false) || keeping.current > 0;
   useLayoutEffect(() => {
     const before = rendered.current;
@@ -294,13 +308,16 @@ export function VirtualRows({
 
   // the nodes rows are drawn in, and one measuring function per node and row: a node that takes
   // another row is measured again, since its size belongs to the row it held
-  // (the rows drawn come first: a row that only holds its place takes a node they left over)
+  // (the rows drawn come first, then the screen's rows that wait: a row that only holds its place
+  // takes a node they left over, the screen's with the cards it holds)
+  const order = (i: number) => (shown[i] ? 0 : onScreen[i] ? 1 : 2);
   const nodes = reuseRows
     ? rowNodes(
         virtual && long
-          ? [...items.filter((_, i) => shown[i]), ...items.filter((_, i) => !shown[i])].map(
-              (item) => item.key,
-            )
+          ? items
+              .map((item, i) => ({ key: item.key, rank: order(i) }))
+              .sort((a, b) => a.rank - b.rank)
+              .map((row) => row.key)
           : Array.from({ length: count }, (_, i) => rowKey(i)),
         nodesBefore.current,
       )
@@ -308,6 +325,9 @@ export function VirtualRows({
   nodesNow.current = nodes;
   const measures = new Map<string, (el: HTMLDivElement | null) => void>();
   measuresNow.current = measures;
+  const held = new Map<number, number>();
+  heldNow.current = held;
+  const nodeKey = (key: Key): Key => (nodes ? `node-${nodes.get(key) ?? 0}` : key);
   const rowProps = (key: Key, index: number) => {
     if (!nodes) return { key, ref: virtualizer.measureElement };
     const node = nodes.get(key) ?? 0;
@@ -315,7 +335,20 @@ export function VirtualRows({
     const measure =
       measuresBefore.current.get(id) ?? ((el: HTMLDivElement | null) => virtualizer.measureElement(el));
     measures.set(id, measure);
+    held.set(node, index);
     return { key: `node-${node}`, ref: measure };
+  };
+  /**
+   * A row waiting for its frame in a node that holds the card of a row gone: the card stays in
+   * it, neither laid out nor painted, so the row draws in it when its frame comes instead of
+   * building a card anew.
+   */
+  const heldCard = (key: Key, index: number) => {
+    const node = nodes?.get(key);
+    const row = node === undefined ? undefined : heldBefore.current.get(node);
+    if (node === undefined || row === undefined || row === index || row >= count) return undefined;
+    held.set(node, row);
+    return renderRow(row);
   };
 
   if (!virtual || !long) {
@@ -354,13 +387,16 @@ export function VirtualRows({
         // rows kept for a later frame may leave a gap to the rows on screen
         const gap = item.start - end;
         end = item.end;
-        const { key, ref } = rowProps(item.key, item.index);
+        const { key, ref } = shown[i]
+          ? rowProps(item.key, item.index)
+          : { key: nodeKey(item.key), ref: undefined };
+        const card = shown[i] ? undefined : heldCard(item.key, item.index);
         const row = shown[i] ? (
           // flow-root keeps a row's own margins inside the measured box
           <div
             key={key}
-            data-index={item.index}
             ref={ref}
+            data-index={item.index}
             // a row kept for a later frame stays as it is
             style={
               item.index >= wantedRows.current.from && item.index <= wantedRows.current.to ? ROW : shortRow
@@ -370,7 +406,14 @@ export function VirtualRows({
           </div>
         ) : (
           // holds the row's place until its frame comes; not measured, so it keeps the row's size
-          <div key={key} data-index={item.index} style={{ height: item.size }} />
+          <div
+            key={key}
+            data-index={item.index}
+            aria-hidden={card === undefined ? undefined : true}
+            style={{ height: item.size, contentVisibility: 'hidden' }}
+          >
+            {card}
+          </div>
         );
         return gap > 0 ? [<div key={`gap-${key}`} style={{ height: gap }} />, row] : [row];
       })}
