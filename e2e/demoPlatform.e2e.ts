@@ -214,4 +214,17 @@ test.describe("the demo platform's worker", () => {
     });
     expect(answer).toEqual({ type: 'text/plain', text: 'ok' });
   });
+
+  test('a reload that skips the worker (shift and reload) still starts on the demo platform', async ({
+    page,
+  }) => {
+    const probe = page.waitForResponse((r) => new URL(r.url()).pathname === '/demo');
+    await page.goto('/');
+    await probe;
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/demo');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.reload', { ignoreCache: true });
+    expect((await again).fromServiceWorker()).toBe(true);
+    await expect(page.getByRole('dialog').getByText('服务协议及隐私政策')).toBeVisible();
+  });
 });

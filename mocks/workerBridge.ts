@@ -139,8 +139,11 @@ export function startWorkerBridge(
   const greet = () => container.controller?.postMessage({ type: 'demo-hello' });
   container.addEventListener('controllerchange', greet);
   return {
-    ready: container.register(scriptUrl).then(() => {
+    ready: container.register(scriptUrl).then(async () => {
       greet();
+      // a reload that skipped the worker leaves the page without one until the worker claims it
+      const registration = await container.ready;
+      if (!container.controller) registration.active?.postMessage({ type: 'demo-claim' });
       return ready;
     }),
   };

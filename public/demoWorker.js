@@ -25,6 +25,11 @@ self.addEventListener('message', (event) => {
   const message = event.data;
   const from = event.source?.id;
   if (!message || typeof message !== 'object' || !from) return;
+  // a page loaded past the worker (a reload that skips it) asks to be taken over
+  if (message.type === 'demo-claim') {
+    event.waitUntil(clients.claim());
+    return;
+  }
   if (message.type === 'demo-hello') {
     bridged.add(from);
     asked.get(from)?.(true);
