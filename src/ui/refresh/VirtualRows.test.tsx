@@ -212,9 +212,10 @@ describe('VirtualRows', () => {
     });
     // the third row waits a frame in the node of the row it takes the place of, whose card it
     // keeps, out of sight
-    expect(shownRows()).toEqual([500, 501, 2]);
+    expect(shownRows()).toEqual([500, 501]);
     expect(rowBox(2).style.height).toBe('200px');
     expect(rowBox(2).getAttribute('style')).toContain('content-visibility: hidden');
+    expect(rowBox(2).getAttribute('aria-hidden')).toBe('true');
     act(() => vi.advanceTimersToNextFrame());
     expect(shownRows()).toEqual([500, 501, 502]);
     expect([500, 501, 502].map(rowBox)).toEqual(nodes);
