@@ -15,6 +15,7 @@ export async function startDemoPlatform(): Promise<void> {
   const platform = dispatchByPath(handlers);
   const listeners: Answered[] = [];
   const events = { on: (_event: 'response:mocked', listener: Answered) => void listeners.push(listener) };
+  const answered = (request: Request) => listeners.forEach((listener) => listener({ request }));
   const benchOrders = Number(import.meta.env.VITE_BENCH_ORDERS ?? 0);
   // A benchmark build makes its extra orders anew at each start and keeps no store: writing a
   // thousand orders to local storage after every answer is the page's longest work there, and
@@ -23,26 +24,23 @@ export async function startDemoPlatform(): Promise<void> {
   else keepDemoStore(events);
   installDemoPaySheet();
   if (!('serviceWorker' in navigator)) {
-    await startInPage(platform, listeners);
+    await startInPage(platform, answered);
     return;
   }
   const scriptUrl = `${import.meta.env.BASE_URL}demoWorker.js?platform=${encodeURIComponent(DEMO_BASE_PATH)}`;
-  await startWorkerBridge(
-    scriptUrl,
-    (request) => getResponse([platform], request),
-    (request) => listeners.forEach((listener) => listener({ request })),
-  ).ready;
+  await startWorkerBridge(scriptUrl, (request) => getResponse([platform], request), answered).ready;
 }
 
 /**
  * Without service workers (a web view that has none) the mock library answers inside the page,
  * in place of the page's own fetch and XMLHttpRequest.
  */
-async function startInPage(platform: ReturnType<typeof dispatchByPath>, listeners: Answered[]) {
+async function startInPage(
+  platform: ReturnType<typeof dispatchByPath>,
+  answered: (request: Request) => void,
+) {
   const { setupWorker } = await import('msw/browser');
   const worker = setupWorker(platform);
-  worker.events.on('response:mocked', ({ request }) =>
-    listeners.forEach((listener) => listener({ request })),
-  );
+  worker.events.on('response:mocked', ({ request }) => answered(request));
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true });
 }

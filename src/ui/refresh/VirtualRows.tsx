@@ -336,7 +336,7 @@ export function VirtualRows({
       measuresBefore.current.get(id) ?? ((el: HTMLDivElement | null) => virtualizer.measureElement(el));
     measures.set(id, measure);
     held.set(node, index);
-    return { key: `node-${node}`, ref: measure };
+    return { key: nodeKey(key), ref: measure };
   };
   /**
    * A row waiting for its frame in a node that holds the card of a row gone: the card stays in
@@ -387,15 +387,13 @@ export function VirtualRows({
         // rows kept for a later frame may leave a gap to the rows on screen
         const gap = item.start - end;
         end = item.end;
-        const { key, ref } = shown[i]
-          ? rowProps(item.key, item.index)
-          : { key: nodeKey(item.key), ref: undefined };
+        const key = nodeKey(item.key);
         const card = shown[i] ? undefined : heldCard(item.key, item.index);
         const row = shown[i] ? (
           // flow-root keeps a row's own margins inside the measured box
           <div
             key={key}
-            ref={ref}
+            ref={rowProps(item.key, item.index).ref}
             data-index={item.index}
             // a row kept for a later frame stays as it is
             style={
