@@ -7,8 +7,10 @@ test.describe('service stop', () => {
     await expect(page.getByText('因系统升级迁移，云岚畅行暂停服务。')).toBeVisible();
     await expect(page.getByText('有任何问题可咨询客服')).toBeVisible();
     await expect(page.getByText('客服电话:0991-6981234')).toBeVisible();
+    // the stop page is the only page: back leaves the app instead of showing an earlier page
     await page.goBack();
-    await expect(page.getByText('有任何问题可咨询客服')).toBeVisible();
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Run the check with this stop text' })).toHaveCount(0);
   });
 });
 
