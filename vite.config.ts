@@ -7,22 +7,23 @@ import { barrelImportsPlugin } from './scripts/barrel-imports.mjs';
 import { aheadPreloadPlugin, eagerCompilePlugin, startChunkGroups } from './scripts/start-chunks.mjs';
 
 /**
- * The demo worker's cookie jar without the public-suffix list (see the file). Only in the build:
- * the tests and the dev server keep the full list.
+ * The demo platform's cookie jar without a cookie library (see the file). Only in the build: the
+ * tests and the dev server keep the mock library's own.
  */
-function demoRegistrableDomain(): Plugin {
-  const stub = fileURLToPath(new URL('./mocks/registrableDomain.ts', import.meta.url));
+function demoCookieJar(): Plugin {
+  const stub = fileURLToPath(new URL('./mocks/cookieJar.ts', import.meta.url));
   return {
-    name: 'demo-registrable-domain',
+    name: 'demo-cookie-jar',
     apply: 'build',
     enforce: 'pre',
-    resolveId: (source) => (source === 'tldts' ? stub : null),
+    resolveId: (source, importer) =>
+      importer?.includes('/node_modules/msw/') && source.endsWith('/cookieStore.mjs') ? stub : null,
   };
 }
 
 export default defineConfig({
   plugins: [
-    demoRegistrableDomain(),
+    demoCookieJar(),
     react(),
     launchScreenPlugin(),
     aheadPreloadPlugin(),

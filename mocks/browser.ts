@@ -2,7 +2,7 @@ import { getResponse } from 'msw';
 import { DEMO_BASE_PATH } from '../src/core/env/settings';
 import { dispatchByPath } from './byPath';
 import { installDemoPaySheet } from './demoWeChat';
-import { handlers } from './handlers';
+import { startHandlers } from './handlers/start';
 import { keepDemoStore } from './keptStore';
 import { startWorkerBridge } from './workerBridge';
 
@@ -12,7 +12,11 @@ type Answered = (answered: { request: Request }) => void;
 
 /** Starts the demo platform in the page; requests to other hosts pass through untouched. */
 export async function startDemoPlatform(): Promise<void> {
-  const platform = dispatchByPath(handlers);
+  // the rest of the handlers come when a request needs them, after the start's
+  const platform = dispatchByPath(
+    startHandlers,
+    async () => (await import('./handlers/later')).laterHandlers,
+  );
   const listeners: Answered[] = [];
   const events = { on: (_event: 'response:mocked', listener: Answered) => void listeners.push(listener) };
   const answered = (request: Request) => listeners.forEach((listener) => listener({ request }));

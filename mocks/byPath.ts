@@ -58,20 +58,46 @@ export class PathHandler extends RequestHandler {
   log(): void {}
 }
 
+interface Pattern {
+  handler: RequestHandler;
+  segments: string[] | undefined;
+}
+
+// each pattern is read once, not on every request
+const patternsOf = (handlers: RequestHandler[]): Pattern[] =>
+  handlers.map((handler) => ({ handler, segments: segmentsOf(handler) }));
+
+function candidates(patterns: Pattern[], got: readonly string[]): RequestHandler[] {
+  const found: RequestHandler[] = [];
+  for (const p of patterns) if (fits(p.segments, got)) found.push(p.handler);
+  return found;
+}
+
 /**
  * One handler in front of the platform's: it hands a request only to those whose path may match.
  * The worker otherwise tried every handler in turn, each parsing the request's cookies and path,
  * and a list page's request cost the page tens of milliseconds; the answers, their order and the
  * fall-through from one handler to the next stay as they were.
+ *
+ * `later` loads the handlers that come after `handlers`, the first time a request gets no answer
+ * from these; a failed load is tried again with the next such request.
  */
-export function dispatchByPath(handlers: RequestHandler[]): RequestHandler {
-  // each pattern is read once, not on every request
-  const patterns = handlers.map((handler) => ({ handler, segments: segmentsOf(handler) }));
+export function dispatchByPath(
+  handlers: RequestHandler[],
+  later?: () => Promise<RequestHandler[]>,
+): RequestHandler {
+  const first = patternsOf(handlers);
+  let rest: Promise<Pattern[]> | undefined;
+  const loadRest = (load: () => Promise<RequestHandler[]>) =>
+    (rest ??= load().then(patternsOf, (e: unknown) => {
+      rest = undefined;
+      throw e;
+    }));
   return new PathHandler(isPlatformPath, async ({ request }) => {
     // the request's path is cut up once, not once for each handler
     const got = segmentsOfPath(new URL(request.url).pathname);
-    const candidates: RequestHandler[] = [];
-    for (const p of patterns) if (fits(p.segments, got)) candidates.push(p.handler);
-    return getResponse(candidates, request);
+    const answer = await getResponse(candidates(first, got), request);
+    if (answer || !later) return answer;
+    return getResponse(candidates(await loadRest(later), got), request);
   });
 }

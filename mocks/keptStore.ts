@@ -41,6 +41,13 @@ interface ResponseEvents {
   on(event: 'response:mocked', listener: (answered: { request: Request }) => void): void;
 }
 
+/**
+ * How long after an answer the store is written: the answers of a burst (the start asks for a
+ * dozen things at once) are written once, not each with its own copy of the whole store, which
+ * was most of the page's work while the home tab came up.
+ */
+export const SAVE_DELAY_MS = 300;
+
 /** Loads the kept store (or starts over when the address asks to) and keeps every change. */
 export function keepDemoStore(events: ResponseEvents): void {
   const url = new URL(window.location.href);
@@ -51,8 +58,23 @@ export function keepDemoStore(events: ResponseEvents): void {
   } else {
     restoreDemoStore(storage()?.getItem(DEMO_STORE_KEY) ?? null);
   }
-  save();
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const writeNow = () => {
+    if (waiting === undefined) return;
+    clearTimeout(waiting);
+    waiting = undefined;
+    save();
+  };
+  const writeSoon = () => {
+    waiting ??= setTimeout(writeNow, SAVE_DELAY_MS);
+  };
+  writeSoon();
   events.on('response:mocked', ({ request }) => {
-    if (!changesNothing(request)) save();
+    if (!changesNothing(request)) writeSoon();
+  });
+  // a reload, another address or the app sent to the background writes what is waiting
+  window.addEventListener('pagehide', writeNow);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writeNow();
   });
 }

@@ -4,6 +4,7 @@
 // on every start: with the first paint's files they fit the home tab's budget.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 import { gzipSize, HOME_TAB_BUDGET_BYTES, kb, START_BUDGET_BYTES } from './start-budget.mjs';
 
 const dist = process.argv[2] ?? 'dist';
@@ -17,6 +18,11 @@ if (!entry) {
 // what the start loads before the home tab shows, besides the entry (a Chinese start, whose table
 // comes with the entry): the chunk the build groups the main page into, with what it imports
 const BEFORE_HOME_TAB = ['start'];
+// without a configured server the demo platform answers the home tab's requests: its first part
+// comes before the home tab too
+const demoBuild =
+  (loadEnv('production', process.cwd()).VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '') === '';
+if (demoBuild) BEFORE_HOME_TAB.push('mocks/browser.ts');
 // each file costs a round trip on a slow network, and a browser fetches only six at a time
 const HOME_TAB_FILE_LIMIT = 10;
 

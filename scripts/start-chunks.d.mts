@@ -6,6 +6,10 @@ export const TAB_ROOTS: string[];
 export function startChunkGroups(
   root: string,
 ): NonNullable<Exclude<Rolldown.OutputOptions['codeSplitting'], boolean | undefined>['groups']>;
-export function askAheadAfterPaint(aheadHref: string, aheadStyles?: string[]): void;
+export function askAheadAfterPaint(modules: string[], styles?: string[]): void;
+export function aheadFiles(
+  bundle: Record<string, unknown>,
+  options: { demo: boolean; demoEntry?: string },
+): { modules: string[]; styles: string[] };
 export function aheadPreloadPlugin(): import('vite').Plugin;
 export function eagerCompilePlugin(names?: string[]): import('vite').Plugin;

@@ -48,27 +48,31 @@ export function startChunkGroups(root) {
 }
 
 /**
- * On a start with consent the home tab's work is asked for by the page itself once the launch
- * screen is painted. Runs inline, so it stands on its own. On a slow network its request then
- * travels while the entry's last bytes come, and its own bytes follow them: asked for by the entry
- * it came a whole round trip later. A first start leaves the network to the privacy dialog's
- * code; where this cannot tell, the entry asks as before.
+ * On a start with consent the start's files after the entry (the home tab's work, the main page,
+ * and in a demo build the demo platform's first part) are asked for by the page itself once the
+ * launch screen is painted. Runs inline, so it stands on its own. On a slow network their requests
+ * then travel while the entry's last bytes come, and their own bytes follow them: asked for by the
+ * entry each came a round trip later, the main page's only after the entry had run. A first start
+ * leaves the network to the privacy dialog's code; where this cannot tell, the entry asks as
+ * before.
  */
-export function askAheadAfterPaint(aheadHref, aheadStyles = []) {
+export function askAheadAfterPaint(modules, styles = []) {
   try {
     if (localStorage.getItem('CapacitorStorage.privacy') !== 'true') return;
     let asked = false;
     const ask = () => {
       if (asked) return;
       asked = true;
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = aheadHref;
-      document.head.appendChild(link);
-      // the file's import waits for its styles as well: they come beside it (rules for the
-      // dialogs and toasts it brings; nothing on the launch screen uses them)
-      for (const href of aheadStyles) {
+      for (const href of modules) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.appendChild(link);
+      }
+      // a file's import waits for its styles as well: they come beside it (rules for the pages,
+      // dialogs and toasts the files bring; nothing on the launch screen uses them)
+      for (const href of styles) {
         const style = document.createElement('link');
         style.rel = 'stylesheet';
         style.href = href;
@@ -79,26 +83,60 @@ export function askAheadAfterPaint(aheadHref, aheadStyles = []) {
       if (list.getEntriesByName('first-contentful-paint').length > 0) ask();
     }).observe({ type: 'paint', buffered: true });
   } catch {
-    // the entry asks for it
+    // the entry asks for them
   }
 }
 
-/** Puts `askAheadAfterPaint` into the page, with the home tab's work's files of this build. */
+/**
+ * The files `askAheadAfterPaint` asks for in this bundle, in the order they are needed: the home
+ * tab's work, the main page, then in a demo build the demo platform's first part with the files
+ * it imports that the entry does not already have.
+ */
+export function aheadFiles(bundle, { demo, demoEntry = '/mocks/browser.ts' }) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const picked = [];
+  const pick = (chunk, withImports) => {
+    if (!chunk || loaded.has(chunk.fileName)) return;
+    loaded.add(chunk.fileName);
+    picked.push(chunk);
+    if (withImports) for (const file of chunk.imports) pick(byFile.get(file), true);
+  };
+  pick(chunks.find((c) => c.name === 'ahead'));
+  pick(chunks.find((c) => c.name === 'start'));
+  if (demo)
+    pick(
+      chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(demoEntry)),
+      true,
+    );
+  return {
+    modules: picked.map((c) => c.fileName),
+    styles: picked.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+  };
+}
+
+/** Puts `askAheadAfterPaint` into the page, with the start's files of this build. */
 export function aheadPreloadPlugin() {
   let base = '/';
+  let demo = false;
   return {
     name: 'ahead-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      // as the app decides it: no server configured, the demo platform runs in the page
+      demo = (config.env.VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '') === '';
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const ahead = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'ahead');
-        if (!ahead) return html;
-        const styles = [...(ahead.viteMetadata?.importedCss ?? [])].map((file) => `${base}${file}`);
-        const args = [`${base}${ahead.fileName}`, styles].map((a) => JSON.stringify(a)).join(', ');
+        const { modules, styles } = aheadFiles(ctx.bundle ?? {}, { demo });
+        if (modules.length === 0) return html;
+        const args = [modules, styles]
+          .map((files) => JSON.stringify(files.map((f) => `${base}${f}`)))
+          .join(', ');
         return [
           { tag: 'script', children: `(${askAheadAfterPaint.toString()})(${args});`, injectTo: 'head' },
         ];

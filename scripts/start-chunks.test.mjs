@@ -1,11 +1,12 @@
 /* global document */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { askAheadAfterPaint, eagerCompilePlugin } from './start-chunks.mjs';
+import { aheadFiles, askAheadAfterPaint, eagerCompilePlugin } from './start-chunks.mjs';
 
 const AHEAD = '/assets/ahead-1.js';
 const AHEAD_STYLES = '/assets/ahead-1.css';
+const START = '/assets/start-1.js';
 
-describe('the home tab’s work asked for by the page', () => {
+describe('the start’s files asked for by the page', () => {
   let painted;
 
   function startPage({ consented }) {
@@ -25,10 +26,10 @@ describe('the home tab’s work asked for by the page', () => {
         }
       },
     );
-    askAheadAfterPaint(AHEAD, [AHEAD_STYLES]);
+    askAheadAfterPaint([AHEAD, START], [AHEAD_STYLES]);
   }
 
-  const asked = () => [...document.head.querySelectorAll(`link[rel="modulepreload"][href="${AHEAD}"]`)];
+  const asked = () => [...document.head.querySelectorAll('link[rel="modulepreload"]')];
 
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -41,8 +42,8 @@ describe('the home tab’s work asked for by the page', () => {
     expect(asked()).toHaveLength(0);
     painted('first-contentful-paint');
     painted('first-contentful-paint');
-    expect(asked()).toHaveLength(1);
-    expect(asked()[0].crossOrigin).toBe('');
+    expect(asked().map((l) => l.getAttribute('href'))).toEqual([AHEAD, START]);
+    expect(asked().map((l) => l.crossOrigin)).toEqual(['', '']);
     const styles = document.head.querySelectorAll(`link[href="${AHEAD_STYLES}"]`);
     expect([...styles].map((l) => l.rel)).toEqual(['stylesheet']);
   });
@@ -51,6 +52,42 @@ describe('the home tab’s work asked for by the page', () => {
     startPage({ consented: false });
     painted?.('first-contentful-paint');
     expect(document.head.children).toHaveLength(0);
+  });
+});
+
+describe('the start’s files of a build', () => {
+  const chunk = (fileName, more) => ({ type: 'chunk', fileName, imports: [], ...more });
+  const bundle = {
+    'index.js': chunk('index.js', { isEntry: true, imports: ['runtime.js'] }),
+    'runtime.js': chunk('runtime.js'),
+    'ahead.js': chunk('ahead.js', {
+      name: 'ahead',
+      imports: ['index.js'],
+      viteMetadata: { importedCss: new Set(['ahead.css']) },
+    }),
+    'start.js': chunk('start.js', {
+      name: 'start',
+      imports: ['ahead.js', 'index.js'],
+      viteMetadata: { importedCss: new Set(['start.css']) },
+    }),
+    'demo.js': chunk('demo.js', {
+      facadeModuleId: '/app/mocks/browser.ts',
+      imports: ['runtime.js', 'msw.js'],
+    }),
+    'msw.js': chunk('msw.js', { imports: ['index.js'] }),
+    'page.js': chunk('page.js', { name: 'page' }),
+    'index.css': { type: 'asset', fileName: 'index.css' },
+  };
+
+  it('are the home tab’s work and the main page, with their styles', () => {
+    expect(aheadFiles(bundle, { demo: false })).toEqual({
+      modules: ['ahead.js', 'start.js'],
+      styles: ['ahead.css', 'start.css'],
+    });
+  });
+
+  it('add in a demo build the demo platform’s files the entry does not have', () => {
+    expect(aheadFiles(bundle, { demo: true }).modules).toEqual(['ahead.js', 'start.js', 'demo.js', 'msw.js']);
   });
 });
 
