@@ -64,7 +64,7 @@ module.exports = {
     {
       name: 'demo-platform',
       severity: 'error',
-      comment: 'the demo platform (mocks/) is imported only by the start (src/main.tsx) and the test set-up',
+      comment: 'the demo platform (mocks/) is imported only by the start (src/main.tsx, src/appStart.tsx) and the test set-up',
       from: { path: '^src/[^/]+/', pathNot: TESTS },
       to: { path: '^mocks/' },
     },

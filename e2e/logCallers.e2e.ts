@@ -53,10 +53,18 @@ test('log entries of a release build name their callers, not the logger', async 
       timeout: 10_000,
     })
     .toBe(true);
-  const entries = (await todayLog(page)).split('┌').filter((entry) => entry.includes('│'));
   const firstCaller = (entry: string) => /│ #0 {3}(.*)/.exec(entry)?.[1];
-  const callers = entries.map(firstCaller).filter((line): line is string => line !== undefined);
-  expect(callers.length).toBeGreaterThan(3);
+  const callersOf = (log: string) =>
+    log
+      .split('┌')
+      .filter((entry) => entry.includes('│'))
+      .map(firstCaller)
+      .filter((line): line is string => line !== undefined);
+  // the location and its lookup may be written after the visit
+  await expect
+    .poll(async () => callersOf(await todayLog(page)).length, { timeout: 10_000 })
+    .toBeGreaterThan(3);
+  const callers = callersOf(await todayLog(page));
   // were the logger's own frames kept, every entry would name the same place: the logger's
   expect(new Set(callers).size).toBeGreaterThan(2);
 });

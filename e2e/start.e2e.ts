@@ -28,9 +28,12 @@ test.describe('start of the app', () => {
     await expect(page.getByRole('img', { name: '云岚畅行' })).toBeVisible();
     await expect(page).toHaveTitle('云岚畅行');
 
-    const box = await page.locator('.app-column').boundingBox();
-    expect(box?.width).toBe(360);
-    expect(box?.height).toBe(690);
+    // the first render replaces the launch screen's column with the app's own
+    const size = async () => {
+      const box = await page.locator('.app-column').boundingBox();
+      return box && [box.width, box.height];
+    };
+    await expect.poll(size).toEqual([360, 690]);
 
     const today = await page.evaluate(() => {
       const d = new Date();

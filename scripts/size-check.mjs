@@ -1,5 +1,6 @@
-// The entry chunk and everything it imports statically are fetched before the first paint, so
-// they alone must fit the start's budget; the first-start browser journey measures the rest.
+// The entry chunk and everything it imports statically are fetched before the first paint, with
+// the app's own start that the page's head asks for, so they alone must fit the start's budget;
+// the first-start browser journey measures the rest.
 // The main page, the start locale's table and the consent-time steps come before the home tab
 // on every start: with the first paint's files they fit the home tab's budget.
 import { readFileSync } from 'node:fs';
@@ -41,6 +42,13 @@ const visit = (chunk) => {
   for (const key of chunk.imports ?? []) visit(manifest[key]);
 };
 visit(entry);
+// the app's own start, asked for by the page's head beside the entry
+const appStart = Object.values(manifest).find((c) => !c.src && c.name === 'app');
+if (!appStart) {
+  console.error('size check failed: no chunk "app" in the build');
+  process.exit(1);
+}
+visit(appStart);
 const startPath = total;
 const startFiles = seen.size;
 

@@ -9,6 +9,12 @@
 /* global document */
 import { resolve } from 'node:path';
 
+/**
+ * The app's own start (React, the kit, the splash page), a file beside the small entry: the page
+ * asks for it from its first moment, and the entry's first steps run while it comes.
+ */
+export const APP_ROOTS = ['src/appStart.tsx'];
+
 /** What every start loads after the entry, up to a usable home tab (paths from the project root). */
 export const START_ROOTS = ['src/app/main/MainPage.tsx', 'src/app/splash/SplashAdLoader.ts'];
 
@@ -28,19 +34,21 @@ export const TAB_ROOTS = ['src/orders/MyOrdersPage.tsx', 'src/account/MinePage.t
 
 /**
  * The groups of `build.rolldownOptions.output.codeSplitting`, first taken first: the entry keeps
- * what it runs itself; "ahead", "start" and "tabs" take their roots with what they import, each
- * leaving out what a group before has.
+ * what it runs itself; "app", "ahead", "start" and "tabs" take their roots with what they import,
+ * each leaving out what a group before has.
  */
 export function startChunkGroups(root) {
   const ids = (paths) => new Set(paths.map((path) => resolve(root, path)));
+  const app = ids(APP_ROOTS);
   const ahead = ids(AHEAD_ROOTS);
   const start = ids(START_ROOTS);
   const tabs = ids(TAB_ROOTS);
   return [
     // the money library: the orders tab and the demo platform both need it, the start does not;
     // a file of its own, so the demo platform never fetches the orders tab with it
-    { name: 'decimal', test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, priority: 5 },
-    { name: 'index', tags: ['$initial'], priority: 4 },
+    { name: 'decimal', test: /[\\/]node_modules[\\/]decimal\.js[\\/]/, priority: 6 },
+    { name: 'index', tags: ['$initial'], priority: 5 },
+    { name: 'app', test: (id) => app.has(id), priority: 4 },
     { name: 'ahead', test: (id) => ahead.has(id), priority: 3 },
     { name: 'start', test: (id) => start.has(id), priority: 2 },
     { name: 'tabs', test: (id) => tabs.has(id), priority: 1 },
@@ -88,11 +96,19 @@ export function askAheadAfterPaint(modules, styles = []) {
 }
 
 /**
- * The files `askAheadAfterPaint` asks for in this bundle, in the order they are needed: the home
- * tab's work, the main page, then in a demo build the demo platform's first part with the files
- * it imports that the entry does not already have.
+ * The app's own start with the files it imports that the entry does not already have: the page
+ * asks for them in its head, beside the entry, since every start runs them.
  */
-export function aheadFiles(bundle, { demo, demoEntry = '/mocks/browser.ts' }) {
+export function appFiles(bundle) {
+  return pickFiles(bundle, (pick, chunks) =>
+    pick(
+      chunks.find((c) => c.name === 'app'),
+      true,
+    ),
+  );
+}
+
+function pickFiles(bundle, choose) {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const entry = chunks.find((c) => c.isEntry);
@@ -104,20 +120,36 @@ export function aheadFiles(bundle, { demo, demoEntry = '/mocks/browser.ts' }) {
     picked.push(chunk);
     if (withImports) for (const file of chunk.imports) pick(byFile.get(file), true);
   };
-  pick(chunks.find((c) => c.name === 'ahead'));
-  pick(chunks.find((c) => c.name === 'start'));
-  if (demo)
-    pick(
-      chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(demoEntry)),
-      true,
-    );
+  choose(pick, chunks, loaded);
   return {
     modules: picked.map((c) => c.fileName),
     styles: picked.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
   };
 }
 
-/** Puts `askAheadAfterPaint` into the page, with the start's files of this build. */
+/**
+ * The files `askAheadAfterPaint` asks for in this bundle, in the order they are needed: the home
+ * tab's work, the main page, then in a demo build the demo platform's first part with the files
+ * it imports that the entry does not already have.
+ */
+export function aheadFiles(bundle, { demo, demoEntry = '/mocks/browser.ts' }) {
+  return pickFiles(bundle, (pick, chunks, loaded) => {
+    // the app's own start is asked for by the page's head
+    for (const file of appFiles(bundle).modules) loaded.add(file);
+    pick(chunks.find((c) => c.name === 'ahead'));
+    pick(chunks.find((c) => c.name === 'start'));
+    if (demo)
+      pick(
+        chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(demoEntry)),
+        true,
+      );
+  });
+}
+
+/**
+ * Puts the app's own start into the page's head, and `askAheadAfterPaint` with the start's files of
+ * this build.
+ */
 export function aheadPreloadPlugin() {
   let base = '/';
   let demo = false;
@@ -132,12 +164,21 @@ export function aheadPreloadPlugin() {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const { modules, styles } = aheadFiles(ctx.bundle ?? {}, { demo });
-        if (modules.length === 0) return html;
+        const bundle = ctx.bundle ?? {};
+        const app = appFiles(bundle);
+        const link = (rel) => (file) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head',
+        });
+        const tags = [...app.modules.map(link('modulepreload')), ...app.styles.map(link('stylesheet'))];
+        const { modules, styles } = aheadFiles(bundle, { demo });
+        if (modules.length === 0) return tags;
         const args = [modules, styles]
           .map((files) => JSON.stringify(files.map((f) => `${base}${f}`)))
           .join(', ');
         return [
+          ...tags,
           { tag: 'script', children: `(${askAheadAfterPaint.toString()})(${args});`, injectTo: 'head' },
         ];
       },
@@ -150,7 +191,7 @@ export function aheadPreloadPlugin() {
  * on a background thread while the file downloads, instead of on the main thread at each first
  * call (most of what they hold runs during the start).
  */
-export function eagerCompilePlugin(names = ['index', 'ahead', 'start']) {
+export function eagerCompilePlugin(names = ['index', 'app', 'ahead', 'start']) {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'eager-compile',

@@ -1,6 +1,6 @@
 /* global document */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { aheadFiles, askAheadAfterPaint, eagerCompilePlugin } from './start-chunks.mjs';
+import { aheadFiles, appFiles, askAheadAfterPaint, eagerCompilePlugin } from './start-chunks.mjs';
 
 const AHEAD = '/assets/ahead-1.js';
 const AHEAD_STYLES = '/assets/ahead-1.css';
@@ -60,9 +60,15 @@ describe('the start’s files of a build', () => {
   const bundle = {
     'index.js': chunk('index.js', { isEntry: true, imports: ['runtime.js'] }),
     'runtime.js': chunk('runtime.js'),
+    'app.js': chunk('app.js', {
+      name: 'app',
+      imports: ['runtime.js', 'react.js'],
+      viteMetadata: { importedCss: new Set(['app.css']) },
+    }),
+    'react.js': chunk('react.js'),
     'ahead.js': chunk('ahead.js', {
       name: 'ahead',
-      imports: ['index.js'],
+      imports: ['index.js', 'app.js'],
       viteMetadata: { importedCss: new Set(['ahead.css']) },
     }),
     'start.js': chunk('start.js', {
@@ -72,14 +78,18 @@ describe('the start’s files of a build', () => {
     }),
     'demo.js': chunk('demo.js', {
       facadeModuleId: '/app/mocks/browser.ts',
-      imports: ['runtime.js', 'msw.js'],
+      imports: ['runtime.js', 'app.js', 'msw.js'],
     }),
     'msw.js': chunk('msw.js', { imports: ['index.js'] }),
     'page.js': chunk('page.js', { name: 'page' }),
     'index.css': { type: 'asset', fileName: 'index.css' },
   };
 
-  it('are the home tab’s work and the main page, with their styles', () => {
+  it('begin with the app’s own start and what it imports beyond the entry, asked for by the head', () => {
+    expect(appFiles(bundle)).toEqual({ modules: ['app.js', 'react.js'], styles: ['app.css'] });
+  });
+
+  it('are then the home tab’s work and the main page, with their styles', () => {
     expect(aheadFiles(bundle, { demo: false })).toEqual({
       modules: ['ahead.js', 'start.js'],
       styles: ['ahead.css', 'start.css'],

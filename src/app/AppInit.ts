@@ -1,14 +1,10 @@
 import { FileLogger } from '../core/log/FileLogger';
-import { setKnownSecrets } from '../core/log/maskSecrets';
-import { PrefStore } from '../core/prefs/PrefStore';
-import { SessionKeys } from '../core/prefs/SessionKeys';
 import { Controllers } from '../core/state/Controllers';
 import { RegionState } from '../core/state/RegionState';
 import { AppFileDirectories } from '../core/files/AppFileDirectories';
 import { registerHomeHost } from './main/homeHost';
 import { RefreshDefaults } from '../ui/refresh/RefreshDefaults';
-import { initMapLocation } from '../map/location/initMapLocation';
-import { initPermissionGroups } from '../ui/permissions/PermissionTexts';
+import { readPreferences, runConsentSteps } from './launch/earlySteps';
 
 let behind: Promise<void> = Promise.resolve();
 
@@ -33,9 +29,8 @@ export const AppInit = {
    * The preferences read, and the log told which of them it must never write: the part of `init`
    * the consent-time steps wait for.
    */
-  async readPreferences(): Promise<void> {
-    await PrefStore.init();
-    setKnownSecrets(() => [SessionKeys.token]);
+  readPreferences(): Promise<void> {
+    return readPreferences();
   },
 
   /** Resolves once what `init` left running is done: the day's log file open, the folders made. */
@@ -62,10 +57,9 @@ export const AppInit = {
    * location service (its privacy flags before its keys and the location utility), then the
    * photo permission list. Run on every start with consent and right after "同意".
    */
-  async initAfterConsent(): Promise<void> {
+  initAfterConsent(): Promise<void> {
     // their code is small and comes with the entry: the splash's pause counts from their end, and
     // a file of their own cost a task hop per step after it had come in
-    await initMapLocation();
-    await initPermissionGroups();
+    return runConsentSteps();
   },
 };

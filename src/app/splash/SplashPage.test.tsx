@@ -22,7 +22,8 @@ import { MainPage } from '../main/MainPage';
 import '../privacy/PrivacyDialog';
 import { SPLASH_FILE_KEY, SPLASH_TIME_KEY } from './SplashAdLoader';
 import { SplashFiles } from './splashFiles';
-import { SplashPage, startConsentStepsEarly } from './SplashPage';
+import { startConsentStepsEarly } from '../launch/earlySteps';
+import { SplashPage } from './SplashPage';
 
 let wechat: DemoWeChatSdk;
 let location: ScriptedAMapLocation;

@@ -5,6 +5,7 @@ import { PrefStore } from '../../core/prefs/PrefStore';
 import logo from '../../images/icon_splash_logo1.webp';
 import { useTranslate } from '../../l10n/useTranslate';
 import { AppInit } from '../AppInit';
+import { takeEarlySteps } from '../launch/earlySteps';
 import { PRIVACY_KEY } from '../privacy/privacyKey';
 import { fileNameOf, localFileName, SPLASH_FILE_KEY, SPLASH_TIME_KEY, SplashFiles } from './splashFiles';
 import styles from './SplashPage.module.css';
@@ -33,24 +34,6 @@ export const loadHomeAhead = () => import('../../home/homeAhead');
 export function loadMainPage(): Promise<MainPageModule> {
   const load = () => import('../main/MainPage');
   return load().catch(() => load());
-}
-
-/** The consent-time steps begun before the splash page: the moment they ended. */
-let startedEarly: Promise<number> | undefined;
-
-/**
- * On a start with consent, the consent-time steps begin as soon as the preferences are read,
- * before the splash page's first frame is built (the launch screen has its look); the splash
- * page's pause counts from their end. Resolves when they have ended, failed or not.
- */
-export function startConsentStepsEarly(): Promise<void> {
-  if (!PrefStore.getBool(PRIVACY_KEY) || startedEarly) return Promise.resolve();
-  startedEarly = AppInit.initAfterConsent().then(() => Date.now());
-  // a failure is told by the splash page, which waits for the steps
-  return startedEarly.then(
-    () => {},
-    () => {},
-  );
 }
 
 type SplashView = { kind: 'checking' } | { kind: 'slogans' } | { kind: 'ad'; image: string };
@@ -166,8 +149,7 @@ class SplashFlow {
    * ended (0 when run here).
    */
   private async initAfterConsent(): Promise<number> {
-    const started = startedEarly;
-    startedEarly = undefined;
+    const started = takeEarlySteps();
     try {
       if (started) return Math.max(0, Date.now() - (await started));
       await AppInit.initAfterConsent();

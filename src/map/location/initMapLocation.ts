@@ -1,6 +1,5 @@
 import { AMapLocation } from '../../platform/location';
-import type { AMapApiKey } from '../types/AMapApiKey';
-import { APP_MAP_API_KEY } from '../view/AMapWidgetState';
+import { APP_MAP_API_KEY, type AMapApiKey } from '../types/AMapApiKey';
 
 /**
  * The location service's set-up after the user agreed to the privacy policy: the service is

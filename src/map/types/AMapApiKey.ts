@@ -1,3 +1,5 @@
+import { settings } from '../../core/env/settings';
+
 /** The map SDK's key pair, settings of the build. */
 export class AMapApiKey {
   readonly androidKey: string;
@@ -22,3 +24,6 @@ export class AMapApiKey {
     return 'AMapApiKey{androidKey: ***, iosKey: ***}';
   }
 }
+
+/** The SDK key pair of this build, from its settings; the web map needs none. */
+export const APP_MAP_API_KEY = new AMapApiKey(settings.mapAndroidKey, settings.mapIosKey);

@@ -1,5 +1,4 @@
-import { settings } from '../../core/env/settings';
-import { AMapApiKey } from '../types/AMapApiKey';
+import { AMapApiKey, APP_MAP_API_KEY } from '../types/AMapApiKey';
 import { AMapPrivacyStatement } from '../types/AMapPrivacyStatement';
 import type { CameraPosition } from '../types/CameraPosition';
 import { MapOptions, MyLocationOptionsStyle, type MapType } from '../types/MapOptions';
@@ -45,8 +44,8 @@ export interface AMapWidgetProps {
   zoomGesturesEnabled?: boolean;
 }
 
-/** The SDK key pair of this build, from its settings; the web map needs none. */
-export const APP_MAP_API_KEY = new AMapApiKey(settings.mapAndroidKey, settings.mapIosKey);
+// its own small file: the start's first steps hand it to the location service
+export { APP_MAP_API_KEY } from '../types/AMapApiKey';
 
 function optionsOf(widget: AMapWidgetProps): MapOptions {
   const style = widget.myLocationStyle;
