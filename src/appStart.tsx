@@ -45,7 +45,7 @@ function startDemoPlatform(after: Promise<unknown>): void {
  * The app's start after the entry's first steps: `consentSteps` settles once those the entry began
  * have ended (at once when it began none).
  */
-async function main(consentSteps: Promise<void>): Promise<void> {
+export async function startApp(consentSteps: Promise<void>): Promise<void> {
   installKitRender();
   installAppWiring();
   NavHelper.setExitHandler(exitApp);
@@ -81,7 +81,3 @@ async function main(consentSteps: Promise<void>): Promise<void> {
 }
 
 const startPage = () => <SplashPage />;
-
-export function startApp(consentSteps: Promise<void>): Promise<void> {
-  return main(consentSteps);
-}

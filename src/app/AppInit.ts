@@ -53,9 +53,8 @@ export const AppInit = {
   },
 
   /**
-   * What may run only once the user has accepted the agreement and the privacy policy: the
-   * location service (its privacy flags before its keys and the location utility), then the
-   * photo permission list. Run on every start with consent and right after "同意".
+   * What may run only once the user has accepted the agreement and the privacy policy (see
+   * `runConsentSteps`). Run on every start with consent and right after "同意".
    */
   initAfterConsent(): Promise<void> {
     // their code is small and comes with the entry: the splash's pause counts from their end, and
