@@ -10,6 +10,7 @@ import { installKitRender } from '../ui/kitRender';
 import { WeChatService } from '../core/wechat/WeChatService';
 import { AesCipher } from '../core/crypto/AesCipher';
 import { AppToast } from '../ui/toast/AppToast';
+import { FileLogger } from '../core/log/FileLogger';
 import { OverlayService } from '../ui/overlay/OverlayService';
 import { installAppWiring } from '../app/appWiring';
 import { ApiClient } from '../core/http/ApiClient';
@@ -201,8 +202,10 @@ afterEach(async () => {
     OverlayService.resetForTest();
   });
   await settleLayers();
-  await clearFileStore();
   cleanup();
+  // what the test's pages logged as they closed is written now, not into the next test's files
+  await FileLogger.flushForTest();
+  await clearFileStore();
   server.resetHandlers();
   resetDemoStore();
   resetDemoBucket();

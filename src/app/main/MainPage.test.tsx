@@ -281,7 +281,9 @@ describe('page visits', () => {
     expect(await logText()).toMatch(/│ OpenPage:MainPage,\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/);
     expect(await logText()).not.toContain('ClosePage:MainPage');
     act(() => NavHelper.offAll(<h1>elsewhere</h1>));
-    expect(await logText()).toMatch(/│ ClosePage:MainPage,\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/);
+    await vi.waitFor(async () =>
+      expect(await logText()).toMatch(/│ ClosePage:MainPage,\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\n/),
+    );
   });
 });
 

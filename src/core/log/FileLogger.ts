@@ -183,6 +183,11 @@ export class FileLogger {
     FileLogger.single = undefined;
   }
 
+  /** Writes what the logger still holds, if there is one (a test's end, before its files go). */
+  static async flushForTest(): Promise<void> {
+    await FileLogger.single?.flush();
+  }
+
   private target: string | undefined;
   private dateText = '';
   private pending: PendingEntry[] = [];

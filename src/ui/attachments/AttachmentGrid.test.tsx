@@ -89,7 +89,8 @@ describe('AttachmentGrid adding from the album', () => {
     const list = lastList();
     expect(list).toHaveLength(3);
     expect(list[2]!.fileName).toBe(await pickName(sampleImageBytes(3)));
-    expect(addTile()).toBeNull();
+    // the grid drops its add tile with the render that shows the third picture
+    await waitFor(() => expect(addTile()).toBeNull());
   });
 
   it('gives each entry its saved path, name and extension', async () => {
