@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { gzipSize, HOME_TAB_BUDGET_BYTES, kb, START_BUDGET_BYTES } from './start-budget.mjs';
+import { isDemoBuild } from './start-chunks.mjs';
 
 const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -21,9 +22,7 @@ if (!entry) {
 const BEFORE_HOME_TAB = ['start'];
 // without a configured server the demo platform answers the home tab's requests: its first part
 // comes before the home tab too
-const demoBuild =
-  (loadEnv('production', process.cwd()).VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '') === '';
-if (demoBuild) BEFORE_HOME_TAB.push('mocks/browser.ts');
+if (isDemoBuild(loadEnv('production', process.cwd()))) BEFORE_HOME_TAB.push('mocks/browser.ts');
 // each file costs a round trip on a slow network, and a browser fetches only six at a time
 const HOME_TAB_FILE_LIMIT = 10;
 

@@ -11,5 +11,6 @@ export function aheadFiles(
   bundle: Record<string, unknown>,
   options: { demo: boolean; demoEntry?: string },
 ): { modules: string[]; styles: string[] };
+export function isDemoBuild(env: Record<string, string | undefined>): boolean;
 export function aheadPreloadPlugin(): import('vite').Plugin;
 export function eagerCompilePlugin(names?: string[]): import('vite').Plugin;

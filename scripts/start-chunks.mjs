@@ -146,6 +146,11 @@ export function aheadFiles(bundle, { demo, demoEntry = '/mocks/browser.ts' }) {
   });
 }
 
+/** Whether a build with these settings runs the demo platform: as the app decides it, no server set. */
+export function isDemoBuild(env) {
+  return (env.VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '') === '';
+}
+
 /**
  * Puts the app's own start into the page's head, and `askAheadAfterPaint` with the start's files of
  * this build.
@@ -158,8 +163,7 @@ export function aheadPreloadPlugin() {
     apply: 'build',
     configResolved(config) {
       base = config.base;
-      // as the app decides it: no server configured, the demo platform runs in the page
-      demo = (config.env.VITE_API_BASE_URL ?? '').trim().replace(/\/+$/, '') === '';
+      demo = isDemoBuild(config.env);
     },
     transformIndexHtml: {
       order: 'post',
